@@ -1,0 +1,26 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings. The site origin is the operator's web account; until it is known the
+// reserved placeholder stands in. ZEMBRA_SITE_URL / ZEMBRA_API_BASE_URL set them at build time.
+const DEFAULT_SITE_ORIGIN = 'https://zembra.example';
+
+const config: ExpoConfig = {
+  name: 'Zembra',
+  slug: 'zembra',
+  scheme: 'zembra',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  ios: { supportsTablet: true, bundleIdentifier: 'app.zembra' },
+  android: { package: 'app.zembra' },
+  web: { output: 'static', bundler: 'metro' },
+  plugins: ['expo-router', 'expo-sqlite', 'expo-secure-store', 'expo-font', 'expo-calendar', 'expo-splash-screen'],
+  experiments: { typedRoutes: true },
+  extra: {
+    siteUrl: process.env.ZEMBRA_SITE_URL || undefined,
+    apiBaseUrl: process.env.ZEMBRA_API_BASE_URL || undefined,
+    defaultSiteOrigin: process.env.ZEMBRA_DEFAULT_SITE_ORIGIN || DEFAULT_SITE_ORIGIN,
+  },
+};
+
+export default config;

@@ -1,0 +1,17 @@
+// expo-sqlite on the web loads a wasm build of SQLite and needs a cross-origin isolated page.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+config.server = config.server ?? {};
+const previous = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = previous ? previous(middleware, server) : middleware;
+  return (req, res, next) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    return inner(req, res, next);
+  };
+};
+
+module.exports = config;

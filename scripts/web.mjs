@@ -1,0 +1,41 @@
+// npm run web: export the web build, start the local account server, serve the build
+// on http://127.0.0.1:8081 with the cross-origin isolation headers.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createStaticServer, listen } from './serve.mjs';
+
+const port = Number(process.env.PORT ?? 8081);
+const apiPort = Number(process.env.ZEMBRA_DEV_API_PORT ?? 8787);
+const dist = 'dist';
+const devserverMain = path.join(import.meta.dirname, '..', 'devserver', 'main.mjs');
+const withDevserver = fs.existsSync(devserverMain);
+
+const env = { ...process.env };
+if (withDevserver && !env.ZEMBRA_SITE_URL) env.ZEMBRA_SITE_URL = `http://127.0.0.1:${apiPort}`;
+
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  stdio: 'inherit',
+  env,
+});
+if (r.status !== 0) process.exit(r.status ?? 1);
+
+let child = null;
+if (withDevserver) {
+  child = spawn(process.execPath, [devserverMain, '--port', String(apiPort), '--origin', `http://127.0.0.1:${port}`], {
+    stdio: 'inherit',
+  });
+}
+
+const server = createStaticServer(dist);
+await listen(server, port);
+console.log(`\nZembra läuft auf http://127.0.0.1:${port}`);
+if (withDevserver) console.log(`Lokaler Konto-Server (nur Entwicklung): http://127.0.0.1:${apiPort}`);
+
+const stop = () => {
+  child?.kill();
+  server.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
