@@ -1,0 +1,5 @@
+import { ProtocolsTab } from '@/screens/protocols';
+
+export default function ProtocolsRoute() {
+  return <ProtocolsTab />;
+}

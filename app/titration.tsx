@@ -1,0 +1,5 @@
+import { TitrationScreen } from '@/screens/titration';
+
+export default function TitrationRoute() {
+  return <TitrationScreen />;
+}

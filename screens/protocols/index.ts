@@ -1,0 +1,1 @@
+export { ProtocolsTab } from './ProtocolsTab';

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function TitrationScreen() {
+  return (
+    <View style={{ flex: 1 }}>
+      <Text>Dosierung Woche für Woche</Text>
+    </View>
+  );
+}

@@ -1,0 +1,1 @@
+export { TitrationScreen } from './TitrationScreen';
