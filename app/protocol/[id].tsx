@@ -1,0 +1,5 @@
+import { ProtocolDetailScreen } from '@/screens/protocol-detail';
+
+export default function ProtocolRoute() {
+  return <ProtocolDetailScreen />;
+}

@@ -1,0 +1,1 @@
+export { ProtocolDetailScreen } from './ProtocolDetailScreen';
