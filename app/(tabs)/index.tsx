@@ -1,0 +1,5 @@
+import { RechnerTab } from '@/screens/calculator';
+
+export default function RechnerRoute() {
+  return <RechnerTab />;
+}

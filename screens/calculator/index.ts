@@ -1,0 +1,1 @@
+export { CalculatorScreen, RechnerTab } from './CalculatorScreen';
