@@ -1,0 +1,61 @@
+import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform';
+
+/** The logged-in web account. Member order is the stored JSON order. */
+export type UserSession = {
+  id: string;
+  provider: string;
+  displayName: string;
+  apiToken: string;
+};
+
+export const SESSION_STORAGE_KEY = 'zembra_session';
+
+const MIN_TOKEN_LENGTH = 16;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Reads the stored entry as an object, or null when it is absent, empty or not a JSON object. */
+export async function readSessionEntry(): Promise<Record<string, unknown> | null> {
+  const raw = await getSecureItem(SESSION_STORAGE_KEY);
+  if (!raw) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function loadStoredSession(): Promise<UserSession | null> {
+  try {
+    const entry = await readSessionEntry();
+    if (!entry) return null;
+    if (entry.provider !== 'server') {
+      // Only web-account sessions are created by this app; anything else is left over.
+      await deleteSecureItem(SESSION_STORAGE_KEY);
+      return null;
+    }
+    const { id, displayName, apiToken } = entry;
+    if (typeof apiToken !== 'string' || apiToken.length < MIN_TOKEN_LENGTH) return null;
+    if (typeof id !== 'string' || id === '' || typeof displayName !== 'string') return null;
+    return { id, provider: 'server', displayName, apiToken };
+  } catch {
+    return null;
+  }
+}
+
+export async function persistSession(session: UserSession | null): Promise<void> {
+  if (!session) {
+    await deleteSecureItem(SESSION_STORAGE_KEY);
+    return;
+  }
+  const record: UserSession = {
+    id: session.id,
+    provider: session.provider,
+    displayName: session.displayName,
+    apiToken: session.apiToken,
+  };
+  await setSecureItem(SESSION_STORAGE_KEY, JSON.stringify(record));
+}
