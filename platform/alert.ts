@@ -1,0 +1,13 @@
+import { Alert } from 'react-native';
+
+import type { AlertButton } from './alertTypes';
+
+/** The app's one dialog call: the system alert on phones. */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+/** Phones draw their alerts themselves; the web build mounts its own host instead. */
+export function AlertHost(): null {
+  return null;
+}
