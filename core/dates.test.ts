@@ -1,0 +1,43 @@
+import { formatDeDate, formatDeDateLong, formatDeDateTime, nowIsoTimestamp } from './index';
+
+// Tests run in Europe/Berlin (see timezone.test.ts).
+describe('German date texts in local time', () => {
+  test.each<[string, string | number | Date, string, string, string]>([
+    ['ISO text in winter', '2025-03-05T07:07:09.000Z', '5.3.2025', '5.3.2025, 08:07:09', '5. März 2025'],
+    ['milliseconds', Date.UTC(2025, 2, 5, 7, 7, 9), '5.3.2025', '5.3.2025, 08:07:09', '5. März 2025'],
+    ['Date in summer', new Date('2025-07-01T06:00:00.000Z'), '1.7.2025', '1.7.2025, 08:00:00', '1. Juli 2025'],
+    ['late UTC evening is the next local day', '2024-12-31T23:30:00.000Z', '1.1.2025', '1.1.2025, 00:30:00', '1. Januar 2025'],
+    ['two-digit day and month', '2025-12-24T17:45:59.999Z', '24.12.2025', '24.12.2025, 18:45:59', '24. Dezember 2025'],
+  ])('%s', (_label, t, date, dateTime, long) => {
+    expect(formatDeDate(t)).toBe(date);
+    expect(formatDeDateTime(t)).toBe(dateTime);
+    expect(formatDeDateLong(t)).toBe(long);
+  });
+
+  test('every month has its German name', () => {
+    const names = Array.from({ length: 12 }, (_, m) => formatDeDateLong(new Date(2025, m, 15)).split(' ')[1]);
+    expect(names).toEqual([
+      'Januar', 'Februar', 'März', 'April', 'Mai', 'Juni',
+      'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember',
+    ]);
+  });
+
+  test.each([['nicht-ein-datum'], [NaN], [new Date(NaN)], [undefined as never], [{} as never]])(
+    'an unreadable time %p gives empty text',
+    (t) => {
+      expect(formatDeDate(t)).toBe('');
+      expect(formatDeDateTime(t)).toBe('');
+      expect(formatDeDateLong(t)).toBe('');
+    },
+  );
+});
+
+test('stored times are 24-character UTC texts from the clock', () => {
+  const spy = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2025, 0, 5, 8, 3, 9, 123));
+  try {
+    expect(nowIsoTimestamp()).toBe('2025-01-05T08:03:09.123Z');
+  } finally {
+    spy.mockRestore();
+  }
+  expect(nowIsoTimestamp()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+});

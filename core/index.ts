@@ -1,0 +1,40 @@
+export type {
+  ClampResult,
+  DoseInput,
+  DoseResult,
+  DoseUnit,
+  InventoryEvent,
+  InventoryEventType,
+  InventoryState,
+  InventoryUpdate,
+  MassUnit,
+  ProtocolSnapshot,
+  SyringeConfig,
+  SyringeTickMetrics,
+  SyringeType,
+} from './types';
+export {
+  DEFAULT_SYRINGE,
+  HGH_IU_PER_MG_APPROX,
+  approximateHghIuFromDoseMg,
+  computeSyringeTickMetrics,
+  conversionHint,
+  defaultSyringeTickCount,
+  formatDeNumber,
+  formatMassPerTick,
+  formatPlainNumber,
+  formatPointNumber,
+  fromMg,
+  isHghLikeName,
+  maxUnitsForSyringe,
+  mlFromTickSteps,
+  mlToUnits,
+  parseDeNumber,
+  tickStepsFromMl,
+  toDoseMg,
+  toMg,
+  unitsToMl,
+} from './units';
+export { formatDeDate, formatDeDateLong, formatDeDateTime, nowIsoTimestamp } from './dates';
+export type { DateInput } from './dates';
+export { calculatePeptideDose, recommendSyringeMl } from './dose';

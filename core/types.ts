@@ -1,0 +1,94 @@
+// Shared records of the dosing core. Field order here is the order written to stored JSON.
+
+export type MassUnit = 'mg' | 'mcg' | 'g';
+
+/** Anything but "U100" behaves as "U40", also unknown texts from stored records. */
+export type SyringeType = 'U100' | 'U40';
+
+export interface SyringeConfig {
+  type: SyringeType;
+  capacityMl: number;
+  /** Printed scale ticks; missing or null means the default count for the barrel. */
+  tickCount?: number | null;
+}
+
+export interface SyringeTickMetrics {
+  tickCount: number;
+  mlPerTick: number;
+  iePerTick: number;
+  mgPerTick: number;
+  mcgPerTick: number;
+}
+
+export type DoseUnit = 'mg' | 'mcg';
+
+export interface DoseInput {
+  vialAmount: number;
+  vialUnit: MassUnit;
+  bacMl: number;
+  doseAmount: number;
+  /** Any other text counts as mg. */
+  doseUnit: DoseUnit | string;
+  syringe: SyringeConfig;
+}
+
+export interface DoseResult {
+  vialMg: number;
+  concentrationMgPerMl: number;
+  doseMg: number;
+  volumeMl: number;
+  units: number;
+  dosesPerVial: number;
+  recommendedSyringeMl: number;
+  warnings: string[];
+}
+
+export type InventoryEventType =
+  | 'reconstituted'
+  | 'vial_reset'
+  | 'drawn'
+  | 'returned_to_vial'
+  | 'dose_logged'
+  | 'manual_edit';
+
+export interface InventoryEvent {
+  type: InventoryEventType | string;
+  /** UTC ISO 8601 with milliseconds, 24 characters. */
+  timestamp: string;
+  amountMl: number;
+  note: string;
+}
+
+export interface InventoryState {
+  vialTotalMl: number;
+  vialRemainingMl: number;
+  syringeFillMl: number;
+  /** Oldest first, only ever appended to. */
+  events: InventoryEvent[];
+}
+
+export interface InventoryUpdate {
+  state: InventoryState;
+  warnings: string[];
+}
+
+export interface ClampResult {
+  state: InventoryState;
+  clamped: boolean;
+  notes: string[];
+}
+
+export interface ProtocolSnapshot {
+  name: string;
+  vialAmount: string;
+  vialUnit: MassUnit;
+  bacMl: string;
+  doseAmount: string;
+  doseUnit: DoseUnit;
+  syringe: SyringeConfig;
+  inventory: InventoryState | null;
+  result: DoseResult | null;
+  archived?: true;
+  archivedAt?: string;
+  archiveReason?: string;
+}
