@@ -1,0 +1,51 @@
+import { render, screen, within } from '@testing-library/react-native';
+
+import type { InventoryState, SyringeConfig } from '@/core';
+
+import { InventoryCards } from './InventoryCards';
+
+const stock: InventoryState = { vialTotalMl: 2, vialRemainingMl: 1.2, syringeFillMl: 0.8, events: [] };
+
+function texts(testID: string) {
+  return within(screen.getByTestId(testID))
+    .getAllByText(/./)
+    .map((t) => t.props.children as string);
+}
+
+function show(syringe: SyringeConfig, doseVolumeMl = 0.8, concentrationMgPerMl = 2.5) {
+  render(<InventoryCards inventory={stock} syringe={syringe} doseVolumeMl={doseVolumeMl} concentrationMgPerMl={concentrationMgPerMl} />);
+}
+
+describe('InventoryCards', () => {
+  test('U40 1 ml: both cards line by line; 1,2 / 0,8 is floored to 1 dose', () => {
+    show({ type: 'U40', capacityMl: 1 });
+    expect(texts('inventory-vial')).toEqual([
+      'Im Fläschchen',
+      'Fläschchen gesamt: 2,00 ml',
+      '1,20 ml',
+      '48,0 IE · ≈ 1 Dosen',
+      '≈ 48,0 Teilstriche (von 40)',
+      '1 Strich ≈ 62,50 µg',
+    ]);
+    expect(texts('inventory-syringe')).toEqual([
+      'In der Spritze',
+      '0,80 ml',
+      '32,0 IE',
+      '≈ 32,0 Teilstriche (von 40)',
+      '1 Strich ≈ 62,50 µg',
+      'Dosis ≈ 32,0 Striche',
+    ]);
+  });
+
+  test.each([
+    ['U100 0.3 ml counts the vial in ticks beyond one barrel', { type: 'U100', capacityMl: 0.3 }, 0.8, 2.5, '≈ 120,0 Teilstriche (von 30)'],
+    ['a stored tick count sets the scale', { type: 'U100', capacityMl: 1, tickCount: 20 }, 0.8, 2.5, '≈ 24,0 Teilstriche (von 20)'],
+    ['a dose volume of 0 gives no doses', { type: 'U40', capacityMl: 1 }, 0, 2.5, '48,0 IE · ≈ 0 Dosen'],
+    ['a dose volume of 0 gives no dose ticks', { type: 'U40', capacityMl: 1 }, 0, 2.5, 'Dosis ≈ 0,0 Striche'],
+    ['a negative concentration counts as 0', { type: 'U40', capacityMl: 1 }, 0.8, -3, '1 Strich ≈ 0 mg'],
+    ['a concentration that is not a number counts as 0', { type: 'U40', capacityMl: 1 }, 0.8, NaN, '1 Strich ≈ 0 mg'],
+  ] as [string, SyringeConfig, number, number, string][])('%s', (_, syringe, dose, conc, line) => {
+    show(syringe, dose, conc);
+    expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+  });
+});
