@@ -2,3 +2,12 @@ export { AlertHost, showAlert } from './alert';
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
 export { keyValueStorage } from './keyValueStorage';
 export { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
+export {
+  CALENDAR_EVENT_CREATED_TEXT,
+  createCalendarEvent,
+  deviceTimeZone,
+  listEventCalendarIds,
+  requestCalendarAccessStatus,
+} from './calendar';
+export type { CalendarEventDetails } from './calendar';
+export { isPdfSharingAvailable, printHtmlToPdf, sharePdfFile } from './print';

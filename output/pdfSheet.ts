@@ -1,0 +1,86 @@
+import { DISCLAIMER_SHORT } from '@/content';
+import { formatDeDateTime, formatDeNumber, formatPlainNumber } from '@/core';
+
+/** What the sheet reads from a protocol record; a whole `Protocol` fits. */
+export type ProtocolSheetInput = {
+  name: string;
+  note?: string | null;
+  snapshot: unknown;
+  updatedAt: string;
+};
+
+/** Makes a protocol text show literally inside HTML. */
+export function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+const asRecord = (v: unknown): Record<string, unknown> | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+
+/** A value as the snapshot holds it: a text unchanged, a number in plain form, else an en dash. */
+function storedText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return formatPlainNumber(v);
+  if (typeof v === 'boolean') return String(v);
+  return '–';
+}
+
+/** A stored result number; anything unreadable counts as 0 so the row never says "NaN". */
+function storedNumber(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+const STYLE = [
+  'body { font-family: sans-serif; font-size: 14px; padding: 24px; }',
+  '.disclaimer { background: #fef9c3; border: 1px solid #fde047; padding: 12px; margin-bottom: 20px; font-size: 11px; }',
+  'h1 { font-size: 20px; }',
+  'table { width: 100%; border-collapse: collapse; margin-top: 16px; }',
+  'td { padding: 8px; border-bottom: 1px solid #eee; }',
+  '.footer { margin-top: 24px; font-size: 11px; color: #666; }',
+].join('\n');
+
+/** The one-page sheet of a protocol as an HTML document (UTF-8). */
+export function buildProtocolPdfHtml(protocol: ProtocolSheetInput): string {
+  const snap = asRecord(protocol.snapshot) ?? {};
+  const result = asRecord(snap.result);
+  const name = typeof protocol.name === 'string' ? protocol.name : storedText(protocol.name);
+  const note = typeof protocol.note === 'string' ? protocol.note : '';
+  const updated = formatDeDateTime(protocol.updatedAt) || String(protocol.updatedAt ?? '');
+
+  const rows: [string, string][] = [
+    ['Fläschchen', storedText(snap.vialAmount)],
+    ['Fläschchen gesamt (ml)', storedText(snap.bacMl)],
+    ['Dosis', storedText(snap.doseAmount)],
+    ['Volumen', `${formatDeNumber(storedNumber(result?.volumeMl), 3)} ml`],
+    ['IE', formatDeNumber(storedNumber(result?.units), 1)],
+    ['Konzentration', `${formatDeNumber(storedNumber(result?.concentrationMgPerMl), 2)} mg/ml`],
+  ];
+  const table = rows
+    .map(([label, value]) => `<tr><td>${escapeHtml(label)}</td><td>${escapeHtml(value)}</td></tr>`)
+    .join('\n');
+
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="de">',
+    '<head>',
+    '<meta charset="utf-8" />',
+    `<title>${escapeHtml(name)}</title>`,
+    `<style>\n${STYLE}\n</style>`,
+    '</head>',
+    '<body>',
+    `<div class="disclaimer">${escapeHtml(DISCLAIMER_SHORT)}</div>`,
+    `<h1>${escapeHtml(name)}</h1>`,
+    `<p>${escapeHtml(note)}</p>`,
+    `<table>\n${table}\n</table>`,
+    `<p class="footer">Erstellt mit Zembra · ${escapeHtml(updated)}</p>`,
+    '</body>',
+    '</html>',
+    '',
+  ].join('\n');
+}

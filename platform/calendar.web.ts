@@ -1,0 +1,139 @@
+import type { CalendarEventDetails } from './calendar';
+
+export type { CalendarEventDetails } from './calendar';
+
+// A browser has no calendar to write into: the entry becomes a standard iCalendar file that
+// the user opens with the calendar of their choice. The screen says so instead of "created".
+export const CALENDAR_EVENT_CREATED_TEXT =
+  'Termin als Kalenderdatei heruntergeladen – zum Eintragen öffnen.';
+
+const DOWNLOAD_CALENDAR_ID = 'ics-download';
+
+/** The browser asks nothing before a download. */
+export async function requestCalendarAccessStatus(): Promise<string> {
+  return 'granted';
+}
+
+export async function listEventCalendarIds(): Promise<string[]> {
+  return [DOWNLOAD_CALENDAR_ID];
+}
+
+/** Downloads the event as an .ics file; its UID serves as the event id. */
+export async function createCalendarEvent(
+  _calendarId: string,
+  event: CalendarEventDetails,
+): Promise<string> {
+  const uid = `${randomId()}@zembra.app`;
+  const text = buildIcsCalendar(event, { uid, stamp: new Date() });
+  downloadText(icsFileName(event.title), text, 'text/calendar;charset=utf-8');
+  return uid;
+}
+
+export function deviceTimeZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}
+
+/** 20250305T070709Z: UTC, so every calendar places the entry at the same moment. */
+export function formatIcsUtc(d: Date): string {
+  return d.toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
+}
+
+/** TEXT value escaping: backslash, semicolon, comma and line breaks. */
+export function escapeIcsText(text: string): string {
+  return text
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+const utf8Length = (cp: string) => {
+  const c = cp.codePointAt(0) ?? 0;
+  return c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
+};
+
+/** Folds a content line at 75 octets without cutting a character in two. */
+export function foldIcsLine(line: string): string {
+  const parts: string[] = [];
+  let current = '';
+  let bytes = 0;
+  let limit = 75;
+  for (const cp of line) {
+    const n = utf8Length(cp);
+    if (bytes + n > limit) {
+      parts.push(current);
+      current = '';
+      bytes = 0;
+      limit = 74; // the leading space of a continuation line counts too
+    }
+    current += cp;
+    bytes += n;
+  }
+  parts.push(current);
+  return parts.join('\r\n ');
+}
+
+export function buildIcsCalendar(
+  event: CalendarEventDetails,
+  meta: { uid: string; stamp: Date },
+): string {
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Zembra//Laborprotokoll//DE',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    'BEGIN:VEVENT',
+    `UID:${escapeIcsText(meta.uid)}`,
+    `DTSTAMP:${formatIcsUtc(meta.stamp)}`,
+    `DTSTART:${formatIcsUtc(event.startDate)}`,
+    `DTEND:${formatIcsUtc(event.endDate)}`,
+    `SUMMARY:${escapeIcsText(event.title)}`,
+  ];
+  if (event.notes !== '') lines.push(`DESCRIPTION:${escapeIcsText(event.notes)}`);
+  lines.push('END:VEVENT', 'END:VCALENDAR');
+  return lines.map(foldIcsLine).join('\r\n') + '\r\n';
+}
+
+/** A file name that is safe on every system, taken from the title where it can be. */
+export function icsFileName(title: string): string {
+  const slug = title
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/ß/g, 'ss')
+    .replace(/[^A-Za-z0-9_-]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 40)
+    .replace(/-+$/, '');
+  return `zembra-${slug || 'termin'}.ics`;
+}
+
+function randomId(): string {
+  const c = globalThis.crypto as Crypto | undefined;
+  if (c?.randomUUID) return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (c?.getRandomValues) c.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+let lastObjectUrl: string | null = null;
+
+function downloadText(fileName: string, text: string, mimeType: string): void {
+  // The previous file's URL is released here rather than on a timer.
+  if (lastObjectUrl) URL.revokeObjectURL(lastObjectUrl);
+  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+  lastObjectUrl = url;
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
