@@ -2,3 +2,29 @@ export { loadStoredSession, persistSession, SESSION_STORAGE_KEY } from './sessio
 export type { UserSession } from './session';
 export { APP_PREFERENCES_KEY, useAppStore } from './appStore';
 export type { AppState } from './appStore';
+export {
+  DEFAULT_SITE_ORIGIN,
+  getApiBaseUrl,
+  getDefaultSiteOrigin,
+  getServerApiBase,
+  getSiteUrl,
+} from './config';
+export {
+  apiHeadersJson,
+  apiHeadersRead,
+  REGISTER_DEFAULT_MESSAGE,
+  serverCreateShare,
+  serverDeleteAccount,
+  serverFetchMe,
+  serverLogin,
+  serverLogout,
+  serverRegister,
+  serverSyncClear,
+  serverSyncDownload,
+  serverSyncUpload,
+  serverUpdateDisplayName,
+  serverUpdateShareProfile,
+} from './client';
+export type { AccountProfile, RegisterResult, ShareItem } from './client';
+export { promoNormalizePct, promoSuffixAfterPercent } from './promo';
+export { buildShareLink, SHARE_VIEW_PATH } from './shareLink';
