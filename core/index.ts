@@ -38,3 +38,19 @@ export {
 export { formatDeDate, formatDeDateLong, formatDeDateTime, nowIsoTimestamp } from './dates';
 export type { DateInput } from './dates';
 export { calculatePeptideDose, recommendSyringeMl } from './dose';
+export {
+  ARCHIVE_REASON_DEPLETED,
+  applyArchiveFlagsToSnapshot,
+  clampInventoryToPlausible,
+  createInventoryState,
+  drawToSyringe,
+  estimatedDosesRemaining,
+  isInventoryDepleted,
+  logDoseUsed,
+  maxFillDrawFromVial,
+  maxPlausibleSyringeFillMl,
+  maxPlausibleVialRemainingMl,
+  resetVial,
+  returnFromSyringeToVial,
+  syncInventoryTotalFromBacMl,
+} from './inventory';
