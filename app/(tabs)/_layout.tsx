@@ -1,0 +1,50 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs } from 'expo-router/js-tabs';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
+
+import { RechnerHeaderInfo } from '@/screens/shell';
+import { Colors, useColorScheme } from '@/ui';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function tabIcon(name: IconName) {
+  return function TabIcon({ color, size }: { color: ColorValue; size?: number }) {
+    return <Ionicons name={name} color={color} size={size ?? 24} />;
+  };
+}
+
+export default function TabLayout() {
+  const c = Colors[useColorScheme() ?? 'dark'];
+  return (
+    <Tabs
+      screenOptions={{
+        tabBarActiveTintColor: c.primary,
+        tabBarInactiveTintColor: c.textSecondary,
+        tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border },
+        tabBarHideOnKeyboard: true,
+        headerStyle: { backgroundColor: c.card },
+        headerTintColor: c.text,
+        headerShadowVisible: false,
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{
+          title: 'Rechner',
+          tabBarIcon: tabIcon('flask-outline'),
+          headerRight: () => <RechnerHeaderInfo />,
+        }}
+      />
+      <Tabs.Screen
+        name="protocols"
+        options={{ title: 'Protokolle', tabBarIcon: tabIcon('document-text-outline') }}
+      />
+      <Tabs.Screen
+        name="settings"
+        options={{ title: 'Einstellungen', tabBarIcon: tabIcon('settings-outline') }}
+      />
+      <Tabs.Screen name="two" options={{ href: null, title: 'Tab Two' }} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,5 @@
+import { TabTwoScreen } from '@/screens/shell';
+
+export default function TabTwoRoute() {
+  return <TabTwoScreen />;
+}

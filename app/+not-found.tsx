@@ -1,0 +1,5 @@
+import { NotFoundScreen } from '@/screens/shell';
+
+export default function NotFoundRoute() {
+  return <NotFoundScreen />;
+}

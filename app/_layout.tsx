@@ -1,0 +1,73 @@
+import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
+import { useFonts } from 'expo-font';
+import { Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/platform';
+import { useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
+import {
+  Colors,
+  useColorScheme,
+  zembraDarkNavigationTheme,
+  zembraLightNavigationTheme,
+} from '@/ui';
+
+export { ErrorBoundary } from 'expo-router';
+
+export const unstable_settings = {
+  initialRouteName: '(tabs)',
+};
+
+// Keep the splash up until the font and the stored preferences are in and the gate has acted.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+export default function RootLayout() {
+  const [fontLoaded, fontError] = useFonts({ SpaceMono: SpaceMono_400Regular });
+  const hydrated = usePreferencesHydrated();
+
+  if (fontError) throw fontError;
+  if (!fontLoaded || !hydrated) return null;
+  return <RootLayoutNav />;
+}
+
+function RootLayoutNav() {
+  const scheme = useColorScheme();
+  const c = Colors[scheme ?? 'dark'];
+  const settled = useOnboardingGate();
+
+  useEffect(() => {
+    if (settled) SplashScreen.hideAsync().catch(() => {});
+  }, [settled]);
+
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider value={scheme === 'dark' ? zembraDarkNavigationTheme : zembraLightNavigationTheme}>
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+        <View style={styles.fill}>
+          <Stack>
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            <Stack.Screen
+              name="onboarding"
+              options={{ headerShown: false, gestureEnabled: false, title: 'Willkommen' }}
+            />
+            <Stack.Screen name="login" options={{ title: 'Anmelden', presentation: 'modal' }} />
+            <Stack.Screen name="protocol/[id]" options={{ title: 'Protokoll' }} />
+            <Stack.Screen name="titration" options={{ title: 'Dosierung Woche für Woche' }} />
+            <Stack.Screen name="+not-found" />
+          </Stack>
+          {/* The web has no splash screen: hide a screen the gate is about to replace. */}
+          {settled ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: c.background }]} />}
+        </View>
+        <AlertHost />
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,5 @@
+import { OnboardingScreen } from '@/screens/onboarding';
+
+export default function OnboardingRoute() {
+  return <OnboardingScreen />;
+}

@@ -1,0 +1,118 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppStore } from '@/account';
+import { DISCLAIMER_FULL } from '@/content';
+import { Colors, DisclaimerBanner, ON_FILL_TEXT, useColorScheme, type Palette } from '@/ui';
+
+export const ONBOARDING_READ_LABEL =
+  'Ich habe den Haftungsausschluss gelesen und akzeptiere die Nutzung auf eigene Gefahr.';
+export const ONBOARDING_ADULT_LABEL =
+  'Ich bestätige, dass ich volljährig bin und die App nur im erlaubten Rahmen (Labor/Forschung) nutze.';
+
+export function OnboardingScreen() {
+  const c = Colors[useColorScheme() ?? 'dark'];
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const setAcceptedLegal = useAppStore((s) => s.setAcceptedLegal);
+  const [read, setRead] = useState(false);
+  const [adult, setAdult] = useState(false);
+  const canContinue = read && adult;
+
+  const onContinue = () => {
+    if (!read || !adult) return;
+    setAcceptedLegal(true);
+    router.replace('/(tabs)');
+  };
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: c.background }}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 32 },
+      ]}
+    >
+      <Text role="heading" style={[styles.title, { color: c.text }]}>
+        Willkommen
+      </Text>
+      <Text style={[styles.lead, { color: c.textSecondary }]}>
+        Zembra hilft bei der mathematischen Umrechnung für Labor und Forschung.
+      </Text>
+      <DisclaimerBanner />
+      <Text style={[styles.full, { color: c.text }]}>{DISCLAIMER_FULL}</Text>
+      <TickRow label={ONBOARDING_READ_LABEL} checked={read} onToggle={() => setRead((v) => !v)} c={c} />
+      <TickRow label={ONBOARDING_ADULT_LABEL} checked={adult} onToggle={() => setAdult((v) => !v)} c={c} />
+      <Pressable
+        onPress={onContinue}
+        disabled={!canContinue}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !canContinue }}
+        style={[styles.button, { backgroundColor: canContinue ? c.primary : c.border }]}
+      >
+        <Text style={styles.buttonText}>Weiter</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function TickRow({
+  label,
+  checked,
+  onToggle,
+  c,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+  c: Palette;
+}) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      style={styles.row}
+    >
+      <View
+        style={[
+          styles.box,
+          { borderColor: c.primary, backgroundColor: checked ? c.primary : 'transparent' },
+        ]}
+      >
+        {checked ? <Text style={[styles.tick, { color: c.background }]}>✓</Text> : null}
+      </View>
+      <Text style={[styles.rowLabel, { color: c.text }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 20, gap: 16 },
+  title: { fontSize: 30, fontWeight: '800' },
+  lead: { fontSize: 15, lineHeight: 21, marginTop: -6 },
+  full: { fontSize: 12, lineHeight: 18 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  box: {
+    width: 24,
+    height: 24,
+    borderWidth: 2,
+    borderRadius: 5,
+    marginTop: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tick: { fontSize: 15, lineHeight: 18, fontWeight: '800' },
+  rowLabel: { flex: 1, fontSize: 14, lineHeight: 20 },
+  button: {
+    marginTop: 8,
+    minHeight: 50,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: ON_FILL_TEXT, fontSize: 16, fontWeight: '700' },
+});

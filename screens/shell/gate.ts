@@ -1,0 +1,46 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { useRouter, useSegments } from 'expo-router';
+
+import { useAppStore } from '@/account';
+
+export const ONBOARDING_PATH = '/onboarding';
+
+/** Where the gate sends the user, or null to let the route through. */
+export function onboardingRedirect(hasAcceptedLegal: boolean, firstSegment: string | undefined): string | null {
+  if (hasAcceptedLegal) return null;
+  if (firstSegment === 'onboarding') return null;
+  return ONBOARDING_PATH;
+}
+
+/**
+ * Sends every route to onboarding until the disclaimer is accepted. Call it only once the
+ * stored preferences are loaded, so a stored acceptance is never overruled by the default.
+ * Returns true once the current screen may be shown.
+ */
+export function useOnboardingGate(): boolean {
+  const accepted = useAppStore((s) => s.hasAcceptedLegal);
+  const segments = useSegments() as string[];
+  const router = useRouter();
+  const first = segments[0];
+  const target = onboardingRedirect(accepted, first);
+
+  useEffect(() => {
+    if (target) router.replace(target);
+  }, [target, first, router]);
+
+  return target === null;
+}
+
+/** True once the persisted preference record has been read. */
+export function usePreferencesHydrated(): boolean {
+  return useSyncExternalStore(subscribeHydration, () => useAppStore.persist.hasHydrated(), notHydrated);
+}
+
+function subscribeHydration(onChange: () => void): () => void {
+  return useAppStore.persist.onFinishHydration(onChange);
+}
+
+// The static web render never reads the record.
+function notHydrated(): boolean {
+  return false;
+}

@@ -1,0 +1,4 @@
+export { NotFoundScreen } from './NotFoundScreen';
+export { RechnerHeaderInfo } from './RechnerHeaderInfo';
+export { TabTwoScreen } from './TabTwoScreen';
+export { ONBOARDING_PATH, onboardingRedirect, useOnboardingGate, usePreferencesHydrated } from './gate';
