@@ -1,0 +1,108 @@
+import { DISCLAIMER_SHORT } from '@/content';
+
+import { buildProtocolPdfHtml } from './pdfSheet';
+
+const base = {
+  name: 'BPC-157',
+  note: 'Charge 7',
+  updatedAt: '2025-03-05T07:07:09.000Z',
+  snapshot: {
+    vialAmount: '5',
+    bacMl: '2',
+    doseAmount: '0,25',
+    result: { volumeMl: 0.8, units: 32, concentrationMgPerMl: 2.5 },
+  },
+};
+
+/** Label → value of the six table rows. */
+function rows(html: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const m of html.matchAll(/<tr><td>(.*?)<\/td><td>(.*?)<\/td><\/tr>/g)) out[m[1]] = m[2];
+  return out;
+}
+
+describe('buildProtocolPdfHtml', () => {
+  test('sheet with a stored result: values as stored, result rows formatted, footer from updatedAt', () => {
+    const html = buildProtocolPdfHtml(base);
+    expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
+    expect(html).toContain('<meta charset="utf-8" />');
+    expect(html).toContain(`<div class="disclaimer">${DISCLAIMER_SHORT}</div>`);
+    expect(html).toContain('<h1>BPC-157</h1>\n<p>Charge 7</p>');
+    expect(rows(html)).toEqual({
+      Fläschchen: '5',
+      'Fläschchen gesamt (ml)': '2',
+      Dosis: '0,25',
+      Volumen: '0,800 ml',
+      IE: '32,0',
+      Konzentration: '2,50 mg/ml',
+    });
+    expect(html).toContain('<p class="footer">Erstellt mit Zembra · 5.3.2025, 08:07:09</p>');
+    // Order of the parts: disclaimer, heading, note, table, footer.
+    const order = ['class="disclaimer"', '<h1>', '<p>Charge', '<table>', 'class="footer"'].map((s) =>
+      html.indexOf(s),
+    );
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  test('layout rules of the sheet', () => {
+    const html = buildProtocolPdfHtml(base);
+    for (const rule of [
+      'font-family: sans-serif; font-size: 14px; padding: 24px;',
+      'background: #fef9c3; border: 1px solid #fde047; padding: 12px; margin-bottom: 20px; font-size: 11px;',
+      'h1 { font-size: 20px; }',
+      'width: 100%; border-collapse: collapse; margin-top: 16px;',
+      'td { padding: 8px; border-bottom: 1px solid #eee; }',
+      'margin-top: 24px; font-size: 11px; color: #666;',
+    ]) {
+      expect(html).toContain(rule);
+    }
+  });
+
+  test.each([
+    ['no result at all', { vialAmount: '2,5', bacMl: 2, doseAmount: null }, {
+      Fläschchen: '2,5', 'Fläschchen gesamt (ml)': '2', Dosis: '–',
+      Volumen: '0,000 ml', IE: '0,0', Konzentration: '0,00 mg/ml',
+    }],
+    ['result null, inputs missing', { result: null }, {
+      Fläschchen: '–', 'Fläschchen gesamt (ml)': '–', Dosis: '–',
+      Volumen: '0,000 ml', IE: '0,0', Konzentration: '0,00 mg/ml',
+    }],
+    ['numbers stored as numbers, result values partly junk', {
+      vialAmount: 10, bacMl: 1.5, doseAmount: 0.25,
+      result: { volumeMl: '0.05', units: 'viel', concentrationMgPerMl: null },
+    }, {
+      Fläschchen: '10', 'Fläschchen gesamt (ml)': '1.5', Dosis: '0.25',
+      Volumen: '0,050 ml', IE: '0,0', Konzentration: '0,00 mg/ml',
+    }],
+  ])('%s', (_label, snapshot, expected) => {
+    expect(rows(buildProtocolPdfHtml({ ...base, snapshot }))).toEqual(expected);
+  });
+
+  test('a snapshot that is not an object still gives a sheet', () => {
+    expect(rows(buildProtocolPdfHtml({ ...base, snapshot: 'kaputt' })).Volumen).toBe('0,000 ml');
+  });
+
+  test('every protocol text is escaped and shows literally', () => {
+    const attack = '<img src=x onerror=alert(1)> & "Co"';
+    const html = buildProtocolPdfHtml({
+      ...base,
+      name: attack,
+      note: '</p><script>alert(2)</script>',
+      snapshot: { vialAmount: '<b>5</b>', bacMl: 'a&b', doseAmount: '"2"' },
+    });
+    expect(html).not.toContain('<img');
+    expect(html).not.toContain('<script');
+    expect(html).not.toContain('<b>');
+    expect(html).toContain('<h1>&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Co&quot;</h1>');
+    expect(html).toContain('<p>&lt;/p&gt;&lt;script&gt;alert(2)&lt;/script&gt;</p>');
+    expect(rows(html)).toMatchObject({
+      Fläschchen: '&lt;b&gt;5&lt;/b&gt;',
+      'Fläschchen gesamt (ml)': 'a&amp;b',
+      Dosis: '&quot;2&quot;',
+    });
+  });
+
+  test.each([null, undefined, ''])('note %p gives an empty paragraph', (note) => {
+    expect(buildProtocolPdfHtml({ ...base, note })).toContain('<h1>BPC-157</h1>\n<p></p>');
+  });
+});
