@@ -1,9 +1,177 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { Colors, DisclaimerBanner, useColorScheme } from '@/ui';
+
+import {
+  TITRATION_START_FIELDS,
+  computeTitrationPlan,
+  formatTitrationWeek,
+  type TitrationFields,
+  type TitrationWeek,
+} from './plan';
+
+type FieldDef = { key: keyof TitrationFields; placeholder: string; keyboard: KeyboardTypeOptions };
+
+const FIELDS: FieldDef[] = [
+  { key: 'vialMg', placeholder: 'mg im Fläschchen (z. B. 10)', keyboard: 'decimal-pad' },
+  { key: 'liquidMl', placeholder: 'ml Wasser im Fläschchen (z. B. 2)', keyboard: 'decimal-pad' },
+  { key: 'startMg', placeholder: 'Start: mg pro Woche (Woche 1)', keyboard: 'decimal-pad' },
+  { key: 'targetMg', placeholder: 'Ziel: mg pro Woche (letzte Woche)', keyboard: 'decimal-pad' },
+  { key: 'weeks', placeholder: 'Anzahl Wochen (z. B. 8)', keyboard: 'number-pad' },
+];
+
+const STEPS: [string, string][] = [
+  ['Peptid im Fläschchen', ': Wie viele mg stehen auf dem Etikett? (z. B. 10)'],
+  [
+    'Bakterienwasser',
+    ': Wie viele ml hast du ins Fläschchen gegeben? (z. B. 2 ml → dann ist die Lösung X mg pro ml)',
+  ],
+  ['Start mg/Woche', ': Welche mg pro Woche soll Woche 1 haben?'],
+  ['Ziel mg/Woche', ': Welche mg pro Woche soll die letzte Woche haben?'],
+  ['Anzahl Wochen', ': Über wie viele Wochen soll die Erhöhung gleichmäßig verteilt werden?'],
+];
 
 export function TitrationScreen() {
-  return (
-    <View style={{ flex: 1 }}>
-      <Text>Dosierung Woche für Woche</Text>
+  const c = Colors[useColorScheme() ?? 'dark'];
+  const [fields, setFields] = useState<TitrationFields>(TITRATION_START_FIELDS);
+  const [plan, setPlan] = useState<TitrationWeek[]>([]);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  const compute = () => {
+    const next = computeTitrationPlan(fields);
+    // Unreadable input keeps whatever plan is already on screen, without a message.
+    if (next) setPlan(next);
+  };
+
+  const header = (
+    <View>
+      <Text style={[styles.title, { color: c.text }]}>Dosierung Woche für Woche</Text>
+      <Text style={[styles.lead, { color: c.text }]}>
+        Hier rechnest du aus, wie viel Milliliter (ml) und wie viele Insulinspritzen-Einheiten (IE) du in
+        jeder Woche brauchst, wenn die <Text style={styles.bold}>Wochendosis in mg</Text> langsam von Start
+        auf Ziel steigt. Das ist nur ein Rechenhilfsmittel für Labor / Recherche – keine Anleitung zur
+        Selbstbehandlung.
+      </Text>
+
+      <View style={[styles.box, { backgroundColor: c.card, borderColor: c.border }]}>
+        <Text style={[styles.boxTitle, { color: c.text }]}>So gehst du vor</Text>
+        {STEPS.map(([label, text], i) => (
+          <Text key={label} style={[styles.step, { color: c.text }]}>
+            {`${i + 1}) `}
+            <Text style={styles.bold}>{label}</Text>
+            {text}
+          </Text>
+        ))}
+        <Text style={[styles.step, styles.closing, { color: c.textSecondary }]}>
+          Dann auf „Plan berechnen“ tippen. Unten siehst du pro Woche: mg, ml zum Abziehen und IE (U100, 1 ml
+          Spritze).
+        </Text>
+      </View>
+
+      <Text style={[styles.section, { color: c.text }]}>Eingaben</Text>
+      {FIELDS.map((f, i) => {
+        const last = i === FIELDS.length - 1;
+        return (
+          <View key={f.key} style={styles.fieldRow}>
+            {/* The number ties a filled field to its line in the steps box above. */}
+            <Text style={[styles.fieldNo, { color: c.textSecondary }]}>{i + 1}</Text>
+            <TextInput
+              ref={(el) => {
+                inputs.current[i] = el;
+              }}
+              value={fields[f.key]}
+              onChangeText={(t) => setFields((prev) => ({ ...prev, [f.key]: t }))}
+              placeholder={f.placeholder}
+              placeholderTextColor={c.textSecondary}
+              keyboardType={f.keyboard}
+              returnKeyType={last ? 'done' : 'next'}
+              submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+              onSubmitEditing={last ? compute : () => inputs.current[i + 1]?.focus()}
+              accessibilityLabel={f.placeholder}
+              style={[styles.input, { color: c.text, backgroundColor: c.card, borderColor: c.border }]}
+            />
+          </View>
+        );
+      })}
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={compute}
+        style={({ pressed }) => [styles.button, { backgroundColor: c.primary, opacity: pressed ? 0.85 : 1 }]}
+      >
+        <Text style={styles.buttonText}>Plan berechnen</Text>
+      </Pressable>
     </View>
   );
+
+  return (
+    <KeyboardAvoidingView
+      style={[styles.flex, { backgroundColor: c.background }]}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <FlatList
+        style={styles.flex}
+        contentContainerStyle={styles.content}
+        data={plan}
+        keyExtractor={(w) => String(w.week)}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => (
+          <View style={[styles.row, { borderColor: c.border, backgroundColor: c.card }]}>
+            <Text style={[styles.rowTitle, { color: c.text }]}>Woche {item.week}</Text>
+            <Text style={[styles.rowFigures, { color: c.textSecondary }]}>{formatTitrationWeek(item)}</Text>
+          </View>
+        )}
+        ListFooterComponent={
+          <View style={styles.footer}>
+            <DisclaimerBanner compact />
+          </View>
+        }
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={12}
+        windowSize={7}
+      />
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  // The free space lets the last field and row scroll above an open keyboard.
+  content: { padding: 16, paddingBottom: 220 },
+  title: { fontSize: 22, fontWeight: '800', marginBottom: 8 },
+  lead: { fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  bold: { fontWeight: '700' },
+  box: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
+  boxTitle: { fontSize: 15, fontWeight: '700', marginBottom: 6 },
+  step: { fontSize: 13, lineHeight: 19, marginBottom: 4 },
+  closing: { marginTop: 4, marginBottom: 0 },
+  section: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  fieldNo: { width: 20, fontSize: 13, fontWeight: '700' },
+  input: {
+    flex: 1,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 15,
+  },
+  button: { borderRadius: 10, paddingVertical: 13, alignItems: 'center', marginTop: 4, marginBottom: 16 },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  row: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, marginBottom: 8 },
+  rowTitle: { fontSize: 15, fontWeight: '600', marginBottom: 2 },
+  rowFigures: { fontSize: 14 },
+  footer: { marginTop: 8 },
+});

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const shots = path.join(process.env.TMPDIR ?? '/tmp', 'shots');
+
+test.beforeEach(async ({ page }) => {
+  // The disclaimer was accepted on an earlier start.
+  await page.addInitScript(() => {
+    window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
+  });
+});
+
+test('the planner computes the start plan and keeps it until the next computation', async ({ page }) => {
+  await page.goto('/titration');
+  await expect(page.getByText('Dosierung Woche für Woche').first()).toBeVisible();
+  await expect(page.getByText('Woche 1', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Plan berechnen' }).click();
+  const rowTitles = page.getByText(/^Woche \d+$/);
+  await expect(rowTitles).toHaveCount(8);
+  await expect(page.getByText('0,50 mg · 0,100 ml · 10,0 IE')).toBeVisible();
+  await expect(page.getByText('2,00 mg · 0,400 ml · 40,0 IE')).toBeVisible();
+
+  fs.mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: path.join(shots, 'titration-top.png') });
+  await page.getByText('Woche 1', { exact: true }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: path.join(shots, 'titration-plan.png') });
+
+  const target = page.getByPlaceholder('Ziel: mg pro Woche (letzte Woche)');
+  await target.fill('4');
+  const weeks = page.getByPlaceholder('Anzahl Wochen (z. B. 8)');
+  await weeks.fill('3');
+  // Editing alone changes nothing.
+  await expect(rowTitles).toHaveCount(8);
+  await expect(page.getByText('2,00 mg · 0,400 ml · 40,0 IE')).toBeVisible();
+
+  // The weeks field's done key computes the new plan.
+  await weeks.press('Enter');
+  await expect(rowTitles).toHaveCount(3);
+  await expect(page.getByText('2,25 mg · 0,450 ml · 45,0 IE')).toBeVisible();
+  await expect(page.getByText('4,00 mg · 0,800 ml · 80,0 IE')).toBeVisible();
+
+  // Unreadable weeks leave the plan on screen.
+  await weeks.fill('');
+  await page.getByRole('button', { name: 'Plan berechnen' }).click();
+  await expect(rowTitles).toHaveCount(3);
+});
+
+test('the next key moves from field to field', async ({ page }) => {
+  await page.goto('/titration');
+  const vial = page.getByPlaceholder('mg im Fläschchen (z. B. 10)');
+  await vial.focus();
+  await vial.press('Enter');
+  await expect(page.getByPlaceholder('ml Wasser im Fläschchen (z. B. 2)')).toBeFocused();
+});

@@ -1,0 +1,29 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { TitrationScreen } from './TitrationScreen';
+
+describe('TitrationScreen', () => {
+  test('computes on the button and on the done key; edits and bad input leave the plan', () => {
+    render(<TitrationScreen />);
+    expect(screen.queryByText('Woche 1')).toBeNull();
+
+    fireEvent.press(screen.getByText('Plan berechnen'));
+    expect(screen.getByText('Woche 8')).toBeTruthy();
+    expect(screen.getByText('0,71 mg · 0,143 ml · 14,3 IE')).toBeTruthy();
+
+    // Editing alone changes nothing on screen.
+    const weeks = screen.getByDisplayValue('8');
+    fireEvent.changeText(weeks, '2');
+    expect(screen.getByText('Woche 8')).toBeTruthy();
+
+    // The weeks field's done key computes.
+    fireEvent(weeks, 'submitEditing');
+    expect(screen.queryByText('Woche 3')).toBeNull();
+    expect(screen.getByText('2,00 mg · 0,400 ml · 40,0 IE')).toBeTruthy();
+
+    fireEvent.changeText(weeks, '0');
+    fireEvent.press(screen.getByText('Plan berechnen'));
+    expect(screen.getByText('Woche 2')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Anzahl Wochen (z. B. 8)')).toBeTruthy();
+  });
+});
