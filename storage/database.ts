@@ -1,0 +1,80 @@
+import * as SQLite from 'expo-sqlite';
+
+export type SqlValue = string | number | boolean | null | Uint8Array;
+
+export interface SqlRunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
+/** The part of an expo-sqlite connection the repository uses; other hosts provide the same shape. */
+export interface SqlDatabase {
+  execAsync(source: string): Promise<void>;
+  runAsync(source: string, params: SqlValue[]): Promise<SqlRunResult>;
+  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
+  getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
+}
+
+export type DatabaseOpener = () => Promise<SqlDatabase>;
+
+export const DATABASE_NAME = 'zembra.db';
+
+export const SCHEMA_SQL = [
+  'PRAGMA journal_mode = WAL;',
+  'CREATE TABLE IF NOT EXISTS protocols (' +
+    'id TEXT PRIMARY KEY NOT NULL, ' +
+    'name TEXT NOT NULL, ' +
+    'note TEXT, ' +
+    'snapshot TEXT NOT NULL, ' +
+    'created_at TEXT NOT NULL, ' +
+    'updated_at TEXT NOT NULL' +
+    ');',
+].join('\n');
+
+const openExpoDatabase: DatabaseOpener = () => SQLite.openDatabaseAsync(DATABASE_NAME);
+
+let opener: DatabaseOpener = openExpoDatabase;
+let connection: Promise<SqlDatabase> | null = null;
+
+/**
+ * Replaces how the connection is opened (tests, other hosts). The next operation opens
+ * through it; a connection opened before is left to whoever made it.
+ */
+export function setDatabaseOpener(open: DatabaseOpener): void {
+  opener = open;
+  connection = null;
+}
+
+export class DatabaseOpenError extends Error {
+  constructor(cause: unknown) {
+    super('Die Protokoll-Datenbank konnte nicht geöffnet werden.', { cause });
+    this.name = 'DatabaseOpenError';
+  }
+}
+
+async function openAndPrepare(open: DatabaseOpener): Promise<SqlDatabase> {
+  let db: SqlDatabase;
+  try {
+    db = await open();
+    await db.execAsync(SCHEMA_SQL);
+  } catch (e) {
+    throw new DatabaseOpenError(e);
+  }
+  return db;
+}
+
+/**
+ * The one connection of the process. Callers that arrive while it is opening share that
+ * same open. A failed open is forgotten so that a later operation can try again instead
+ * of the whole session being stuck with one transient failure.
+ */
+export function getDatabase(): Promise<SqlDatabase> {
+  if (!connection) {
+    const pending = openAndPrepare(opener);
+    connection = pending;
+    pending.catch(() => {
+      if (connection === pending) connection = null;
+    });
+  }
+  return connection;
+}

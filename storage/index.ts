@@ -1,0 +1,24 @@
+export {
+  DATABASE_NAME,
+  DatabaseOpenError,
+  getDatabase,
+  setDatabaseOpener,
+  type DatabaseOpener,
+  type SqlDatabase,
+  type SqlRunResult,
+  type SqlValue,
+} from './database';
+export {
+  countActiveProtocols,
+  countProtocols,
+  deleteProtocol,
+  exportAllProtocolsJson,
+  getProtocol,
+  importProtocolsFromJson,
+  listProtocols,
+  ProtocolImportError,
+  ProtocolStoreError,
+  saveProtocol,
+  type Protocol,
+  type SaveProtocolInput,
+} from './protocols';

@@ -1,0 +1,421 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import {
+  countActiveProtocols,
+  countProtocols,
+  DatabaseOpenError,
+  deleteProtocol,
+  exportAllProtocolsJson,
+  getDatabase,
+  getProtocol,
+  importProtocolsFromJson,
+  listProtocols,
+  ProtocolImportError,
+  ProtocolStoreError,
+  saveProtocol,
+  setDatabaseOpener,
+} from '@/storage';
+import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
+
+let dir: string;
+let file: string;
+let handles: NodeSqlDatabase[];
+
+async function openFresh(name = 'zembra.db') {
+  file = path.join(dir, name);
+  setDatabaseOpener(async () => {
+    const db = await openNodeDatabase(file);
+    handles.push(db);
+    return db;
+  });
+}
+
+/** A second, independent connection to the same file, as another reader would see it. */
+function peek<T>(sql: string, ...params: unknown[]): T[] {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zb-repo-'));
+  handles = [];
+  await openFresh();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const h of handles) await h.closeAsync();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function at(iso: string) {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.setSystemTime(new Date(iso));
+}
+
+const stock = (rest: number, fill: number) => ({
+  vialTotalMl: 2,
+  vialRemainingMl: rest,
+  syringeFillMl: fill,
+  events: [{ type: 'reconstituted', timestamp: '2025-01-05T08:03:09.123Z', amountMl: 2, note: '2 ml rekonstituiert' }],
+});
+
+const snap = (extra: Record<string, unknown> = {}) => ({
+  name: 'BPC',
+  vialAmount: '5',
+  vialUnit: 'mg',
+  bacMl: '2',
+  doseAmount: '0,25',
+  doseUnit: 'mg',
+  syringe: { type: 'U40', capacityMl: 1 },
+  inventory: null,
+  result: null,
+  ...extra,
+});
+
+describe('connection', () => {
+  test('concurrent first callers share one open, and the log is write-ahead', async () => {
+    let opens = 0;
+    setDatabaseOpener(async () => {
+      opens += 1;
+      await new Promise((r) => setTimeout(r, 20));
+      const db = await openNodeDatabase(file);
+      handles.push(db);
+      return db;
+    });
+    const [a, b, list, count] = await Promise.all([
+      getDatabase(),
+      getDatabase(),
+      listProtocols(),
+      countProtocols(),
+    ]);
+    expect(opens).toBe(1);
+    expect(a).toBe(b);
+    expect(list).toEqual([]);
+    expect(count).toBe(0);
+    expect(await getDatabase()).toBe(a);
+
+    await saveProtocol({ id: 'p-1', name: 'A', snapshot: snap() });
+    expect(peek<{ journal_mode: string }>('PRAGMA journal_mode')[0].journal_mode).toBe('wal');
+    expect(fs.existsSync(`${file}-wal`)).toBe(true);
+  });
+
+  test('a failed open is reported in German and a later call opens again', async () => {
+    let calls = 0;
+    setDatabaseOpener(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('disk I/O error');
+      const db = await openNodeDatabase(file);
+      handles.push(db);
+      return db;
+    });
+    const failed = listProtocols();
+    await expect(failed).rejects.toBeInstanceOf(DatabaseOpenError);
+    await expect(failed).rejects.toThrow('Die Protokoll-Datenbank konnte nicht geöffnet werden.');
+    expect(await countProtocols()).toBe(0);
+    expect(calls).toBe(2);
+  });
+
+  test('an existing file with rows is opened as it is', async () => {
+    await saveProtocol({ id: 'p-1', name: 'Alt', snapshot: snap() });
+    await openFresh(); // same file, new connection, schema script runs again
+    expect((await listProtocols()).map((p) => p.name)).toEqual(['Alt']);
+  });
+});
+
+describe('save, read, delete', () => {
+  test('an empty database lists nothing, counts 0 and exports []', async () => {
+    expect(await listProtocols()).toEqual([]);
+    expect(await countProtocols()).toBe(0);
+    expect(await countActiveProtocols()).toBe(0);
+    expect(await exportAllProtocolsJson()).toBe('[]');
+    expect(await getProtocol('p-1')).toBeNull();
+  });
+
+  test('a second save of an id keeps createdAt, takes the new fields and moves it to the top', async () => {
+    at('2025-01-01T10:00:00.000Z');
+    await saveProtocol({ id: 'a', name: 'Erst', note: 'n1', snapshot: snap({ name: 'X' }) });
+    at('2025-01-02T10:00:00.000Z');
+    await saveProtocol({ id: 'b', name: 'Zweit', snapshot: snap() });
+    at('2025-01-03T10:00:00.000Z');
+    const ret = await saveProtocol({ id: 'a', name: 'Neu', note: null, snapshot: snap({ name: 'Y' }) });
+    // Without createdAt the returned record carries the new time; the row keeps its first one.
+    expect(ret.createdAt).toBe('2025-01-03T10:00:00.000Z');
+
+    const list = await listProtocols();
+    expect(list.map((p) => p.id)).toEqual(['a', 'b']);
+    expect(list[0]).toEqual({
+      id: 'a',
+      name: 'Neu',
+      note: null,
+      snapshot: snap({ name: 'Y' }),
+      createdAt: '2025-01-01T10:00:00.000Z',
+      updatedAt: '2025-01-03T10:00:00.000Z',
+    });
+    expect(await countProtocols()).toBe(2);
+  });
+
+  test('createdAt given for a new id is stored; without it both times are now', async () => {
+    at('2025-01-31T08:05:09.042Z');
+    await saveProtocol({ id: 'given', name: 'G', snapshot: snap(), createdAt: '2024-12-24T18:00:00.000Z' });
+    await saveProtocol({ id: 'now', name: 'N', snapshot: snap() });
+    const given = await getProtocol('given');
+    const now = await getProtocol('now');
+    expect([given?.createdAt, given?.updatedAt]).toEqual(['2024-12-24T18:00:00.000Z', '2025-01-31T08:05:09.042Z']);
+    expect([now?.createdAt, now?.updatedAt]).toEqual(['2025-01-31T08:05:09.042Z', '2025-01-31T08:05:09.042Z']);
+  });
+
+  test('an empty note stays empty text, an absent note reads back as null', async () => {
+    await saveProtocol({ id: 'e', name: 'E', note: '', snapshot: snap() });
+    await saveProtocol({ id: 'n', name: 'N', snapshot: snap() });
+    expect((await getProtocol('e'))?.note).toBe('');
+    expect((await getProtocol('n'))?.note).toBeNull();
+  });
+
+  test('archive flags follow the stock on every save', async () => {
+    at('2025-02-01T09:00:00.000Z');
+    await saveProtocol({ id: 'x', name: 'X', snapshot: snap({ inventory: stock(0, 0) }) });
+    const archived = (await getProtocol('x'))!.snapshot;
+    expect(archived.archived).toBe(true);
+    expect(archived.archivedAt).toBe('2025-02-01T09:00:00.000Z');
+    expect(archived.archiveReason).toEqual(expect.any(String));
+    expect(archived.archiveReason).not.toBe('');
+    expect(await countActiveProtocols()).toBe(0);
+
+    // Refilled: all three keys leave the stored snapshot.
+    await saveProtocol({ id: 'x', name: 'X', snapshot: { ...archived, inventory: stock(1.5, 0) } });
+    const active = (await getProtocol('x'))!.snapshot;
+    expect(active).not.toHaveProperty('archived');
+    expect(active).not.toHaveProperty('archivedAt');
+    expect(active).not.toHaveProperty('archiveReason');
+    expect(await countActiveProtocols()).toBe(1);
+  });
+
+  test.each([
+    ['a number', 5],
+    ['a text', '{"name":"x"}'],
+    ['null', null],
+    ['missing', undefined],
+    ['an array', [1, 2]],
+  ])('a snapshot that is %s is stored as an empty object', async (_label, value) => {
+    const ret = await saveProtocol({ id: 's', name: 'S', snapshot: value as never });
+    expect(ret.snapshot).toEqual({});
+    expect(peek<{ snapshot: string }>('SELECT snapshot FROM protocols')[0].snapshot).toBe('{}');
+  });
+
+  test('saving does not change the caller\'s snapshot', async () => {
+    const s = snap({ inventory: stock(0, 0) });
+    const before = JSON.stringify(s);
+    await saveProtocol({ id: 'x', name: 'X', snapshot: s });
+    expect(JSON.stringify(s)).toBe(before);
+  });
+
+  test('delete removes the row; deleting an unknown id is no error', async () => {
+    await saveProtocol({ id: 'a', name: 'A', snapshot: snap() });
+    await saveProtocol({ id: 'b', name: 'B', snapshot: snap() });
+    await deleteProtocol('a');
+    await expect(deleteProtocol('nie-gespeichert')).resolves.toBeUndefined();
+    expect((await listProtocols()).map((p) => p.id)).toEqual(['b']);
+  });
+
+  const odd = [
+    `O'Brien "Zitat" \`x\``,
+    "a'; DROP TABLE protocols; --",
+    'SELECT * FROM protocols WHERE 1=1 OR name = ?',
+    '; ; ;',
+    'Peptid 🧪👩🏽‍🔬 ✓',
+    '\u0000mit Nullzeichen\u0000',
+    'x'.repeat(10_000),
+  ];
+  test.each(odd.map((s) => [s.slice(0, 30), s]))('odd text is stored verbatim as id, name and note: %s', async (_l, s) => {
+    await saveProtocol({ id: s, name: s, note: s, snapshot: snap({ name: s }) });
+    const got = await getProtocol(s);
+    expect(got).toMatchObject({ id: s, name: s, note: s });
+    expect(got?.snapshot.name).toBe(s);
+    expect((await listProtocols()).map((p) => p.id)).toEqual([s]);
+    // The table is still there and holds exactly the one row.
+    expect(peek<{ n: number }>('SELECT COUNT(*) AS n FROM protocols')[0].n).toBe(1);
+  });
+});
+
+describe('export text', () => {
+  test('is the pretty-printed array with the six keys in order and snapshot key order kept', async () => {
+    at('2025-01-31T08:05:09.042Z');
+    await saveProtocol({
+      id: 'p-1',
+      name: 'Alt',
+      snapshot: { result: null, name: 'Ä', syringe: { capacityMl: 0.5, type: 'U100' }, list: [], empty: {}, tiny: 1e-7, half: 2.5 } as never,
+      createdAt: '2025-01-01T00:00:00.000Z',
+    });
+    at('2025-02-01T08:05:09.042Z');
+    await saveProtocol({ id: 'p-2', name: 'Neu "2"', note: 'Notiz\nzweite Zeile', snapshot: {} as never });
+
+    expect(await exportAllProtocolsJson()).toBe(
+      [
+        '[',
+        '  {',
+        '    "id": "p-2",',
+        '    "name": "Neu \\"2\\"",',
+        '    "note": "Notiz\\nzweite Zeile",',
+        '    "snapshot": {},',
+        '    "createdAt": "2025-02-01T08:05:09.042Z",',
+        '    "updatedAt": "2025-02-01T08:05:09.042Z"',
+        '  },',
+        '  {',
+        '    "id": "p-1",',
+        '    "name": "Alt",',
+        '    "note": null,',
+        '    "snapshot": {',
+        '      "result": null,',
+        '      "name": "Ä",',
+        '      "syringe": {',
+        '        "capacityMl": 0.5,',
+        '        "type": "U100"',
+        '      },',
+        '      "list": [],',
+        '      "empty": {},',
+        '      "tiny": 1e-7,',
+        '      "half": 2.5',
+        '    },',
+        '    "createdAt": "2025-01-01T00:00:00.000Z",',
+        '    "updatedAt": "2025-01-31T08:05:09.042Z"',
+        '  }',
+        ']',
+      ].join('\n'),
+    );
+  });
+
+  test('export then import into an empty database gives the same protocols with new updatedAt', async () => {
+    at('2025-01-01T10:00:00.000Z');
+    await saveProtocol({ id: 'p-1', name: 'Eins', note: '', snapshot: snap({ inventory: stock(0, 0) }) });
+    at('2025-01-02T10:00:00.000Z');
+    await saveProtocol({ id: 'p-2', name: 'Zwei', note: 'mit Notiz', snapshot: snap({ inventory: stock(1.2, 0.8) }) });
+    at('2025-01-03T10:00:00.000Z');
+    await saveProtocol({ id: 'p-3', name: 'Drei', snapshot: snap(), createdAt: '2024-06-01T00:00:00.000Z' });
+    const before = await listProtocols();
+    const text = await exportAllProtocolsJson();
+
+    await openFresh('other.db');
+    at('2025-03-01T12:00:00.000Z');
+    expect(await importProtocolsFromJson(text)).toBe(3);
+    const after = await listProtocols();
+    const strip = (ps: typeof before) =>
+      ps.map(({ updatedAt: _u, ...rest }) => rest).sort((a, b) => a.id.localeCompare(b.id));
+    expect(strip(after)).toEqual(strip(before));
+    expect(after.every((p) => p.updatedAt === '2025-03-01T12:00:00.000Z')).toBe(true);
+    // The archive time of the used-up preparation survives the trip.
+    expect(after.find((p) => p.id === 'p-1')?.snapshot.archivedAt).toBe('2025-01-01T10:00:00.000Z');
+  });
+});
+
+describe('import', () => {
+  async function seed() {
+    at('2025-01-01T10:00:00.000Z');
+    await saveProtocol({ id: 'keep', name: 'Bleibt', snapshot: snap() });
+    await saveProtocol({ id: 'same', name: 'Alt', note: 'alt', snapshot: snap(), createdAt: '2024-01-01T00:00:00.000Z' });
+  }
+
+  test('merges by id: overwrites name, note and snapshot, keeps createdAt, adds new, deletes nothing', async () => {
+    await seed();
+    at('2025-02-01T10:00:00.000Z');
+    const n = await importProtocolsFromJson(
+      JSON.stringify([
+        { id: 'same', name: 'Neu', note: null, snapshot: snap({ name: 'Z' }), createdAt: '2030-01-01T00:00:00.000Z', updatedAt: 'egal' },
+        { id: 'new', name: 'Dazu', snapshot: snap() },
+      ]),
+    );
+    expect(n).toBe(2);
+    const same = await getProtocol('same');
+    expect(same).toMatchObject({ name: 'Neu', note: null, createdAt: '2024-01-01T00:00:00.000Z', updatedAt: '2025-02-01T10:00:00.000Z' });
+    expect(same?.snapshot.name).toBe('Z');
+    expect(await getProtocol('new')).toMatchObject({ createdAt: '2025-02-01T10:00:00.000Z', note: null });
+    expect(await getProtocol('keep')).toMatchObject({ name: 'Bleibt' });
+  });
+
+  test('stops at an element that cannot be stored, keeping the ones before it', async () => {
+    const text = JSON.stringify([
+      { id: 'i1', name: 'Eins', snapshot: {} },
+      { id: 'i2', name: 'Zwei', snapshot: {} },
+      { id: 'i3', snapshot: {} },
+      { id: 'i4', name: 'Vier', snapshot: {} },
+    ]);
+    const run = importProtocolsFromJson(text);
+    await expect(run).rejects.toBeInstanceOf(ProtocolImportError);
+    await expect(run).rejects.toMatchObject({
+      writtenCount: 2,
+      message: 'Import abgebrochen bei Eintrag 3 von 4: Protokoll ohne Namen kann nicht gespeichert werden. 2 Protokolle wurden übernommen.',
+    });
+    expect((await listProtocols()).map((p) => p.id).sort()).toEqual(['i1', 'i2']);
+  });
+
+  const badTexts: [string, string, string][] = [
+    ['not JSON', '[{"id": "a", "name": "A"', 'Import fehlgeschlagen: Die Daten sind kein gültiges JSON.'],
+    ['empty text', '', 'Import fehlgeschlagen: Die Daten sind kein gültiges JSON.'],
+    ['an object', '{"id": "a", "name": "A", "snapshot": {}}', 'Import fehlgeschlagen: Die Daten enthalten keine Liste von Protokollen.'],
+    ['a number', '42', 'Import fehlgeschlagen: Die Daten enthalten keine Liste von Protokollen.'],
+    ['null', 'null', 'Import fehlgeschlagen: Die Daten enthalten keine Liste von Protokollen.'],
+  ];
+  test.each(badTexts)('a text that is %s fails before writing anything', async (_l, text, message) => {
+    await seed();
+    const before = await exportAllProtocolsJson();
+    await expect(importProtocolsFromJson(text)).rejects.toThrow(message);
+    expect(await exportAllProtocolsJson()).toBe(before);
+  });
+
+  const badElements: [string, unknown, string][] = [
+    ['no id', { name: 'A', snapshot: {} }, 'Protokoll ohne ID kann nicht gespeichert werden.'],
+    ['id null', { id: null, name: 'A' }, 'Protokoll ohne ID kann nicht gespeichert werden.'],
+    ['null element', null, 'Protokoll ohne ID kann nicht gespeichert werden.'],
+    ['a plain number', 7, 'Protokoll ohne ID kann nicht gespeichert werden.'],
+    ['an object as name', { id: 'x', name: { a: 1 } }, 'Protokoll konnte nicht gespeichert werden.'],
+  ];
+  test.each(badElements)('an element with %s fails and leaves the database readable', async (_l, el, reason) => {
+    await seed();
+    const before = await exportAllProtocolsJson();
+    await expect(importProtocolsFromJson(JSON.stringify([el]))).rejects.toThrow(
+      `Import abgebrochen bei Eintrag 1 von 1: ${reason} 0 Protokolle wurden übernommen.`,
+    );
+    expect(await exportAllProtocolsJson()).toBe(before);
+    expect(peek<{ integrity_check: string }>('PRAGMA integrity_check')[0].integrity_check).toBe('ok');
+  });
+
+  test('recomputes archive flags from the imported stock', async () => {
+    at('2025-05-05T05:05:05.005Z');
+    await importProtocolsFromJson(
+      JSON.stringify([
+        { id: 'a', name: 'leer', snapshot: snap({ inventory: stock(0, 0) }) },
+        { id: 'b', name: 'voll', snapshot: snap({ inventory: stock(1, 0), archived: true, archivedAt: 'x', archiveReason: 'y' }) },
+      ]),
+    );
+    expect((await getProtocol('a'))?.snapshot).toMatchObject({ archived: true, archivedAt: '2025-05-05T05:05:05.005Z' });
+    expect((await getProtocol('b'))?.snapshot).not.toHaveProperty('archived');
+  });
+});
+
+describe('a damaged snapshot column', () => {
+  test('fails the reads that parse it as a whole, and the rest stays usable', async () => {
+    await saveProtocol({ id: 'good', name: 'Gut', snapshot: snap() });
+    const h = handles[handles.length - 1];
+    h.raw
+      .prepare('INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run('bad', 'Kaputt', null, '{"name": ', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z');
+
+    for (const op of [listProtocols, countActiveProtocols, exportAllProtocolsJson, () => getProtocol('bad')]) {
+      const run = op();
+      await expect(run).rejects.toBeInstanceOf(ProtocolStoreError);
+      await expect(run).rejects.toThrow('Ein gespeichertes Protokoll ist beschädigt');
+    }
+    expect(await countProtocols()).toBe(2);
+    expect((await getProtocol('good'))?.name).toBe('Gut');
+    // Deleting the damaged row makes the list readable again.
+    await deleteProtocol('bad');
+    expect((await listProtocols()).map((p) => p.id)).toEqual(['good']);
+  });
+});
