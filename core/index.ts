@@ -54,3 +54,5 @@ export {
   returnFromSyringeToVial,
   syncInventoryTotalFromBacMl,
 } from './inventory';
+export { useCalculatorStore } from './calculatorStore';
+export type { CalculatorActions, CalculatorFields, CalculatorState } from './calculatorStore';

@@ -1,0 +1,264 @@
+import { create } from 'zustand';
+
+import { calculatePeptideDose } from './dose';
+import {
+  clampInventoryToPlausible,
+  createInventoryState,
+  drawToSyringe,
+  logDoseUsed,
+  maxFillDrawFromVial,
+  returnFromSyringeToVial,
+  syncInventoryTotalFromBacMl,
+} from './inventory';
+import type {
+  DoseResult,
+  DoseUnit,
+  InventoryEvent,
+  InventoryState,
+  InventoryUpdate,
+  MassUnit,
+  ProtocolSnapshot,
+  SyringeConfig,
+  SyringeType,
+} from './types';
+import { DEFAULT_SYRINGE, formatPlainNumber, parseDeNumber } from './units';
+
+export interface CalculatorFields {
+  name: string;
+  vialAmount: string;
+  vialUnit: MassUnit;
+  bacMl: string;
+  doseAmount: string;
+  doseUnit: DoseUnit;
+  syringe: SyringeConfig;
+  inventory: InventoryState | null;
+  result: DoseResult | null;
+  inventoryWarnings: string[];
+}
+
+export interface CalculatorActions {
+  setName: (name: string) => void;
+  setVialAmount: (text: string) => void;
+  setVialUnit: (unit: MassUnit) => void;
+  setBacMl: (text: string) => void;
+  setDoseAmount: (text: string) => void;
+  setDoseUnit: (unit: DoseUnit) => void;
+  setSyringe: (partial: Partial<SyringeConfig>) => void;
+  recalculate: () => void;
+  initInventory: () => void;
+  draw: (ml: number) => void;
+  pushOutFromSyringe: (ml: number) => void;
+  fillSyringeFromVialMax: () => void;
+  logDose: (ml?: number | null) => void;
+  loadFromProtocol: (snapshot: Partial<ProtocolSnapshot> | null | undefined) => void;
+  toSnapshot: () => ProtocolSnapshot;
+  resetCalculatorForm: () => void;
+}
+
+export type CalculatorState = CalculatorFields & CalculatorActions;
+
+const START_TEXT = { name: '', vialAmount: '5', bacMl: '2', doseAmount: '2' } as const;
+
+/** Drops an absent tick count so a stored syringe record carries the key only when it has one. */
+function cleanSyringe(s: SyringeConfig): SyringeConfig {
+  const out: SyringeConfig = { type: s.type, capacityMl: s.capacityMl };
+  if (s.tickCount !== undefined && s.tickCount !== null) out.tickCount = s.tickCount;
+  return out;
+}
+
+function startFields(): Omit<CalculatorFields, 'result'> {
+  return {
+    ...START_TEXT,
+    vialUnit: 'mg',
+    doseUnit: 'mg',
+    syringe: cleanSyringe(DEFAULT_SYRINGE),
+    inventory: null,
+    inventoryWarnings: [],
+  };
+}
+
+/** Form text as a number; what is not finite counts as 0. */
+function readField(text: string): number {
+  const n = parseDeNumber(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function computeResult(f: Pick<CalculatorFields, 'vialAmount' | 'vialUnit' | 'bacMl' | 'doseAmount' | 'doseUnit' | 'syringe'>): DoseResult | null {
+  const bacMl = readField(f.bacMl);
+  const vialAmount = readField(f.vialAmount);
+  const doseAmount = readField(f.doseAmount);
+  if (bacMl <= 0 || vialAmount <= 0 || doseAmount <= 0) return null;
+  return calculatePeptideDose({
+    vialAmount,
+    vialUnit: f.vialUnit,
+    bacMl,
+    doseAmount,
+    doseUnit: f.doseUnit,
+    syringe: f.syringe,
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Reading stored snapshots: imported files may hold partial, reordered or odd records.
+
+type Loose = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function readText(v: unknown, fallback: string): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return formatPlainNumber(v);
+  return fallback;
+}
+
+function readMl(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseDeNumber(v) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function readSyringe(v: unknown): SyringeConfig {
+  const s: SyringeConfig = cleanSyringe(DEFAULT_SYRINGE);
+  if (!isRecord(v)) return s;
+  if (typeof v.type === 'string') s.type = v.type as SyringeType;
+  const cap = typeof v.capacityMl === 'number' ? v.capacityMl : typeof v.capacityMl === 'string' ? parseDeNumber(v.capacityMl) : NaN;
+  if (Number.isFinite(cap)) s.capacityMl = cap;
+  const ticks = typeof v.tickCount === 'number' ? v.tickCount : typeof v.tickCount === 'string' ? parseDeNumber(v.tickCount) : NaN;
+  if (Number.isFinite(ticks)) s.tickCount = ticks;
+  return s;
+}
+
+function readEvent(v: Loose): InventoryEvent {
+  return {
+    type: readText(v.type, ''),
+    timestamp: readText(v.timestamp, ''),
+    amountMl: readMl(v.amountMl),
+    note: readText(v.note, ''),
+  };
+}
+
+function readInventory(v: unknown): InventoryState | null {
+  if (!isRecord(v)) return null;
+  return {
+    vialTotalMl: readMl(v.vialTotalMl),
+    vialRemainingMl: readMl(v.vialRemainingMl),
+    syringeFillMl: readMl(v.syringeFillMl),
+    events: Array.isArray(v.events) ? v.events.filter(isRecord).map(readEvent) : [],
+  };
+}
+
+function copyInventory(inv: InventoryState | null): InventoryState | null {
+  if (!inv) return null;
+  return { ...inv, events: inv.events.map((e) => ({ ...e })) };
+}
+
+// ---------------------------------------------------------------------------
+
+export const useCalculatorStore = create<CalculatorState>()((set, get) => {
+  /** The current stock, started from the liquid volume when there is none yet. */
+  const stockOrStart = (): InventoryState | null => {
+    const s = get();
+    if (s.inventory) return s.inventory;
+    const bacMl = readField(s.bacMl);
+    return bacMl > 0 ? createInventoryState(bacMl) : null;
+  };
+
+  const commit = (u: InventoryUpdate) => set({ inventory: u.state, inventoryWarnings: u.warnings });
+
+  // One change, one announcement: the new fields and their result together.
+  const setAndRecalculate = (patch: Partial<CalculatorFields>) =>
+    set((s) => ({ ...patch, result: computeResult({ ...s, ...patch }) }));
+
+  const start = startFields();
+  return {
+    ...start,
+    result: computeResult(start),
+
+    setName: (name) => set({ name }),
+    setVialAmount: (vialAmount) => setAndRecalculate({ vialAmount }),
+    setVialUnit: (vialUnit) => setAndRecalculate({ vialUnit }),
+    setBacMl: (bacMl) => setAndRecalculate({ bacMl }),
+    setDoseAmount: (doseAmount) => setAndRecalculate({ doseAmount }),
+    setDoseUnit: (doseUnit) => setAndRecalculate({ doseUnit }),
+    setSyringe: (partial) => setAndRecalculate({ syringe: cleanSyringe({ ...get().syringe, ...partial }) }),
+
+    recalculate: () => set({ result: computeResult(get()) }),
+
+    initInventory: () => {
+      const bacMl = readField(get().bacMl);
+      if (bacMl > 0) set({ inventory: createInventoryState(bacMl), inventoryWarnings: [] });
+    },
+
+    draw: (ml) => {
+      const stock = stockOrStart();
+      if (stock) commit(drawToSyringe(stock, ml, get().syringe.capacityMl));
+    },
+
+    pushOutFromSyringe: (ml) => {
+      const stock = stockOrStart();
+      if (stock) commit(returnFromSyringeToVial(stock, ml, get().syringe.capacityMl));
+    },
+
+    fillSyringeFromVialMax: () => {
+      const stock = stockOrStart();
+      if (!stock) return;
+      const capacity = get().syringe.capacityMl;
+      const amount = maxFillDrawFromVial(stock, capacity);
+      if (!(amount > 1e-9)) {
+        set({
+          inventory: stock,
+          inventoryWarnings: ['Spritze ist bereits voll oder im Fläschchen ist nichts mehr nachziehbar.'],
+        });
+        return;
+      }
+      commit(drawToSyringe(stock, amount, capacity));
+    },
+
+    logDose: (ml) => {
+      const { inventory, result } = get();
+      if (!inventory || !result) return;
+      commit(logDoseUsed(inventory, result.volumeMl, ml));
+    },
+
+    loadFromProtocol: (snapshot) => {
+      const snap: Loose = isRecord(snapshot) ? snapshot : {};
+      const syringe = readSyringe(snap.syringe);
+      const unit = (v: unknown) => (typeof v === 'string' ? v : 'mg');
+      const bacMl = readText(snap.bacMl, START_TEXT.bacMl);
+      let inventory = readInventory(snap.inventory);
+      if (inventory) {
+        const volume = readField(bacMl);
+        if (volume > 0) inventory = syncInventoryTotalFromBacMl(inventory, volume, syringe.capacityMl);
+        inventory = clampInventoryToPlausible(inventory, syringe.capacityMl).state;
+      }
+      setAndRecalculate({
+        name: readText(snap.name, START_TEXT.name),
+        vialAmount: readText(snap.vialAmount, START_TEXT.vialAmount),
+        vialUnit: unit(snap.vialUnit) as MassUnit,
+        bacMl,
+        doseAmount: readText(snap.doseAmount, START_TEXT.doseAmount),
+        doseUnit: unit(snap.doseUnit) as DoseUnit,
+        syringe,
+        inventory,
+      });
+    },
+
+    toSnapshot: () => {
+      const s = get();
+      return {
+        name: s.name,
+        vialAmount: s.vialAmount,
+        vialUnit: s.vialUnit,
+        bacMl: s.bacMl,
+        doseAmount: s.doseAmount,
+        doseUnit: s.doseUnit,
+        syringe: cleanSyringe(s.syringe),
+        inventory: copyInventory(s.inventory),
+        result: s.result ? { ...s.result, warnings: s.result.warnings.slice() } : null,
+      };
+    },
+
+    resetCalculatorForm: () => {
+      setAndRecalculate(startFields());
+    },
+  };
+});
