@@ -1,4 +1,4 @@
-export { loadStoredSession, persistSession, SESSION_STORAGE_KEY } from './session';
+export { loadStoredSession, persistSession, SESSION_STORAGE_KEY, signOut } from './session';
 export type { UserSession } from './session';
 export { APP_PREFERENCES_KEY, useAppStore } from './appStore';
 export type { AppState } from './appStore';
@@ -28,3 +28,5 @@ export {
 export type { AccountProfile, RegisterResult, ShareItem } from './client';
 export { promoNormalizePct, promoSuffixAfterPercent } from './promo';
 export { buildShareLink, SHARE_VIEW_PATH } from './shareLink';
+export { decryptPayload, encryptPayload, PAYLOAD_PREFIX } from './cipher';
+export { deleteSyncKey, deriveAndStoreSyncKey, MISSING_KEY_MESSAGE } from './syncKey';

@@ -1,5 +1,8 @@
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform';
 
+import { serverLogout } from './client';
+import { deleteSyncKey } from './syncKey';
+
 /** The logged-in web account. Member order is the stored JSON order. */
 export type UserSession = {
   id: string;
@@ -58,4 +61,21 @@ export async function persistSession(session: UserSession | null): Promise<void>
     apiToken: session.apiToken,
   };
   await setSecureItem(SESSION_STORAGE_KEY, JSON.stringify(record));
+}
+
+/**
+ * Tells the server first, then removes the account's sync key and the session record.
+ * A damaged entry and an unreachable server do not stop the local sign-out.
+ */
+export async function signOut(): Promise<void> {
+  const entry = await readSessionEntry();
+  if (entry && entry.provider === 'server' && typeof entry.apiToken === 'string' && entry.apiToken !== '') {
+    try {
+      await serverLogout(entry.apiToken);
+    } catch {
+      // offline or server error: the local session still ends
+    }
+  }
+  if (entry && typeof entry.id === 'string' && entry.id !== '') await deleteSyncKey(entry.id);
+  await deleteSecureItem(SESSION_STORAGE_KEY);
 }

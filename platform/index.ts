@@ -11,3 +11,10 @@ export {
 } from './calendar';
 export type { CalendarEventDetails } from './calendar';
 export { isPdfSharingAvailable, printHtmlToPdf, sharePdfFile } from './print';
+export { randomBytes } from './random';
+export { deleteFile, fileExists, fileUri, readTextFile, writeTextFile } from './files';
+export type { FileArea } from './files';
+export { isFileSharingAvailable, shareFile, shareText } from './share';
+export type { ShareFileOptions } from './share';
+export { pickDocument } from './documentPicker';
+export type { PickedDocument } from './documentPicker';

@@ -1,0 +1,137 @@
+// Byte helpers for the payload cipher: base64url without padding and strict UTF-8,
+// written out so they run the same on every JS engine the app meets.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+const ENC = new Uint8Array(64);
+const DEC = new Int16Array(128).fill(-1);
+for (let i = 0; i < 64; i++) {
+  ENC[i] = ALPHABET.charCodeAt(i);
+  DEC[ALPHABET.charCodeAt(i)] = i;
+}
+
+const CHUNK = 0x8000;
+
+function asciiToString(codes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < codes.length; i += CHUNK) {
+    out += String.fromCharCode.apply(null, codes.subarray(i, i + CHUNK) as unknown as number[]);
+  }
+  return out;
+}
+
+export function base64UrlEncode(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil((n * 4) / 3));
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out[o++] = ENC[v >>> 18];
+    out[o++] = ENC[(v >>> 12) & 63];
+    out[o++] = ENC[(v >>> 6) & 63];
+    out[o++] = ENC[v & 63];
+  }
+  if (n - i === 1) {
+    const v = bytes[i] << 16;
+    out[o++] = ENC[v >>> 18];
+    out[o++] = ENC[(v >>> 12) & 63];
+  } else if (n - i === 2) {
+    const v = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out[o++] = ENC[v >>> 18];
+    out[o++] = ENC[(v >>> 12) & 63];
+    out[o++] = ENC[(v >>> 6) & 63];
+  }
+  return asciiToString(out.subarray(0, o));
+}
+
+/** Strict decoder: null for any character outside the alphabet or an impossible length. */
+export function base64UrlDecode(text: string, start = 0): Uint8Array | null {
+  const len = text.length - start;
+  if (len % 4 === 1) return null;
+  const out = new Uint8Array(Math.floor((len * 3) / 4));
+  let o = 0;
+  let acc = 0;
+  let bits = 0;
+  for (let i = start; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const v = c < 128 ? DEC[c] : -1;
+    if (v < 0) return null;
+    acc = (acc << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >>> bits) & 0xff;
+    }
+  }
+  // Leftover bits must be zero, so every payload has exactly one text form.
+  if ((acc & ((1 << bits) - 1)) !== 0) return null;
+  return out;
+}
+
+export function utf8Encode(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
+
+/** Strict UTF-8 decoding; null when the bytes are not valid UTF-8. */
+export function utf8Decode(bytes: Uint8Array): string | null {
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return null;
+    }
+  }
+  return utf8DecodeFallback(bytes);
+}
+
+export function utf8DecodeFallback(bytes: Uint8Array): string | null {
+  const parts: string[] = [];
+  let units: number[] = [];
+  const n = bytes.length;
+  let i = 0;
+  while (i < n) {
+    const b = bytes[i];
+    let cp: number;
+    if (b < 0x80) {
+      cp = b;
+      i += 1;
+    } else {
+      let need: number;
+      let min: number;
+      if (b >= 0xc2 && b <= 0xdf) {
+        need = 1;
+        min = 0x80;
+        cp = b & 0x1f;
+      } else if (b >= 0xe0 && b <= 0xef) {
+        need = 2;
+        min = 0x800;
+        cp = b & 0x0f;
+      } else if (b >= 0xf0 && b <= 0xf4) {
+        need = 3;
+        min = 0x10000;
+        cp = b & 0x07;
+      } else {
+        return null;
+      }
+      for (let k = 1; k <= need; k++) {
+        const c = bytes[i + k];
+        if (c === undefined || (c & 0xc0) !== 0x80) return null;
+        cp = (cp << 6) | (c & 0x3f);
+      }
+      if (cp < min || cp > 0x10ffff || (cp >= 0xd800 && cp <= 0xdfff)) return null;
+      i += need + 1;
+    }
+    if (cp >= 0x10000) {
+      cp -= 0x10000;
+      units.push(0xd800 + (cp >> 10), 0xdc00 + (cp & 0x3ff));
+    } else {
+      units.push(cp);
+    }
+    if (units.length >= CHUNK) {
+      parts.push(String.fromCharCode.apply(null, units));
+      units = [];
+    }
+  }
+  parts.push(String.fromCharCode.apply(null, units));
+  return parts.join('');
+}
