@@ -25,9 +25,8 @@ function event(type: InventoryEventType, amountMl: number, note: string): Invent
 
 function withEvent(state: InventoryState, e: InventoryEvent): InventoryEvent[] {
   // A fresh list each time: a journal handed out earlier never changes under its holder.
-  const events = Array.isArray(state.events) ? state.events.slice() : [];
-  events.push(e);
-  return events;
+  // concat allocates the new length once; slice-then-push copies twice on growth.
+  return Array.isArray(state.events) ? state.events.concat([e]) : [e];
 }
 
 export function createInventoryState(totalMl: number): InventoryState {
