@@ -10,6 +10,8 @@ export default function Root({ children }: PropsWithChildren) {
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
         <ScrollViewStyleReset />
+        {/* Dark from the first paint, before the app has drawn anything. */}
+        <style dangerouslySetInnerHTML={{ __html: 'html,body{background-color:#020617;}' }} />
       </head>
       <body>{children}</body>
     </html>

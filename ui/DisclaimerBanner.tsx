@@ -25,8 +25,8 @@ export function DisclaimerBanner({ compact = false, collapsible = false }: Discl
     return (
       <Pressable
         onPress={() => setExpanded(true)}
-        accessibilityRole="button"
-        accessibilityLabel="Haftungshinweis anzeigen"
+        role="button"
+        aria-label="Haftungshinweis anzeigen"
         style={box}
       >
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.teaser, { color: c.text }]}>
@@ -42,8 +42,7 @@ export function DisclaimerBanner({ compact = false, collapsible = false }: Discl
       {collapsible ? (
         <Pressable
           onPress={() => setExpanded(false)}
-          hitSlop={8}
-          accessibilityRole="button"
+          role="button"
           style={styles.lessWrap}
         >
           <Text style={[styles.less, { color: c.primary }]}>Weniger</Text>
@@ -69,7 +68,8 @@ const styles = StyleSheet.create({
   },
   teaser: { fontSize: 11, lineHeight: 15 },
   more: { fontWeight: '700' },
-  lessWrap: { alignSelf: 'flex-end', marginBottom: 4 },
+  // Padding with an equal negative margin widens the touch area on every platform (the web ignores hitSlop).
+  lessWrap: { alignSelf: 'flex-end', padding: 8, margin: -8, marginBottom: -4 },
   less: { fontSize: 12, fontWeight: '600' },
   body: { fontSize: 12, lineHeight: 17 },
   bodyCompact: { fontSize: 11, lineHeight: 15 },

@@ -48,8 +48,8 @@ export function OnboardingScreen() {
       <Pressable
         onPress={onContinue}
         disabled={!canContinue}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !canContinue }}
+        role="button"
+        aria-disabled={!canContinue}
         style={[styles.button, { backgroundColor: canContinue ? c.primary : c.border }]}
       >
         <Text style={styles.buttonText}>Weiter</Text>
@@ -72,9 +72,9 @@ function TickRow({
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={label}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
       style={styles.row}
     >
       <View

@@ -9,9 +9,8 @@ export function RechnerHeaderInfo() {
   return (
     <Pressable
       onPress={() => showAlert('Hinweis', DISCLAIMER_SHORT)}
-      hitSlop={12}
-      accessibilityRole="button"
-      accessibilityLabel="Hinweis anzeigen"
+      role="button"
+      aria-label="Hinweis anzeigen"
       style={styles.button}
     >
       <Text style={[styles.glyph, { color: c.primary }]}>{'\u24D8'}</Text>
@@ -20,6 +19,7 @@ export function RechnerHeaderInfo() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginRight: 16 },
+  // A 12-unit touch margin around the glyph; padding instead of hitSlop so the web gets it too.
+  button: { padding: 12, margin: -12, marginRight: 4 },
   glyph: { fontSize: 20, fontWeight: '800' },
 });

@@ -1,3 +1,4 @@
+// Same extension as alert.web.tsx, so the web bundle picks the web form.
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
