@@ -1,5 +1,3 @@
-import * as SQLite from 'expo-sqlite';
-
 export type SqlValue = string | number | boolean | null | Uint8Array;
 
 export interface SqlRunResult {
@@ -31,10 +29,15 @@ export const SCHEMA_SQL = [
     ');',
 ].join('\n');
 
-const openExpoDatabase: DatabaseOpener = () => SQLite.openDatabaseAsync(DATABASE_NAME);
-
-let opener: DatabaseOpener = openExpoDatabase;
+// The app's opener is registered by the package entry, so that hosts without the
+// native engine (Node scripts) can use the repository with their own opener.
+let defaultOpener: DatabaseOpener | null = null;
+let opener: DatabaseOpener | null = null;
 let connection: Promise<SqlDatabase> | null = null;
+
+export function setDefaultDatabaseOpener(open: DatabaseOpener): void {
+  defaultOpener = open;
+}
 
 /**
  * Replaces how the connection is opened (tests, other hosts). The next operation opens
@@ -52,9 +55,10 @@ export class DatabaseOpenError extends Error {
   }
 }
 
-async function openAndPrepare(open: DatabaseOpener): Promise<SqlDatabase> {
+async function openAndPrepare(open: DatabaseOpener | null): Promise<SqlDatabase> {
   let db: SqlDatabase;
   try {
+    if (!open) throw new Error('no database opener registered');
     db = await open();
     await db.execAsync(SCHEMA_SQL);
   } catch (e) {
@@ -70,7 +74,7 @@ async function openAndPrepare(open: DatabaseOpener): Promise<SqlDatabase> {
  */
 export function getDatabase(): Promise<SqlDatabase> {
   if (!connection) {
-    const pending = openAndPrepare(opener);
+    const pending = openAndPrepare(opener ?? defaultOpener);
     connection = pending;
     pending.catch(() => {
       if (connection === pending) connection = null;

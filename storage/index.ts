@@ -1,3 +1,8 @@
+import { setDefaultDatabaseOpener } from './database';
+import { openExpoDatabase } from './expoDatabase';
+
+setDefaultDatabaseOpener(openExpoDatabase);
+
 export {
   DATABASE_NAME,
   DatabaseOpenError,

@@ -1,0 +1,127 @@
+// Protocol repository on a real SQLite file: list, export and import of 1,000 and 10,000
+// protocols, each next to the same rows read or written by better-sqlite3 directly.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Bench } from 'tinybench';
+import { setDatabaseOpener } from '@/storage/database';
+import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
+import {
+  exportAllProtocolsJson,
+  importProtocolsFromJson,
+  listProtocols,
+  UPSERT_SQL,
+} from '@/storage/protocols';
+import { printRatio } from './report';
+
+function realisticSnapshot(i: number) {
+  const t0 = Date.UTC(2025, 0, 1) + i * 60_000;
+  const events = [
+    { type: 'reconstituted', timestamp: new Date(t0).toISOString(), amountMl: 2, note: '2 ml rekonstituiert' },
+  ];
+  for (let k = 1; k < 20; k += 1) {
+    const drawn = k % 2 === 1;
+    events.push({
+      type: drawn ? 'drawn' : 'dose_logged',
+      timestamp: new Date(t0 + k * 3_600_000).toISOString(),
+      amountMl: 0.1,
+      note: drawn ? '0,100 ml aufgezogen' : '0,100 ml verbucht',
+    });
+  }
+  return {
+    name: `BPC-157 Ansatz ${i}`,
+    vialAmount: '5',
+    vialUnit: 'mg',
+    bacMl: '2',
+    doseAmount: '250',
+    doseUnit: 'mcg',
+    syringe: { type: 'U100', capacityMl: 0.3 },
+    inventory: { vialTotalMl: 2, vialRemainingMl: 1, syringeFillMl: 0, events },
+    result: {
+      vialMg: 5,
+      concentrationMgPerMl: 2.5,
+      doseMg: 0.25,
+      volumeMl: 0.1,
+      units: 10,
+      dosesPerVial: 20,
+      recommendedSyringeMl: 0.3,
+      warnings: [],
+    },
+  };
+}
+
+function rowsFor(n: number) {
+  return Array.from({ length: n }, (_, i) => {
+    const at = new Date(Date.UTC(2025, 0, 1) + i * 1000).toISOString();
+    return [`p-${1735689600000 + i}`, `Protokoll ${i}`, i % 3 === 0 ? null : 'Notiz', JSON.stringify(realisticSnapshot(i)), at, at];
+  });
+}
+
+async function measure(time: number, tasks: Record<string, () => unknown>) {
+  const bench = new Bench({ time, warmupTime: 100, iterations: 3 });
+  for (const [name, fn] of Object.entries(tasks)) bench.add(name, fn);
+  await bench.run();
+  const out: Record<string, number> = {};
+  for (const t of bench.tasks) {
+    const r = t.result as { latency?: { p50?: number; mean?: number } } | undefined;
+    out[t.name] = r?.latency?.p50 ?? r?.latency?.mean ?? NaN;
+  }
+  return out;
+}
+
+async function runSize(n: number, dir: string) {
+  const file = path.join(dir, `bench-${n}.db`);
+  let db: NodeSqlDatabase | null = null;
+  setDatabaseOpener(async () => (db = await openNodeDatabase(file)));
+  await listProtocols(); // opens, runs the schema script
+  const raw = db!.raw;
+  const rows = rowsFor(n);
+  const seed = raw.prepare(UPSERT_SQL);
+  raw.transaction(() => rows.forEach((r) => seed.run(...r)))();
+  const exportText = await exportAllProtocolsJson();
+  const selectAll = raw.prepare('SELECT * FROM protocols ORDER BY updated_at DESC');
+  const upsert = raw.prepare(UPSERT_SQL);
+
+  const time = n >= 10_000 ? 1500 : 800;
+  const reads = await measure(time, {
+    'raw SELECT *': () => selectAll.all(),
+    listProtocols: () => listProtocols(),
+    exportAllProtocolsJson: () => exportAllProtocolsJson(),
+  });
+  // One statement per row and no enclosing transaction, as the import does.
+  const writes = await measure(time, {
+    'raw upsert per row': () => {
+      const now = new Date().toISOString();
+      for (const r of rows) upsert.run(r[0], r[1], r[2], r[3], r[4], now);
+    },
+    importProtocolsFromJson: () => importProtocolsFromJson(exportText),
+  });
+  printRatio(`storage reads, ${n} protocols (${(exportText.length / 1e6).toFixed(1)} MB export)`, 'raw SELECT *', reads['raw SELECT *'], [
+    ['listProtocols', reads.listProtocols],
+    ['exportAllProtocolsJson', reads.exportAllProtocolsJson],
+  ]);
+  printRatio(`storage import, ${n} protocols`, 'raw upsert per row', writes['raw upsert per row'], [
+    ['importProtocolsFromJson', writes.importProtocolsFromJson],
+  ]);
+  db!.raw.close();
+  return { ...reads, ...writes };
+}
+
+async function main() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zb-bench-storage-'));
+  try {
+    const small = await runSize(1_000, dir);
+    const large = await runSize(10_000, dir);
+    console.log('\ngrowth 1,000 → 10,000 protocols (10x the rows)');
+    for (const name of Object.keys(small)) {
+      console.log(`  ${name}: x${(large[name] / small[name]).toFixed(1)}`);
+    }
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
