@@ -1,0 +1,625 @@
+// Local account server for development and tests. It speaks the web account's JSON
+// interface and serves the share page; the real server is the operator's.
+import crypto from 'node:crypto';
+import http from 'node:http';
+import Database from 'better-sqlite3';
+import bcrypt from 'bcryptjs';
+
+const MiB = 1024 * 1024;
+const ACCOUNT_BODY_LIMIT = 256 * 1024;
+const SHARE_BODY_LIMIT = 2 * MiB;
+const DEFAULT_SYNC_LIMIT = 64 * MiB;
+const MAX_SHARE_ITEMS = 40;
+const ALLOWED_HEADERS = 'Content-Type, X-Zembra-Client, X-Api-Token';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  display_name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  password_hash TEXT NOT NULL,
+  confirmed INTEGER NOT NULL DEFAULT 0,
+  confirm_hash TEXT,
+  promo_pct TEXT NOT NULL DEFAULT '',
+  promo_code TEXT NOT NULL DEFAULT '',
+  promo_url TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sync_files (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  payload TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS shares (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  items TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+`;
+
+const MSG = {
+  badRequest: 'Ungültige Anfrage.',
+  notLoggedIn: 'Nicht angemeldet. Bitte neu anmelden.',
+  wrongLogin: 'Anzeigename oder Passwort falsch.',
+  wrongPassword: 'Passwort falsch.',
+  needsVerification: 'Bitte E-Mail zuerst bestätigen.',
+  nameRule: 'Anzeigename: 2 bis 64 Zeichen, keine Steuerzeichen.',
+  nameTaken: 'Dieser Anzeigename ist bereits vergeben.',
+  emailRule: 'Bitte eine gültige E-Mail-Adresse eingeben.',
+  emailTaken: 'Für diese E-Mail-Adresse besteht bereits ein Konto.',
+  passwordRule: 'Passwort mindestens 10 Zeichen.',
+  pctRule: 'Rabatt: bitte eine Zahl von 0 bis 100 (z. B. 10).',
+  codeRule: 'Code: höchstens 40 Zeichen, keine Steuerzeichen.',
+  urlRule: 'Webadresse muss mit http:// oder https:// beginnen.',
+  shareEmpty: 'Keine Protokolle zum Teilen.',
+  shareTooMany: `Maximal ${MAX_SHARE_ITEMS} Protokolle pro Link.`,
+  shareInvalid: 'Ungültige Freigabe: Titel, Name, Notiz und Details müssen Texte sein.',
+  syncInvalid: 'Ungültige Sync-Datei.',
+  tooLarge: 'Anfrage zu groß.',
+  internal: 'Interner Serverfehler.',
+  unknown: 'Unbekannter Endpunkt.',
+  method: 'Methode nicht erlaubt.',
+};
+
+// A hash to compare against when the name is unknown, so both paths take the same time.
+const DUMMY_HASH = bcrypt.hashSync('zembra-dummy-password', 4);
+
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function now() {
+  return new Date().toISOString();
+}
+
+function sha256(text) {
+  return crypto.createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+function newToken() {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+// bcrypt reads only 72 bytes; a digest first makes every character of a long passphrase count.
+function passwordKey(password) {
+  return crypto.createHash('sha256').update(password, 'utf8').digest('base64');
+}
+
+export function escapeHtml(text) {
+  return String(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** The address as a link target when it is an http: or https: URL, else null. */
+export function safeWebAddress(text) {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  try {
+    const url = new URL(text.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Label shown with shared links: "10% · SAVE20", "10%", "SAVE20" or nothing. */
+export function composePromoLabel(pct, code) {
+  if (pct && code) return `${pct}% · ${code}`;
+  if (pct) return `${pct}%`;
+  return code;
+}
+
+function isObject(v) {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function validName(v) {
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  return t.length >= 2 && t.length <= 64 && !CONTROL_CHARS.test(t) ? t : null;
+}
+
+function validPct(v) {
+  if (v === undefined || v === '') return '';
+  if (typeof v !== 'string' || !/^\d{1,3}(\.\d{1,2})?$/.test(v)) return null;
+  return Number(v) <= 100 ? v : null;
+}
+
+function sizeText(bytes) {
+  return bytes >= MiB ? `${Math.floor(bytes / MiB)} MB` : `${Math.floor(bytes / 1024)} KB`;
+}
+
+function germanDate(iso) {
+  return new Date(iso).toLocaleDateString('de-DE', { timeZone: 'Europe/Berlin' });
+}
+
+class HttpError extends Error {
+  constructor(status, message, extra = {}) {
+    super(message);
+    this.status = status;
+    this.extra = extra;
+  }
+}
+
+function originAllowed(origin, origins) {
+  if (!origin) return false;
+  if (origins.length === 0) {
+    try {
+      const u = new URL(origin);
+      return ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname) && /^https?:$/.test(u.protocol);
+    } catch {
+      return false;
+    }
+  }
+  return origins.includes(origin);
+}
+
+// 127.0.0.1 and localhost name the same page; accept both forms of each listed origin.
+function withLoopbackTwins(origins) {
+  const out = new Set();
+  for (const o of origins) {
+    const clean = o.replace(/\/$/, '');
+    out.add(clean);
+    if (clean.includes('//127.0.0.1')) out.add(clean.replace('//127.0.0.1', '//localhost'));
+    if (clean.includes('//localhost')) out.add(clean.replace('//localhost', '//127.0.0.1'));
+  }
+  return [...out];
+}
+
+function readBody(req, limit, tooLargeMessage = MSG.tooLarge) {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    let size = 0;
+    let tooLarge = Number.isFinite(declared) && declared > limit;
+    const chunks = [];
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) tooLarge = true;
+      if (tooLarge) {
+        chunks.length = 0;
+        // Drain a little so the answer can be read, then stop a sender that will not end.
+        if (size > limit + 8 * MiB) req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () =>
+      tooLarge ? reject(new HttpError(413, tooLargeMessage)) : resolve(Buffer.concat(chunks).toString('utf8')),
+    );
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, MSG.badRequest));
+    });
+  });
+}
+
+function parseJsonObject(text) {
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, MSG.badRequest);
+  }
+  if (!isObject(value)) throw new HttpError(400, MSG.badRequest);
+  return value;
+}
+
+/**
+ * Creates the server. Options: dbFile (path or ":memory:"), autoConfirm, origins (allowed
+ * web origins; none means any loopback origin), bcryptRounds, syncLimitBytes, log.
+ */
+export function createAccountServer(options = {}) {
+  const {
+    dbFile = ':memory:',
+    autoConfirm = false,
+    bcryptRounds = 10,
+    syncLimitBytes = DEFAULT_SYNC_LIMIT,
+    log = (line) => console.log(line),
+  } = options;
+  const origins = withLoopbackTwins(options.origins ?? []);
+
+  const db = new Database(dbFile);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+
+  const q = {
+    userByName: db.prepare('SELECT * FROM users WHERE display_name = ?'),
+    userById: db.prepare('SELECT * FROM users WHERE id = ?'),
+    nameTaken: db.prepare('SELECT id FROM users WHERE display_name = ? AND id <> ?'),
+    emailTaken: db.prepare('SELECT id FROM users WHERE email = ?'),
+    insertUser: db.prepare(
+      'INSERT INTO users (display_name, email, password_hash, confirmed, confirm_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    confirm: db.prepare('UPDATE users SET confirmed = 1, confirm_hash = NULL WHERE confirm_hash = ?'),
+    rename: db.prepare('UPDATE users SET display_name = ? WHERE id = ?'),
+    setPromo: db.prepare('UPDATE users SET promo_pct = ?, promo_code = ?, promo_url = ? WHERE id = ?'),
+    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+    insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
+    tokenUser: db.prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE token_hash = ?'),
+    deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
+    putSync: db.prepare(
+      'INSERT INTO sync_files (user_id, payload, updated_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET payload = excluded.payload, updated_at = excluded.updated_at',
+    ),
+    getSync: db.prepare('SELECT payload FROM sync_files WHERE user_id = ?'),
+    clearSync: db.prepare('DELETE FROM sync_files WHERE user_id = ?'),
+    insertShare: db.prepare('INSERT INTO shares (token_hash, user_id, title, items, created_at) VALUES (?, ?, ?, ?, ?)'),
+    share: db.prepare(
+      'SELECT shares.*, users.promo_pct, users.promo_code, users.promo_url FROM shares JOIN users ON users.id = shares.user_id WHERE token_hash = ?',
+    ),
+  };
+
+  let publicUrl = '';
+
+  function userOfToken(req) {
+    const token = req.headers['x-api-token'];
+    if (typeof token !== 'string' || token === '') return null;
+    return q.tokenUser.get(sha256(token)) ?? null;
+  }
+
+  function requireUser(req) {
+    const user = userOfToken(req);
+    if (!user) throw new HttpError(401, MSG.notLoggedIn, { loggedIn: false });
+    return user;
+  }
+
+  async function requirePassword(user, password) {
+    if (typeof password !== 'string' || !(await bcrypt.compare(passwordKey(password), user.password_hash))) {
+      throw new HttpError(403, MSG.wrongPassword);
+    }
+  }
+
+  function profileOf(user) {
+    return {
+      loggedIn: true,
+      userId: user.id,
+      displayName: user.display_name,
+      sharePromoPct: user.promo_pct,
+      sharePromoCode: user.promo_code,
+      sharePromoLabel: composePromoLabel(user.promo_pct, user.promo_code),
+      sharePromoUrl: user.promo_url,
+    };
+  }
+
+  const api = {
+    async 'POST /api/register.php'(req) {
+      const body = parseJsonObject(await readBody(req, ACCOUNT_BODY_LIMIT));
+      const name = validName(body.displayName);
+      if (!name) throw new HttpError(400, MSG.nameRule);
+      const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+      if (!EMAIL_RULE.test(email)) throw new HttpError(400, MSG.emailRule);
+      if (typeof body.password !== 'string' || body.password.length < 10) throw new HttpError(400, MSG.passwordRule);
+      if (q.userByName.get(name)) throw new HttpError(409, MSG.nameTaken);
+      if (q.emailTaken.get(email)) throw new HttpError(409, MSG.emailTaken);
+      const hash = await bcrypt.hash(passwordKey(body.password), bcryptRounds);
+      const confirmToken = autoConfirm ? null : newToken();
+      try {
+        q.insertUser.run(name, email, hash, autoConfirm ? 1 : 0, confirmToken && sha256(confirmToken), now());
+      } catch (e) {
+        // A registration of the same name may have finished while this one was hashing.
+        if (String(e?.code).startsWith('SQLITE_CONSTRAINT')) throw new HttpError(409, MSG.nameTaken);
+        throw e;
+      }
+      if (autoConfirm) {
+        log(`Konto „${name}“ angelegt und automatisch bestätigt.`);
+        return {
+          ok: true,
+          pendingVerification: true,
+          message: 'Konto angelegt. Der lokale Server hat es sofort bestätigt, du kannst dich jetzt anmelden.',
+        };
+      }
+      log(`Bestätigungslink für „${name}“ <${email}>: ${publicUrl}/api/confirm.php?t=${confirmToken}`);
+      return {
+        ok: true,
+        pendingVerification: true,
+        message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden. (Lokaler Server: der Link steht in seiner Konsole.)',
+      };
+    },
+
+    async 'POST /api/login.php'(req) {
+      const body = parseJsonObject(await readBody(req, ACCOUNT_BODY_LIMIT));
+      if (typeof body.displayName !== 'string' || typeof body.password !== 'string') {
+        throw new HttpError(400, MSG.badRequest);
+      }
+      const user = q.userByName.get(body.displayName.trim());
+      const matches = await bcrypt.compare(passwordKey(body.password), user ? user.password_hash : DUMMY_HASH);
+      if (!user || !matches) throw new HttpError(401, MSG.wrongLogin);
+      if (!user.confirmed) throw new HttpError(403, MSG.needsVerification, { needsVerification: true });
+      const token = newToken();
+      q.insertToken.run(sha256(token), user.id, now());
+      return { ok: true, apiToken: token, userId: user.id, displayName: user.display_name };
+    },
+
+    async 'POST /api/logout.php'(req) {
+      await readBody(req, ACCOUNT_BODY_LIMIT);
+      const token = req.headers['x-api-token'];
+      if (typeof token === 'string' && token !== '') q.deleteToken.run(sha256(token));
+      return { ok: true };
+    },
+
+    async 'GET /api/me.php'(req) {
+      return profileOf(requireUser(req));
+    },
+
+    async 'POST /api/account-update.php'(req) {
+      const user = requireUser(req);
+      const body = parseJsonObject(await readBody(req, ACCOUNT_BODY_LIMIT));
+      await requirePassword(user, body.password);
+      if ('newDisplayName' in body) {
+        const name = validName(body.newDisplayName);
+        if (!name) throw new HttpError(400, MSG.nameRule);
+        if (q.nameTaken.get(name, user.id)) throw new HttpError(409, MSG.nameTaken);
+        q.rename.run(name, user.id);
+        return { ok: true, displayName: name };
+      }
+      const pct = validPct(body.sharePromoPct);
+      if (pct === null) throw new HttpError(400, MSG.pctRule);
+      const code = body.sharePromoCode ?? '';
+      if (typeof code !== 'string' || code.length > 40 || CONTROL_CHARS.test(code)) throw new HttpError(400, MSG.codeRule);
+      const url = typeof body.sharePromoUrl === 'string' ? body.sharePromoUrl.trim() : body.sharePromoUrl ?? '';
+      if (typeof url !== 'string' || (url !== '' && (!safeWebAddress(url) || url.length > 500))) {
+        throw new HttpError(400, MSG.urlRule);
+      }
+      q.setPromo.run(pct, code, url, user.id);
+      return { ok: true, sharePromoLabel: composePromoLabel(pct, code) };
+    },
+
+    async 'POST /api/account-delete.php'(req) {
+      const user = requireUser(req);
+      const body = parseJsonObject(await readBody(req, ACCOUNT_BODY_LIMIT));
+      await requirePassword(user, body.password);
+      q.deleteUser.run(user.id);
+      log(`Konto „${user.display_name}“ gelöscht.`);
+      return { ok: true };
+    },
+
+    async 'POST /api/share-create.php'(req) {
+      const user = requireUser(req);
+      const body = parseJsonObject(await readBody(req, SHARE_BODY_LIMIT));
+      const { title, items } = body;
+      if (typeof title !== 'string' || title.length > 200 || !Array.isArray(items)) {
+        throw new HttpError(400, MSG.shareInvalid);
+      }
+      if (items.length === 0) throw new HttpError(400, MSG.shareEmpty);
+      if (items.length > MAX_SHARE_ITEMS) throw new HttpError(400, MSG.shareTooMany);
+      const clean = [];
+      for (const it of items) {
+        if (!isObject(it) || ![it.name, it.note, it.detail].every((v) => typeof v === 'string')) {
+          throw new HttpError(400, MSG.shareInvalid);
+        }
+        clean.push({ name: it.name, note: it.note, detail: it.detail });
+      }
+      const token = newToken();
+      q.insertShare.run(sha256(token), user.id, title, JSON.stringify(clean), now());
+      return { ok: true, token };
+    },
+
+    // The sync calls: the client shows the body of a failed upload as it stands, so plain text.
+    async 'POST /api/sync-upload.php'(req) {
+      const user = requireUser(req);
+      const limitText = `Sync-Datei zu groß (höchstens ${sizeText(syncLimitBytes)}).`;
+      const body = parseJsonObject(await readBody(req, syncLimitBytes, limitText));
+      if (typeof body.payload !== 'string' || body.payload === '') throw new HttpError(400, MSG.syncInvalid);
+      q.putSync.run(user.id, body.payload, now());
+      return { ok: true };
+    },
+
+    async 'GET /api/sync-download.php'(req) {
+      const user = requireUser(req);
+      const row = q.getSync.get(user.id);
+      return row ? { ok: true, payload: row.payload } : { ok: true, payload: null };
+    },
+
+    async 'POST /api/sync-clear.php'(req) {
+      const user = requireUser(req);
+      await readBody(req, ACCOUNT_BODY_LIMIT);
+      q.clearSync.run(user.id);
+      return { ok: true };
+    },
+  };
+
+  const plainTextErrors = new Set(['/api/sync-upload.php', '/api/sync-download.php', '/api/sync-clear.php']);
+
+  function corsHeaders(req) {
+    const origin = req.headers.origin;
+    if (!originAllowed(origin, origins)) return {};
+    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+  }
+
+  function send(res, status, headers, body) {
+    const buf = Buffer.from(body, 'utf8');
+    res.writeHead(status, { ...headers, 'Content-Length': buf.length, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' });
+    res.end(buf);
+  }
+
+  function sendJson(req, res, status, value) {
+    send(res, status, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(value));
+  }
+
+  function sendText(req, res, status, text) {
+    send(res, status, { ...corsHeaders(req), 'Content-Type': 'text/plain; charset=utf-8' }, text);
+  }
+
+  function sendPage(res, status, html) {
+    send(
+      res,
+      status,
+      {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Content-Security-Policy':
+          "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+        'Referrer-Policy': 'no-referrer',
+      },
+      html,
+    );
+  }
+
+  function confirmPage(url) {
+    const token = url.searchParams.get('t') ?? '';
+    const done = token !== '' && q.confirm.run(sha256(token)).changes > 0;
+    return done
+      ? [200, page('E-Mail bestätigt', '<h1>E-Mail bestätigt</h1><p>Du kannst dich jetzt in der App anmelden.</p>')]
+      : [404, page('Link ungültig', '<h1>Link ungültig</h1><p>Dieser Bestätigungslink ist ungültig oder wurde schon benutzt.</p>')];
+  }
+
+  function sharePage(url) {
+    const token = url.searchParams.get('t') ?? '';
+    const row = token === '' ? null : q.share.get(sha256(token));
+    if (!row) {
+      return [404, page('Link ungültig', '<h1>Link ungültig</h1><p>Diese geteilte Übersicht gibt es nicht (mehr).</p>')];
+    }
+    let items = [];
+    try {
+      items = JSON.parse(row.items);
+    } catch {
+      items = [];
+    }
+    const label = composePromoLabel(row.promo_pct, row.promo_code);
+    const href = safeWebAddress(row.promo_url);
+    const parts = [
+      `<h1>${escapeHtml(row.title)}</h1>`,
+      `<p class="meta">Geteilt am ${escapeHtml(germanDate(row.created_at))} · ${items.length} Protokoll(e)</p>`,
+    ];
+    if (label) parts.push(`<p class="promo">${escapeHtml(label)}</p>`);
+    if (href) {
+      parts.push(`<p><a href="${escapeHtml(href)}" rel="noopener noreferrer" target="_blank">${escapeHtml(row.promo_url)}</a></p>`);
+    }
+    parts.push('<ol>');
+    for (const it of items) {
+      parts.push(
+        `<li><h2>${escapeHtml(it.name)}</h2>` +
+          (it.note ? `<p class="note">${escapeHtml(it.note)}</p>` : '') +
+          `<pre>${escapeHtml(it.detail)}</pre></li>`,
+      );
+    }
+    parts.push('</ol>');
+    parts.push('<p class="disclaimer">Nur für Labor- und Dokumentationszwecke. Keine Dosierungsempfehlung.</p>');
+    return [200, page(row.title, parts.join('\n'))];
+  }
+
+  async function handle(req, res) {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const path = url.pathname;
+
+    if (req.method === 'OPTIONS') {
+      const cors = corsHeaders(req);
+      if (!cors['Access-Control-Allow-Origin']) {
+        send(res, 403, { 'Content-Type': 'text/plain; charset=utf-8' }, 'Ursprung nicht erlaubt.');
+        return;
+      }
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': ALLOWED_HEADERS,
+        'Access-Control-Max-Age': '600',
+        'Content-Length': 0,
+      });
+      res.end();
+      return;
+    }
+
+    if (req.method === 'GET' && path === '/') {
+      sendText(req, res, 200, 'Zembra – lokaler Konto-Server (nur Entwicklung)\n');
+      return;
+    }
+    if (req.method === 'GET' && path === '/share-view.html') {
+      const [status, html] = sharePage(url);
+      sendPage(res, status, html);
+      return;
+    }
+    if (req.method === 'GET' && path === '/api/confirm.php') {
+      const [status, html] = confirmPage(url);
+      sendPage(res, status, html);
+      return;
+    }
+
+    const handler = api[`${req.method} ${path}`];
+    const asText = plainTextErrors.has(path);
+    if (!handler) {
+      const known = Object.keys(api).some((k) => k.endsWith(` ${path}`));
+      const [status, message] = known ? [405, MSG.method] : [404, MSG.unknown];
+      if (asText) sendText(req, res, status, message);
+      else sendJson(req, res, status, { ok: false, error: message });
+      return;
+    }
+    try {
+      sendJson(req, res, 200, await handler(req));
+    } catch (e) {
+      const status = e instanceof HttpError ? e.status : 500;
+      if (status === 500) log(`Fehler bei ${req.method} ${path}: ${e?.stack ?? e}`);
+      const message = e instanceof HttpError ? e.message : MSG.internal;
+      if (asText) sendText(req, res, status, message);
+      else sendJson(req, res, status, { ok: false, ...(e instanceof HttpError ? e.extra : {}), error: message });
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e) => {
+      log(`Fehler: ${e?.stack ?? e}`);
+      if (!res.headersSent) send(res, 500, { 'Content-Type': 'text/plain; charset=utf-8' }, MSG.internal);
+      else res.destroy();
+    });
+  });
+
+  return {
+    server,
+    db,
+    /** Listens on host:port (port 0 picks a free one); resolves to the server's own URL. */
+    listen(port = 0, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          const addr = server.address();
+          const shownHost = host.includes(':') ? `[${host}]` : host;
+          publicUrl = `http://${shownHost}:${addr.port}`;
+          resolve(publicUrl);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      });
+    },
+  };
+}
+
+function page(title, body) {
+  return `<!doctype html>
+<html lang="de">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { margin: 0; background: #0f172a; color: #e2e8f0; font: 16px/1.5 system-ui, sans-serif; }
+main { max-width: 40rem; margin: 0 auto; padding: 1.5rem 1rem 3rem; }
+h1 { font-size: 1.4rem; margin: 0 0 .25rem; }
+h2 { font-size: 1.1rem; margin: 0 0 .25rem; }
+ol { padding-left: 1.25rem; }
+li { margin: 1rem 0; padding: .75rem; border: 1px solid #334155; border-radius: .5rem; }
+pre { white-space: pre-wrap; word-break: break-word; font: inherit; margin: .25rem 0 0; }
+a { color: #38bdf8; }
+.meta, .note, .disclaimer { color: #94a3b8; font-size: .9rem; }
+.promo { font-weight: 600; }
+</style>
+</head>
+<body><main>
+${body}
+</main></body>
+</html>
+`;
+}
