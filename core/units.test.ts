@@ -244,3 +244,24 @@ describe('growth hormone', () => {
     expect(approximateHghIuFromDoseMg(mg)).toBe(want);
   });
 });
+
+test('fixed places agree with exact rounding of the binary value for any double', () => {
+  // Node's toFixed rounds the exact value with ties to the larger magnitude; ours must match it
+  // without relying on the engine, whose behaviour on ties differs between platforms.
+  fc.assert(
+    fc.property(
+      fc.oneof(
+        fc.double({ min: -1e20, max: 1e20, noNaN: true }),
+        fc.integer({ min: -1e6, max: 1e6 }).map((n) => n / 1024), // many exact ties
+      ),
+      fc.integer({ min: 0, max: 20 }),
+      (x, d) => {
+        expect(formatPointNumber(x, d)).toBe(x.toFixed(d));
+      },
+    ),
+    { numRuns: 5000 },
+  );
+  expect(formatPointNumber(5e-324, 100)).toBe(`0.${'0'.repeat(99)}0`);
+  expect(formatPointNumber(1e21, 0)).toBe('1000000000000000000000');
+  expect(formatPointNumber(NaN, 2)).toBe('NaN');
+});

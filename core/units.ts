@@ -9,18 +9,59 @@ export const HGH_IU_PER_MG_APPROX = 3;
 
 function placesOf(decimals: unknown): number {
   if (typeof decimals !== 'number' || Number.isNaN(decimals)) return 2;
-  // toFixed accepts 0..100 and throws outside; a formatter must never throw.
+  // Whole places from 0 to 100; a formatter must never throw on an odd argument.
   return Math.min(100, Math.max(0, Math.trunc(decimals)));
 }
 
+const bits = new DataView(new ArrayBuffer(8));
+const B0 = BigInt(0);
+const B1 = BigInt(1);
+const B10 = BigInt(10);
+
+// Built by multiplication: a compiler may turn `**` into Math.pow, which refuses BigInt.
+const POWERS_OF_TEN: bigint[] = [B1];
+function powerOfTen(places: number): bigint {
+  for (let i = POWERS_OF_TEN.length; i <= places; i++) POWERS_OF_TEN.push(POWERS_OF_TEN[i - 1] * B10);
+  return POWERS_OF_TEN[places];
+}
+
 /**
- * Fixed places with a point. toFixed works on the exact binary value and takes the
- * larger magnitude on an exact tie, keeps "-" for negatives that round to zero and
- * writes -0 without a sign, which is exactly the rounding we want.
+ * |x| rounded to `places` decimals as a scaled integer, from the exact binary value:
+ * x = m·2^e, so |x|·10^p = m·10^p·2^e is exact in BigInt and a tie is seen as a tie.
+ * Built by hand so the digits do not hang on each engine's own toFixed.
  */
+function scaledHalfAwayFromZero(x: number, places: number): bigint {
+  bits.setFloat64(0, Math.abs(x));
+  const hi = bits.getUint32(0);
+  const lo = bits.getUint32(4);
+  const expBits = (hi >>> 20) & 0x7ff;
+  let mantissa = (BigInt(hi & 0xfffff) << BigInt(32)) | BigInt(lo);
+  let e = -1074;
+  if (expBits !== 0) {
+    mantissa |= B1 << BigInt(52);
+    e = expBits - 1075;
+  }
+  const scaled = mantissa * powerOfTen(places);
+  if (e >= 0) return scaled << BigInt(e);
+  const k = BigInt(-e);
+  const q = scaled >> k;
+  const r = scaled - (q << k);
+  return (r << B1) >= (B1 << k) ? q + B1 : q;
+}
+
+/** Fixed places with a point: "0.800", "-0.00", "33". */
 export function formatPointNumber(value: number, decimals: number = 2): string {
-  const n = typeof value === 'number' ? value : Number(value);
-  return n.toFixed(placesOf(decimals));
+  const x = typeof value === 'number' ? value : Number(value);
+  if (!Number.isFinite(x)) return String(x);
+  const places = placesOf(decimals);
+  const q = x === 0 ? B0 : scaledHalfAwayFromZero(x, places);
+  let digits = q.toString();
+  if (places > 0) {
+    digits = digits.padStart(places + 1, '0');
+    digits = `${digits.slice(0, -places)}.${digits.slice(-places)}`;
+  }
+  // A negative value keeps its sign even when it rounds to zero; -0 has none (-0 < 0 is false).
+  return x < 0 ? `-${digits}` : digits;
 }
 
 /** German fixed-decimals text: "1234,50", "-0,00", "33". */

@@ -1,4 +1,11 @@
-import { calculatePeptideDose, createInventoryState, drawToSyringe, parseDeNumber, useCalculatorStore } from '@/core';
+import {
+  calculatePeptideDose,
+  createInventoryState,
+  drawToSyringe,
+  formatDeNumber,
+  parseDeNumber,
+  useCalculatorStore,
+} from '@/core';
 import type { DoseInput, InventoryEvent, InventoryState } from '@/core';
 
 import { runBench } from './report';
@@ -26,6 +33,8 @@ function stockWithJournal(length: number): InventoryState {
 async function main() {
   await runBench('dosing core: one operation', { name: "parseDeNumber('2,5')", fn: () => parseDeNumber('2,5') }, [
     { name: 'calculatePeptideDose', fn: () => calculatePeptideDose(input) },
+    { name: 'formatDeNumber(0.8, 3) (exact rounding)', fn: () => formatDeNumber(0.8, 3) },
+    { name: 'engine toFixed(3) for comparison', fn: () => (0.8).toFixed(3) },
     {
       name: 'store edit with recalculation (setDoseAmount)',
       fn: () => {
