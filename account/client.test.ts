@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Constants from 'expo-constants';
-import { startAccountServer, useNodeFetch, type RunningAccountServer } from '@/devserver/testing';
+import { startAccountServer, withNodeFetch, type RunningAccountServer } from '@/devserver/testing';
 import {
   serverCreateShare,
   serverDeleteAccount,
@@ -20,7 +20,7 @@ import { buildShareLink } from './shareLink';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
-useNodeFetch();
+withNodeFetch();
 
 function pointClientAt(siteUrl: string) {
   (Constants.expoConfig as { extra: Record<string, unknown> }).extra = { siteUrl };

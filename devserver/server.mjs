@@ -1,5 +1,6 @@
 // Local account server for development and tests. It speaks the web account's JSON
 // interface and serves the share page; the real server is the operator's.
+import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import http from 'node:http';
 import Database from 'better-sqlite3';

@@ -1,5 +1,4 @@
 // Helpers for jest files that talk to the local account server over real HTTP.
-// eslint-disable-next-line import/no-unresolved
 import { createAccountServer, type AccountServerOptions } from './server.mjs';
 
 type Fetch = typeof fetch;
@@ -8,7 +7,7 @@ type Fetch = typeof fetch;
  * jest-expo replaces fetch with the phone runtime's, which cannot reach a socket in Node.
  * Puts Node's own fetch back for the current test file.
  */
-export function useNodeFetch(): void {
+export function withNodeFetch(): void {
   let saved: Fetch | undefined;
   beforeAll(() => {
     const g = globalThis as Record<string, unknown>;
