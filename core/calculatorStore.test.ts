@@ -74,6 +74,10 @@ describe('calculator store', () => {
     expect(store().syringe).toEqual({ type: 'U100', capacityMl: 0.3 });
     expect(store().result?.units).toBeCloseTo(80, 12);
     expect(store().result?.warnings).toHaveLength(2);
+    store().setSyringe({ tickCount: 15, capacityMl: undefined });
+    expect(store().syringe).toEqual({ type: 'U100', capacityMl: 0.3, tickCount: 15 });
+    store().setSyringe({ tickCount: null });
+    expect(store().syringe).toEqual({ type: 'U100', capacityMl: 0.3 });
   });
 
   test('one edit is announced once, with its result', () => {

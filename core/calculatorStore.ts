@@ -179,7 +179,14 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
     setBacMl: (bacMl) => setAndRecalculate({ bacMl }),
     setDoseAmount: (doseAmount) => setAndRecalculate({ doseAmount }),
     setDoseUnit: (doseUnit) => setAndRecalculate({ doseUnit }),
-    setSyringe: (partial) => setAndRecalculate({ syringe: cleanSyringe({ ...get().syringe, ...partial }) }),
+    setSyringe: (partial) => {
+      const next: SyringeConfig = { ...get().syringe };
+      // A field given as undefined means "unchanged"; a null tick count goes back to the default scale.
+      if (partial?.type !== undefined) next.type = partial.type;
+      if (partial?.capacityMl !== undefined) next.capacityMl = partial.capacityMl;
+      if (partial?.tickCount !== undefined) next.tickCount = partial.tickCount;
+      setAndRecalculate({ syringe: cleanSyringe(next) });
+    },
 
     recalculate: () => set({ result: computeResult(get()) }),
 
