@@ -30,3 +30,16 @@ export { promoNormalizePct, promoSuffixAfterPercent } from './promo';
 export { buildShareLink, SHARE_VIEW_PATH } from './shareLink';
 export { decryptPayload, encryptPayload, PAYLOAD_PREFIX } from './cipher';
 export { deleteSyncKey, deriveAndStoreSyncKey, MISSING_KEY_MESSAGE } from './syncKey';
+export {
+  deleteCloudSync,
+  getSyncStorageHint,
+  getSyncStorageLabel,
+  pullEncryptedSync,
+  pushEncryptedSync,
+  SYNC_FILE_SUFFIX,
+  syncFileName,
+  usesServerSync,
+} from './sync';
+export { BACKUP_FILE_NAME, exportEncryptedBackup, importEncryptedBackup } from './backup';
+export { runShareIntegrationChecks } from './selfChecks';
+export type { CheckReport } from './selfChecks';

@@ -19,22 +19,30 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** Reads the stored entry as an object, or null when it is absent, empty or not a JSON object. */
-export async function readSessionEntry(): Promise<Record<string, unknown> | null> {
+type Entry = { kind: 'none' } | { kind: 'damaged' } | { kind: 'parsed'; value: unknown };
+
+async function readEntry(): Promise<Entry> {
   const raw = await getSecureItem(SESSION_STORAGE_KEY);
-  if (!raw) return null;
+  if (!raw) return { kind: 'none' };
   try {
-    const parsed: unknown = JSON.parse(raw);
-    return isObject(parsed) ? parsed : null;
+    return { kind: 'parsed', value: JSON.parse(raw) as unknown };
   } catch {
-    return null;
+    return { kind: 'damaged' };
   }
+}
+
+/** The stored entry as an object, or null when it is absent, empty or not a JSON object. */
+export async function readSessionEntry(): Promise<Record<string, unknown> | null> {
+  const entry = await readEntry();
+  return entry.kind === 'parsed' && isObject(entry.value) ? entry.value : null;
 }
 
 export async function loadStoredSession(): Promise<UserSession | null> {
   try {
-    const entry = await readSessionEntry();
-    if (!entry) return null;
+    const read = await readEntry();
+    // Text that is not JSON stays stored: it may be readable by a later version.
+    if (read.kind !== 'parsed') return null;
+    const entry = isObject(read.value) ? read.value : {};
     if (entry.provider !== 'server') {
       // Only web-account sessions are created by this app; anything else is left over.
       await deleteSecureItem(SESSION_STORAGE_KEY);

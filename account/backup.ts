@@ -1,0 +1,36 @@
+import { exportAllProtocolsJson, importProtocolsFromJson } from '@/storage';
+import {
+  fileUri,
+  isFileSharingAvailable,
+  pickDocument,
+  readTextFile,
+  shareFile,
+  writeTextFile,
+} from '@/platform';
+
+import { decryptPayload, encryptPayload } from './cipher';
+import type { UserSession } from './session';
+
+export const BACKUP_FILE_NAME = 'zembra-backup.enc';
+export const BACKUP_MIME_TYPE = 'application/octet-stream';
+export const BACKUP_DIALOG_TITLE = 'Verschlüsseltes Backup';
+
+/** Writes the encrypted backup into the cache and offers it through the share sheet. */
+export async function exportEncryptedBackup(session: UserSession): Promise<void> {
+  const plaintext = await exportAllProtocolsJson();
+  const payload = await encryptPayload(plaintext, session.id);
+  const uri = fileUri('cache', BACKUP_FILE_NAME);
+  await writeTextFile(uri, payload);
+  if (await isFileSharingAvailable()) {
+    await shareFile(uri, { mimeType: BACKUP_MIME_TYPE, dialogTitle: BACKUP_DIALOG_TITLE });
+  }
+}
+
+/** Lets the user pick a backup file and merges its protocols; 0 when the picker was cancelled. */
+export async function importEncryptedBackup(session: UserSession): Promise<number> {
+  const picked = await pickDocument('*/*');
+  if (!picked) return 0;
+  const payload = await readTextFile(picked.uri);
+  const plaintext = await decryptPayload(payload, session.id);
+  return importProtocolsFromJson(plaintext);
+}
