@@ -1,0 +1,347 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Alert } from 'react-native';
+
+import { formatDeDate, useCalculatorStore } from '@/core';
+import { listProtocols, setDatabaseOpener } from '@/storage';
+import { openNodeDatabase } from '@/storage/nodeSqlite';
+
+import { CalculatorScreen } from './CalculatorScreen';
+
+// The platform barrel loads the phone's key-value store, which has no native module here.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// The ui barrel builds navigator themes from the router, which jest cannot load untransformed;
+// this screen never navigates.
+jest.mock('expo-router', () => ({ DarkTheme: { dark: true, colors: {} }, DefaultTheme: { dark: false, colors: {} } }));
+
+// The first open of a database file loads the native SQLite module.
+const SLOW = { timeout: 10_000 };
+
+type AlertButtons = { text: string; style?: string; onPress?: () => void }[] | undefined;
+
+let alertSpy: jest.SpyInstance;
+let dir: string;
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zb-calc-screen-'));
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+beforeEach(() => {
+  useCalculatorStore.getState().resetCalculatorForm();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  const file = path.join(dir, `zembra-${expect.getState().currentTestName?.replace(/\W+/g, '-')}.db`);
+  setDatabaseOpener(() => openNodeDatabase(file));
+});
+afterEach(() => alertSpy.mockRestore());
+
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const isActive = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState?.selected === true;
+const journal = () =>
+  within(screen.getByTestId('journal'))
+    .getAllByText(/ – /)
+    .map((t) => t.props.children as string);
+const syringeCard = () => within(screen.getByTestId('inventory-syringe'));
+const vialCard = () => within(screen.getByTestId('inventory-vial'));
+
+describe('result block', () => {
+  test('start values: 32 units at 0,80 ml, no stock, no warnings, no journal', () => {
+    render(<CalculatorScreen />);
+    expect(screen.getByTestId('draw-units').props.children).toBe('32');
+    expect(screen.getByText('Einheiten')).toBeTruthy();
+    expect(screen.getByText('(0,80 ml)')).toBeTruthy();
+    expect(screen.getByText('2,50 mg/ml · 2 Dosen/Fläschchen')).toBeTruthy();
+    expect(screen.getByText('Empfohlene Spritze: 1,0 ml')).toBeTruthy();
+    expect(screen.getByText('5,00 mg = 5000,00 mcg')).toBeTruthy();
+    expect(screen.queryByTestId('inventory-vial')).toBeNull();
+    expect(screen.queryByText(/^⚠/)).toBeNull();
+    expect(screen.queryByTestId('journal')).toBeNull();
+    expect(isActive('U40')).toBe(true);
+    expect(isActive('1 ml')).toBe(true);
+    expect(isActive('2 mg')).toBe(true);
+  });
+
+  test('U100 shows 80; 0.3 ml then adds the syringe warnings', () => {
+    render(<CalculatorScreen />);
+    press('U100');
+    expect(screen.getByTestId('draw-units').props.children).toBe('80');
+    expect(screen.queryByText(/^⚠/)).toBeNull();
+    press('0.3 ml');
+    expect(isActive('U100')).toBe(true);
+    expect(within(screen.getByTestId('result-warnings')).getAllByText(/^⚠/).map((t) => t.props.children)).toEqual([
+      '⚠ Volumen (0.800 ml) übersteigt die Spritze (0.3 ml). Größere Spritze wählen.',
+      '⚠ Benötigte IE (80.0) übersteigen das Maximum (30 IE).',
+    ]);
+  });
+
+  test('an empty dose removes the block; the "2 mg" chip brings it back, active; mcg lights no chip', () => {
+    render(<CalculatorScreen />);
+    type('Dosis', '');
+    expect(screen.queryByText('Einheiten')).toBeNull();
+    expect(screen.queryByText('Labor-Protokoll')).toBeNull();
+    expect(['2 mg', '0,5 mg', '1 mg'].some(isActive)).toBe(false);
+
+    fireEvent.press(screen.getByTestId('dose-unit-mcg'));
+    press('2 mg');
+    expect(useCalculatorStore.getState().doseUnit).toBe('mg');
+    expect(screen.getByTestId('draw-units').props.children).toBe('32');
+    expect(isActive('2 mg')).toBe(true);
+
+    press('0,5 mg');
+    expect(screen.getByText('(0,20 ml)')).toBeTruthy();
+    expect(isActive('0,5 mg')).toBe(true);
+    expect(isActive('2 mg')).toBe(false);
+
+    fireEvent.press(screen.getByTestId('dose-unit-mcg'));
+    expect(['2 mg', '0,5 mg', '1 mg'].some(isActive)).toBe(false);
+  });
+
+  test('German decimals with mcg: 250 mcg on U100 0.3 ml', () => {
+    render(<CalculatorScreen />);
+    type('Dosis', '250');
+    fireEvent.press(screen.getByTestId('dose-unit-mcg'));
+    press('U100');
+    press('0.3 ml');
+    expect(screen.getByTestId('draw-units').props.children).toBe('10');
+    expect(screen.getByText('(0,10 ml)')).toBeTruthy();
+    expect(screen.getByText('Empfohlene Spritze: 0,3 ml')).toBeTruthy();
+    type('BAC-Wasser (ml)', '2,5');
+    expect(screen.getByText('2,00 mg/ml · 20 Dosen/Fläschchen')).toBeTruthy();
+  });
+
+  test('a growth-hormone name shows the hint and the IE conversion', () => {
+    render(<CalculatorScreen />);
+    expect(screen.queryByText(/HGH \/ Somatropin/)).toBeNull();
+    type('Peptid / Substanz', 'HGH 10IE');
+    expect(screen.getByText('HGH / Somatropin erkannt – unten erscheint eine IE-Umrechnung (Näherung).')).toBeTruthy();
+    expect(screen.getByText('HGH / Somatropin – IE-Umrechnung (Näherung)')).toBeTruthy();
+    expect(screen.getByText('Gewählte Dosis: 2,0000 mg ≈ 6,0 IE')).toBeTruthy();
+    expect(screen.getByText(/etwa 3 IE pro 1 mg gerechnet/)).toBeTruthy();
+  });
+
+  test.each([
+    ['500', 'mcg', '500,00 mcg = 0,50 mg'],
+    ['', 'mg', null],
+    ['0', 'mg', null],
+  ])('vial %p %s: hint %p', (amount, unit, hint) => {
+    render(<CalculatorScreen />);
+    type('Menge im Fläschchen', amount);
+    fireEvent.press(screen.getByTestId(`vial-unit-${unit}`));
+    if (hint) expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen.queryByText(/ = .* m(c)?g$/)).toBe(hint ? screen.getByText(hint) : null);
+  });
+});
+
+describe('lab stock', () => {
+  test('drawing 0,8 ml starts the stock from 2 ml; journal newest first', () => {
+    render(<CalculatorScreen />);
+    type('ml aufziehen', '0,8');
+    fireEvent.press(screen.getByTestId('draw-ml'));
+    const inv = useCalculatorStore.getState().inventory!;
+    expect(inv.vialRemainingMl).toBeCloseTo(1.2, 12);
+    expect(inv.syringeFillMl).toBeCloseTo(0.8, 12);
+    expect(screen.getByLabelText('ml aufziehen').props.value).toBe('');
+    expect(vialCard().getByText('1,20 ml')).toBeTruthy();
+    expect(syringeCard().getByText('0,80 ml')).toBeTruthy();
+    expect(screen.getByText('Blau: noch in der Spritze (32,0 Striche)')).toBeTruthy();
+    const lines = journal();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^\d{1,2}\.\d{1,2}\.\d{4}, \d\d:\d\d:\d\d – 0,800 ml aufgezogen$/);
+    expect(lines[1]).toMatch(/ – 2 ml rekonstituiert$/);
+  });
+
+  test.each(['abc', '0', ''])('ml %p is refused and the field keeps its text', (text) => {
+    render(<CalculatorScreen />);
+    type('ml aufziehen', text);
+    fireEvent.press(screen.getByTestId('draw-ml'));
+    fireEvent.press(screen.getByTestId('push-ml'));
+    expect(alertSpy).toHaveBeenCalledTimes(2);
+    expect(alertSpy).toHaveBeenCalledWith('Eingabe', 'Bitte gültiges ml-Volumen eingeben.', undefined);
+    expect(screen.getByLabelText('ml aufziehen').props.value).toBe(text);
+    expect(useCalculatorStore.getState().inventory).toBeNull();
+  });
+
+  test('pushing back moves liquid into the vial', () => {
+    render(<CalculatorScreen />);
+    type('ml aufziehen', '0,8');
+    fireEvent.press(screen.getByTestId('draw-ml'));
+    type('ml aufziehen', '0,3');
+    fireEvent.press(screen.getByTestId('push-ml'));
+    expect(vialCard().getByText('1,50 ml')).toBeTruthy();
+    expect(syringeCard().getByText('0,50 ml')).toBeTruthy();
+    expect(journal()[0]).toMatch(/0,300 ml aus Spritze zurück ins Fläschchen gedrückt$/);
+  });
+
+  test.each([
+    ['U40', '0,250 ml aufgezogen', 0.25],
+    ['U100', '0,100 ml aufgezogen', 0.1],
+  ])('10 ticks drawn on %s 1 ml', (scale, note, ml) => {
+    render(<CalculatorScreen />);
+    press(scale);
+    type('Teilstriche', '10');
+    fireEvent.press(screen.getByTestId('draw-ticks'));
+    expect(useCalculatorStore.getState().inventory!.syringeFillMl).toBeCloseTo(ml, 12);
+    expect(journal()[0]).toMatch(new RegExp(`${note}$`));
+    expect(screen.getByLabelText('Teilstriche').props.value).toBe('');
+  });
+
+  test('fractional ticks are drawn as such', () => {
+    render(<CalculatorScreen />);
+    type('Teilstriche', '2,5');
+    fireEvent.press(screen.getByTestId('draw-ticks'));
+    expect(useCalculatorStore.getState().inventory!.syringeFillMl).toBeCloseTo(0.0625, 12);
+  });
+
+  test('injecting 10 ticks with an empty syringe books 0,25 ml and warns', () => {
+    render(<CalculatorScreen />);
+    type('Teilstriche', '10');
+    fireEvent.press(screen.getByTestId('inject-ticks'));
+    const inv = useCalculatorStore.getState().inventory!;
+    expect(inv.syringeFillMl).toBe(0);
+    expect(inv.vialRemainingMl).toBe(2);
+    expect(syringeCard().getByText('0,00 ml')).toBeTruthy();
+    expect(screen.getByText('⚠ Mehr verbucht als in der Spritze.')).toBeTruthy();
+    expect(journal()[0]).toMatch(/ – 0,250 ml verbucht$/);
+  });
+
+  test.each([
+    ['draw-ticks', 'Bitte Anzahl Teilstriche eingeben (z. B. 10).'],
+    ['inject-ticks', 'Bitte Teilstriche eingeben, die Sie injiziert haben.'],
+  ])('%s refuses unreadable ticks', (button, message) => {
+    render(<CalculatorScreen />);
+    type('Teilstriche', '-3');
+    fireEvent.press(screen.getByTestId(button));
+    expect(alertSpy).toHaveBeenCalledWith('Eingabe', message, undefined);
+    expect(screen.getByLabelText('Teilstriche').props.value).toBe('-3');
+    expect(useCalculatorStore.getState().inventory).toBeNull();
+  });
+
+  test('stock warnings and the journal stay when the inputs give no result', () => {
+    render(<CalculatorScreen />);
+    type('ml aufziehen', '5');
+    fireEvent.press(screen.getByTestId('draw-ml'));
+    type('Dosis', '0');
+    expect(screen.queryByTestId('inventory-vial')).toBeNull();
+    expect(screen.getByText('⚠ Nicht genug Flüssigkeit im Fläschchen.')).toBeTruthy();
+    expect(screen.getByText('⚠ Spritze überfüllt (max. 1 ml). Größere Spritze oder weniger aufziehen.')).toBeTruthy();
+    expect(journal()).toHaveLength(2);
+  });
+
+  test('more than 8 entries: only the 8 newest are listed', () => {
+    render(<CalculatorScreen />);
+    for (let i = 1; i <= 9; i++) {
+      type('ml aufziehen', `0,0${i}`);
+      fireEvent.press(screen.getByTestId('draw-ml'));
+    }
+    expect(useCalculatorStore.getState().inventory!.events).toHaveLength(10);
+    const lines = journal();
+    expect(lines).toHaveLength(8);
+    expect(lines[0]).toMatch(/0,090 ml aufgezogen$/);
+    expect(lines[7]).toMatch(/0,020 ml aufgezogen$/);
+  });
+});
+
+describe('saving and resetting', () => {
+  test('an empty substance name proposes "Protokoll" and today; an empty sheet name saves "Unbenannt"', async () => {
+    render(<CalculatorScreen />);
+    type('ml aufziehen', '0,8');
+    fireEvent.press(screen.getByTestId('draw-ml'));
+    press('Protokoll speichern');
+    expect(screen.getByLabelText('Name').props.value).toBe(`Protokoll ${formatDeDate(new Date())}`);
+    type('Name', '   ');
+    press('Speichern');
+    await waitFor(
+      () => expect(alertSpy).toHaveBeenCalledWith('Gespeichert', 'Unter „Protokolle“ wieder auffindbar. Nur Labor/Forschung.', undefined),
+      SLOW,
+    );
+    expect(screen.queryByTestId('save-sheet')).toBeNull();
+
+    const [p] = await listProtocols();
+    expect(p.name).toBe('Unbenannt');
+    expect(p.note).toBeNull();
+    expect(p.id).toMatch(/^p-\d{13}$/);
+    expect(p.snapshot.inventory?.syringeFillMl).toBeCloseTo(0.8, 12);
+    expect(p.snapshot.result?.units).toBeCloseTo(32, 12);
+    // Saving leaves the calculator as it was.
+    expect(useCalculatorStore.getState().inventory?.syringeFillMl).toBeCloseTo(0.8, 12);
+  });
+
+  test('the sheet proposes the trimmed substance name; each save is a new protocol', async () => {
+    render(<CalculatorScreen />);
+    type('Peptid / Substanz', '  BPC-157 ');
+    for (let i = 0; i < 2; i++) {
+      press('Protokoll speichern');
+      expect(screen.getByLabelText('Name').props.value).toBe('BPC-157');
+      press('Speichern');
+      await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(i + 1), SLOW);
+      expect(screen.queryByTestId('save-sheet')).toBeNull();
+      await act(() => new Promise((r) => setTimeout(r, 2)));
+    }
+    const list = await listProtocols();
+    expect(list.map((p) => p.name)).toEqual(['BPC-157', 'BPC-157']);
+    expect(new Set(list.map((p) => p.id)).size).toBe(2);
+    expect(list[0].snapshot.name).toBe('  BPC-157 ');
+  });
+
+  test('"Abbrechen" in the sheet saves nothing', async () => {
+    render(<CalculatorScreen />);
+    press('Protokoll speichern');
+    press('Abbrechen');
+    expect(screen.queryByTestId('save-sheet')).toBeNull();
+    expect(await listProtocols()).toEqual([]);
+  });
+
+  test('a failed write leaves the sheet open and says nothing', async () => {
+    setDatabaseOpener(() => Promise.reject(new Error('disk full')));
+    render(<CalculatorScreen />);
+    press('Protokoll speichern');
+    type('Name', 'Ansatz A');
+    press('Speichern');
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByTestId('save-sheet')).toBeTruthy();
+    expect(screen.getByLabelText('Name').props.value).toBe('Ansatz A');
+    expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  test('reset asks first; "Zurücksetzen" restores the start, "Abbrechen" changes nothing', () => {
+    render(<CalculatorScreen />);
+    type('Peptid / Substanz', 'BPC-157');
+    press('U100');
+    type('ml aufziehen', '5');
+    fireEvent.press(screen.getByTestId('draw-ml'));
+    type('ml aufziehen', '0,1');
+    type('Teilstriche', '4');
+
+    press('Neu / Zurücksetzen');
+    const [title, message, buttons] = alertSpy.mock.calls[0] as [string, string, AlertButtons];
+    expect(title).toBe('Neu starten?');
+    expect(message).toBe('Alle Eingaben und der Labor-Bestand (Spritze/Fläschchen) werden zurückgesetzt.');
+    expect(buttons!.map((b) => [b.text, b.style])).toEqual([
+      ['Abbrechen', 'cancel'],
+      ['Zurücksetzen', 'destructive'],
+    ]);
+
+    act(() => buttons![0].onPress?.());
+    expect(useCalculatorStore.getState().inventory).not.toBeNull();
+    expect(screen.getByLabelText('Teilstriche').props.value).toBe('4');
+
+    act(() => buttons![1].onPress!());
+    const st = useCalculatorStore.getState();
+    expect(st.inventory).toBeNull();
+    expect(st.inventoryWarnings).toEqual([]);
+    expect(st.name).toBe('');
+    expect(st.syringe).toEqual({ type: 'U40', capacityMl: 1 });
+    expect(screen.getByTestId('draw-units').props.children).toBe('32');
+    expect(screen.queryByTestId('journal')).toBeNull();
+    expect(screen.queryByText(/^⚠/)).toBeNull();
+    expect(screen.getByLabelText('ml aufziehen').props.value).toBe('');
+    expect(screen.getByLabelText('Teilstriche').props.value).toBe('');
+  });
+});
