@@ -59,6 +59,22 @@ export function ProtocolDetailScreen() {
   const router = useRouter();
   const c = usePalette();
 
+  if (!id) {
+    return (
+      <View style={[styles.center, { backgroundColor: c.background }]}>
+        <Text style={[styles.centerText, { color: c.text }]}>Ungültiger Protokoll-Link.</Text>
+        <Button label="Zur Protokoll-Liste" onPress={() => router.replace('/(tabs)/protocols')} color={c.primary} />
+      </View>
+    );
+  }
+  // A new id starts from scratch: nothing of the previous protocol's edits carries over.
+  return <ProtocolDetail key={id} id={id} />;
+}
+
+function ProtocolDetail({ id }: { id: string }) {
+  const router = useRouter();
+  const c = usePalette();
+
   const [record, setRecord] = useState<Protocol | null>(null);
   const [name, setName] = useState('');
   const [note, setNote] = useState('');
@@ -72,8 +88,7 @@ export function ProtocolDetailScreen() {
     workingRef.current = next;
     setWorkingState(next);
   }, []);
-  // Answers that arrive after the screen closed or moved to another id are dropped.
-  const currentId = useRef<string | null>(id);
+  // Answers that arrive after the screen closed are dropped.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -90,7 +105,7 @@ export function ProtocolDetailScreen() {
       } catch {
         return;
       }
-      if (!p || !mounted.current || currentId.current !== protocolId) return;
+      if (!p || !mounted.current) return;
       const prepared = prepareDetail(p.snapshot);
       setRecord(p);
       setName(typeof p.name === 'string' ? p.name : String(p.name ?? ''));
@@ -101,12 +116,8 @@ export function ProtocolDetailScreen() {
   );
 
   useEffect(() => {
-    currentId.current = id;
-    setRecord(null);
-    setWorking({ snapshot: null, fields: EMPTY_FIELDS });
-    setDeleteOpen(false);
-    if (id) void load(id);
-  }, [id, load, setWorking]);
+    void load(id);
+  }, [id, load]);
 
   const snapshot = working.snapshot;
   const fields = working.fields;
@@ -189,15 +200,6 @@ export function ProtocolDetailScreen() {
     }
     showAlert('Kalender', eventId ? CALENDAR_EVENT_CREATED_TEXT : 'Kalenderzugriff verweigert.');
   };
-
-  if (!id) {
-    return (
-      <View style={[styles.center, { backgroundColor: c.background }]}>
-        <Text style={[styles.centerText, { color: c.text }]}>Ungültiger Protokoll-Link.</Text>
-        <Button label="Zur Protokoll-Liste" onPress={() => router.replace('/(tabs)/protocols')} color={c.primary} />
-      </View>
-    );
-  }
 
   if (!record || !snapshot || !syringe || !metrics) {
     return (
