@@ -4,6 +4,7 @@ import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 18081);
 const dist = process.env.E2E_DIST ?? 'dist';
+const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 const chromium = findChromium();
 if (!chromium) {
   throw new Error('Kein Chromium gefunden: apt-get install chromium oder CHROMIUM_PATH setzen.');
@@ -36,6 +37,13 @@ export default defineConfig({
     {
       command: `node scripts/serve.mjs ${dist} ${port}`,
       url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      // Local account server with a fresh database per run; the build's siteUrl points here.
+      command: `node devserver/main.mjs --port ${apiPort} --origin http://127.0.0.1:${port} --auto-confirm --temp-db`,
+      url: `http://127.0.0.1:${apiPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
