@@ -1,0 +1,303 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Calendar from 'expo-calendar/legacy';
+import * as Print from 'expo-print';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Alert } from 'react-native';
+
+import { createInventoryState } from '@/core';
+import { getProtocol, saveProtocol, setDatabaseOpener } from '@/storage';
+import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
+
+import { ProtocolDetailScreen } from './ProtocolDetailScreen';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+// The router cannot be loaded by this jest setup: a stand-in gives the route parameter and
+// records where the screen navigates.
+let mockParams: { id?: string | string[] } = {};
+const mockNav: string[] = [];
+jest.mock('expo-router', () => ({
+  DarkTheme: { dark: true, colors: {} },
+  DefaultTheme: { dark: false, colors: {} },
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => ({
+    replace: (to: string) => mockNav.push(`replace ${to}`),
+    back: () => mockNav.push('back'),
+    canGoBack: () => true,
+  }),
+}));
+// No phone calendar or print service on this machine.
+jest.mock('expo-calendar/legacy', () => ({
+  EntityTypes: { EVENT: 'event' },
+  requestCalendarPermissionsAsync: jest.fn(),
+  getCalendarsAsync: jest.fn(),
+  createEventAsync: jest.fn(),
+}));
+jest.mock('expo-print', () => ({ printToFileAsync: jest.fn() }));
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => false), shareAsync: jest.fn() }));
+
+const cal = Calendar as jest.Mocked<typeof Calendar>;
+const print = Print as jest.Mocked<typeof Print>;
+
+type AlertCall = [string, string | undefined];
+
+let dir: string;
+let db: NodeSqlDatabase;
+let alertSpy: jest.SpyInstance;
+
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zb-detail-'));
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+beforeEach(() => {
+  const file = path.join(dir, `t-${expect.getState().currentTestName?.replace(/\W+/g, '-')}.db`);
+  setDatabaseOpener(async () => {
+    db = await openNodeDatabase(file);
+    return db;
+  });
+  mockNav.length = 0;
+  mockParams = {};
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+afterEach(() => alertSpy.mockRestore());
+
+const alerts = () => alertSpy.mock.calls.map((c: AlertCall) => [c[0], c[1]]);
+const INPUTS = { vialAmount: '5', vialUnit: 'mg', bacMl: '2', doseAmount: '2', doseUnit: 'mg', syringe: { type: 'U40', capacityMl: 1 } };
+
+async function open(id: string | string[]) {
+  mockParams = { id };
+  const r = render(<ProtocolDetailScreen />);
+  await act(async () => {});
+  return r;
+}
+
+const journalTexts = () => screen.getAllByText(/^\d+\.\d+\.\d{4}, \d\d:\d\d:\d\d – /).map((n) => n.props.children as string);
+
+describe('a protocol saved without stock', () => {
+  test('opens with a full vial, is corrected, saved and shows the same after reopening', async () => {
+    await saveProtocol({ id: 'p-1', name: 'BPC-157', note: null, snapshot: { ...INPUTS, inventory: null, result: null }, createdAt: '2025-01-01T00:00:00.000Z' });
+    const first = await open('p-1');
+
+    expect(screen.getByLabelText('Protokoll-Name').props.value).toBe('BPC-157');
+    expect(screen.getByLabelText('Notiz').props.value).toBe('');
+    expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('2,00');
+    expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('0,0');
+    expect(journalTexts()).toEqual([expect.stringMatching(/ – 2 ml rekonstituiert$/)]);
+    expect(screen.getByText('Konzentration: 2,50 mg/ml · 2 Dosen/Fläschchen')).toBeTruthy();
+
+    // Rest in the vial, applied when the field is left.
+    fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '1,5');
+    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'blur');
+    expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('1,50');
+    // Leaving it again unchanged adds nothing.
+    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'blur');
+
+    fireEvent.press(screen.getByText('Spritze max. aus Fläschchen auffüllen'));
+    expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('40,0');
+
+    fireEvent.changeText(screen.getByLabelText('Striche abgegeben (verbuchen)'), '8');
+    fireEvent.press(screen.getByText('Verbuchen'));
+    expect(screen.getByLabelText('Striche abgegeben (verbuchen)').props.value).toBe('');
+    expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('32,0');
+
+    fireEvent.changeText(screen.getByLabelText('Notiz'), 'Charge 7 ');
+    // Nothing is stored before "Alles speichern".
+    expect((await getProtocol('p-1'))?.snapshot.inventory).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alles speichern'));
+    });
+    expect(alerts()).toEqual([['Gespeichert', 'Protokoll wurde aktualisiert.']]);
+
+    const stored = await getProtocol('p-1');
+    expect(stored).toMatchObject({ name: 'BPC-157', note: 'Charge 7 ', createdAt: '2025-01-01T00:00:00.000Z' });
+    expect(stored?.snapshot.inventory).toMatchObject({ vialTotalMl: 2, vialRemainingMl: 0.5, syringeFillMl: expect.closeTo(0.8, 12) });
+    expect(stored?.snapshot.inventory?.events.map((e) => e.note)).toEqual([
+      '2 ml rekonstituiert',
+      'Fläschchen-Rest: 1,50 ml (manuell gesetzt)',
+      '1,000 ml aufgezogen',
+      '0,200 ml verbucht',
+    ]);
+    first.unmount();
+
+    await open('p-1');
+    expect(screen.getByLabelText('Notiz').props.value).toBe('Charge 7 ');
+    expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('0,50');
+    expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('32,0');
+    expect(journalTexts().map((t) => t.split(' – ')[1])).toEqual([
+      '0,200 ml verbucht',
+      '1,000 ml aufgezogen',
+      'Fläschchen-Rest: 1,50 ml (manuell gesetzt)',
+      '2 ml rekonstituiert',
+    ]);
+  });
+
+  test('an empty name field keeps the stored name; the HGH box follows the field', async () => {
+    await saveProtocol({ id: 'p-2', name: 'Alt', note: 'n', snapshot: INPUTS });
+    await open('p-2');
+    expect(screen.queryByText('HGH / Somatropin – IE (Näherung)')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Protokoll-Name'), 'Somatropin 10 IE');
+    expect(screen.getByText('Dosis: 2,0000 mg ≈ 6,0 IE (ca. 3 IE pro 1 mg – Herstellerangabe beachten)')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Protokoll-Name'), '   ');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alles speichern'));
+    });
+    expect((await getProtocol('p-2'))?.name).toBe('Alt');
+    expect(screen.getByLabelText('Protokoll-Name').props.value).toBe('Alt');
+  });
+
+  test('a failed save says so and keeps the edits on screen', async () => {
+    await saveProtocol({ id: 'p-3', name: 'Alt', snapshot: INPUTS });
+    await open('p-3');
+    fireEvent.changeText(screen.getByLabelText('Protokoll-Name'), 'Neu');
+    fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '1');
+    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'blur');
+    db.raw.exec('DROP TABLE protocols');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alles speichern'));
+    });
+    expect(alerts()).toEqual([['Fehler', 'Protokoll konnte nicht gespeichert werden.']]);
+    expect(screen.getByLabelText('Protokoll-Name').props.value).toBe('Neu');
+    expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('1,00');
+  });
+});
+
+describe('route and loading', () => {
+  test.each([[''], [['']], [[]]])('id %p: invalid link, back to the list', async (id) => {
+    await open(id as string | string[]);
+    expect(screen.getByText('Ungültiger Protokoll-Link.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Zur Protokoll-Liste'));
+    expect(mockNav).toEqual(['replace /(tabs)/protocols']);
+  });
+
+  test('a list takes its first element', async () => {
+    await saveProtocol({ id: 'p-4', name: 'Erster', snapshot: INPUTS });
+    await open(['p-4', 'p-x']);
+    expect(screen.getByLabelText('Protokoll-Name').props.value).toBe('Erster');
+  });
+
+  test('an unknown id stays on "Laden…"', async () => {
+    await open('p-fehlt');
+    expect(screen.getByText('Laden…')).toBeTruthy();
+  });
+
+  test('without result or stock: no lab card and no journal', async () => {
+    await saveProtocol({ id: 'p-5', name: 'Leer', snapshot: { bacMl: '' } });
+    await open('p-5');
+    expect(screen.queryByText('Bestand anpassen')).toBeNull();
+    expect(screen.queryByText('Verlauf')).toBeNull();
+    expect(screen.getByText('Alles speichern')).toBeTruthy();
+  });
+});
+
+describe('archive banner', () => {
+  test('shows for a used-up stock and hides once the stock is raised', async () => {
+    await saveProtocol({ id: 'p-6', name: 'Leer', snapshot: { ...INPUTS, inventory: { ...createInventoryState(2), vialRemainingMl: 0 } } });
+    await open('p-6');
+    expect(screen.getByText('Archiv')).toBeTruthy();
+    expect(screen.getByText(/^Fläschchen und Spritze leer – kein sinnvoller/)).toBeTruthy();
+    expect(screen.getByText(/^Archiviert: \d+\.\d+\.\d{4}, \d\d:\d\d:\d\d$/)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '0,5');
+    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'submitEditing');
+    expect(screen.queryByText('Archiv')).toBeNull();
+  });
+});
+
+describe('delete', () => {
+  test('cancel keeps it; confirm removes it and leaves for the list', async () => {
+    await saveProtocol({ id: 'p-7', name: 'Weg damit', snapshot: INPUTS });
+    await open('p-7');
+    fireEvent.press(screen.getByText('Protokoll löschen'));
+    expect(screen.getByText('„Weg damit“ wird unwiderruflich aus der lokalen Datenbank entfernt.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Abbrechen'));
+    expect(screen.queryByText('Protokoll löschen?')).toBeNull();
+    fireEvent.press(screen.getByText('Protokoll löschen'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Endgültig löschen'));
+    });
+    expect(await getProtocol('p-7')).toBeNull();
+    expect(mockNav).toEqual(['replace /(tabs)/protocols']);
+  });
+
+  test('a failed delete is logged and reported; the screen stays', async () => {
+    await saveProtocol({ id: 'p-8', name: 'Bleibt', snapshot: INPUTS });
+    await open('p-8');
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    db.raw.exec('DROP TABLE protocols');
+    fireEvent.press(screen.getByText('Protokoll löschen'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Endgültig löschen'));
+    });
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
+    expect(alerts()).toEqual([['Fehler', 'Protokoll konnte nicht gelöscht werden.']]);
+    expect(mockNav).toEqual([]);
+    expect(screen.queryByText('Protokoll löschen?')).toBeNull();
+    expect(screen.getByLabelText('Protokoll-Name')).toBeTruthy();
+  });
+});
+
+describe('calendar and PDF', () => {
+  beforeEach(() => {
+    cal.requestCalendarPermissionsAsync.mockResolvedValue({ status: 'granted' } as never);
+    cal.getCalendarsAsync.mockResolvedValue([{ id: 'c1' }] as never);
+    cal.createEventAsync.mockResolvedValue('ev-1');
+    print.printToFileAsync.mockResolvedValue({ uri: 'file:///x.pdf', numberOfPages: 1 });
+  });
+
+  test('the entry takes the name and note fields as typed', async () => {
+    await saveProtocol({ id: 'p-9', name: 'Gespeichert', note: 'alt', snapshot: INPUTS });
+    await open('p-9');
+    fireEvent.changeText(screen.getByLabelText('Protokoll-Name'), 'Feld-Name');
+    fireEvent.changeText(screen.getByLabelText('Notiz'), '');
+    await act(async () => {
+      fireEvent.press(screen.getByText('In Kalender'));
+    });
+    expect(cal.createEventAsync.mock.calls[0][1]).toMatchObject({ title: 'Feld-Name', notes: '' });
+    expect(alerts()).toEqual([['Kalender', 'Termin erstellt.']]);
+  });
+
+  test.each([
+    ['access refused', () => cal.requestCalendarPermissionsAsync.mockResolvedValue({ status: 'denied' } as never)],
+    ['no calendar', () => cal.getCalendarsAsync.mockResolvedValue([] as never)],
+  ])('%s: "Kalenderzugriff verweigert."', async (_label, arrange) => {
+    arrange();
+    await saveProtocol({ id: 'p-10', name: 'X', snapshot: INPUTS });
+    await open('p-10');
+    await act(async () => {
+      fireEvent.press(screen.getByText('In Kalender'));
+    });
+    expect(alerts()).toEqual([['Kalender', 'Kalenderzugriff verweigert.']]);
+  });
+
+  test('a failing calendar shows nothing', async () => {
+    cal.createEventAsync.mockRejectedValue(new Error('kaputt'));
+    await saveProtocol({ id: 'p-11', name: 'X', snapshot: INPUTS });
+    await open('p-11');
+    await act(async () => {
+      fireEvent.press(screen.getByText('In Kalender'));
+    });
+    expect(alerts()).toEqual([]);
+  });
+
+  test('the PDF carries the current edits', async () => {
+    await saveProtocol({ id: 'p-12', name: 'Gespeichert', snapshot: INPUTS });
+    await open('p-12');
+    fireEvent.changeText(screen.getByLabelText('Protokoll-Name'), '  <b>Neu</b> ');
+    fireEvent.changeText(screen.getByLabelText('Notiz'), 'Notiz & mehr');
+    await act(async () => {
+      fireEvent.press(screen.getByText('PDF exportieren'));
+    });
+    await waitFor(() => expect(print.printToFileAsync).toHaveBeenCalled());
+    const html = print.printToFileAsync.mock.calls[0][0]?.html ?? '';
+    expect(html).toContain('<h1>&lt;b&gt;Neu&lt;/b&gt;</h1>\n<p>Notiz &amp; mehr</p>');
+    expect(alerts()).toEqual([]);
+  });
+});
