@@ -1,13 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { useAppStore as UseAppStore } from './appStore';
 import { SESSION_STORAGE_KEY, type UserSession } from './session';
-import { resetServices, secureEntries } from './testSupport';
+import { memoryAsyncStorage, plainEntries, resetServices, secureEntries } from './testSupport';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('./testSupport').memorySecureStorage);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: jest.requireActual('./testSupport').memoryAsyncStorage,
+}));
 
 const anna: UserSession = { id: '17', provider: 'server', displayName: 'Anna', apiToken: 'abcdefghijklmnop' };
 
@@ -30,10 +29,7 @@ async function start(): Promise<typeof UseAppStore> {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(async () => {
-  resetServices();
-  await AsyncStorage.clear();
-});
+beforeEach(() => resetServices());
 
 describe('loading the preference record', () => {
   test.each([
@@ -44,13 +40,13 @@ describe('loading the preference record', () => {
     ['hasAcceptedLegal true in the envelope', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }), true],
     ['hasAcceptedLegal true without envelope', JSON.stringify({ hasAcceptedLegal: true }), true],
   ])('%s', async (_label, raw, expected) => {
-    if (raw !== null) await AsyncStorage.setItem('zembra-app', raw);
+    if (raw !== null) plainEntries.set('zembra-app', raw);
     const store = await start();
     expect(store.getState().hasAcceptedLegal).toBe(expected);
   });
 
   test('a failing key-value storage still finishes loading with the defaults', async () => {
-    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    memoryAsyncStorage.getItem.mockRejectedValueOnce(new Error('disk'));
     const store = await start();
     expect(store.persist.hasHydrated()).toBe(true);
     expect(store.getState().hasAcceptedLegal).toBe(false);
@@ -63,7 +59,7 @@ test('an accepted disclaimer survives a restart; only the flag is in the plain r
   expect(store.getState().user).toEqual(anna);
   store.getState().setAcceptedLegal(true);
   await settle();
-  const raw = await AsyncStorage.getItem('zembra-app');
+  const raw = plainEntries.get('zembra-app');
   expect(JSON.parse(raw!)).toEqual({ state: { hasAcceptedLegal: true }, version: 0 });
   expect(raw).not.toContain(anna.apiToken);
 
@@ -73,7 +69,7 @@ test('an accepted disclaimer survives a restart; only the flag is in the plain r
 
 test('a failed save of the record is not reported and the value stays in memory', async () => {
   const store = await start();
-  jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+  memoryAsyncStorage.setItem.mockRejectedValueOnce(new Error('full'));
   store.getState().setAcceptedLegal(true);
   await settle();
   expect(store.getState().hasAcceptedLegal).toBe(true);

@@ -40,13 +40,19 @@ export function readPreferencesRecord(raw: string | null): { hasAcceptedLegal: b
   return { hasAcceptedLegal: accepted };
 }
 
+function safely<T>(load: () => Promise<T | null>): Promise<T | null> {
+  return Promise.resolve()
+    .then(load)
+    .catch(() => null);
+}
+
 // Every failure is swallowed here: a throwing getItem would leave the store un-hydrated
 // forever (and the root layout waiting), and a failed save is not reported to anyone.
 const preferencesStorage: PersistStorage<Persisted> = {
   async getItem(name): Promise<StorageValue<Persisted> | null> {
     const [raw, user] = await Promise.all([
-      keyValueStorage.getItem(name).catch(() => null),
-      loadStoredSession().catch(() => null),
+      safely(() => keyValueStorage.getItem(name)),
+      safely(loadStoredSession),
     ]);
     const state: Loaded = { ...readPreferencesRecord(raw), user };
     return { state: state as Persisted, version: 0 };

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import Constants from 'expo-constants';
 
 import { startAccountServer, withNodeFetch, type RunningAccountServer } from '@/devserver/testing';
@@ -10,9 +9,6 @@ import { syncKeyEntryName } from './syncKey';
 import { memorySecureStorage, resetServices, secureEntries } from './testSupport';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('./testSupport').memorySecureStorage);
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 withNodeFetch();
@@ -30,10 +26,7 @@ const session = (over: Partial<UserSession> = {}): UserSession => ({
   ...over,
 });
 
-beforeEach(async () => {
-  resetServices();
-  await AsyncStorage.clear();
-});
+beforeEach(() => resetServices());
 
 describe('loadStoredSession', () => {
   test.each([

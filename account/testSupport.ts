@@ -4,10 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-type Store = { secure: Map<string, string>; filesRoot: string };
+type Store = { secure: Map<string, string>; plain: Map<string, string>; filesRoot: string };
 const g = globalThis as { __zembraTestStore?: Store };
 const store: Store = (g.__zembraTestStore ??= {
   secure: new Map(),
+  plain: new Map(),
   filesRoot: fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-files-')),
 });
 
@@ -21,6 +22,19 @@ export const memorySecureStorage = {
   }),
   deleteSecureItem: jest.fn(async (key: string) => {
     store.secure.delete(key);
+  }),
+};
+
+/** The plain key-value storage, in memory. */
+export const plainEntries = store.plain;
+
+export const memoryAsyncStorage = {
+  getItem: jest.fn(async (key: string) => store.plain.get(key) ?? null),
+  setItem: jest.fn(async (key: string, value: string) => {
+    store.plain.set(key, value);
+  }),
+  removeItem: jest.fn(async (key: string) => {
+    store.plain.delete(key);
   }),
 };
 
@@ -59,10 +73,12 @@ export const fakePicker = {
 
 export function resetServices(): void {
   store.secure.clear();
+  store.plain.clear();
   fs.rmSync(store.filesRoot, { recursive: true, force: true });
   fs.mkdirSync(store.filesRoot, { recursive: true });
   for (const f of [
     ...Object.values(memorySecureStorage),
+    ...Object.values(memoryAsyncStorage),
     ...Object.values(nodeFiles),
     ...Object.values(fakeShare),
     ...Object.values(fakePicker),
