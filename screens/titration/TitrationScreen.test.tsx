@@ -2,6 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { TitrationScreen } from './TitrationScreen';
 
+// The ui barrel builds navigator themes from the router, which this jest setup cannot load;
+// the planner never navigates.
+jest.mock('expo-router', () => ({ DarkTheme: { dark: true, colors: {} }, DefaultTheme: { dark: false, colors: {} } }));
+
 describe('TitrationScreen', () => {
   test('computes on the button and on the done key; edits and bad input leave the plan', () => {
     render(<TitrationScreen />);

@@ -1,0 +1,107 @@
+import { formatDeDate, formatDeDateLong, formatDeNumber, formatPlainNumber, parseDeNumber } from '@/core';
+import type { UserSession } from '@/account';
+import { SHARE_MAX_PROTOCOLS, pickedProtocols, type PickedIds } from '@/share';
+import type { Protocol } from '@/storage';
+
+export const ACTIVE_SECTION_TITLE = 'Aktiv';
+export const ARCHIVE_SECTION_TITLE = 'Archiv (Ansatz leer / beendet)';
+export const UNNAMED_PROTOCOL = 'Unbenannt';
+
+export const SHARE_MESSAGES = {
+  notLoggedIn: 'Bitte unter Einstellungen mit Website-Konto anmelden.',
+  noProtocols: 'Noch keine Protokolle gespeichert.',
+  noneSelected: 'Bitte mindestens ein Protokoll in der Liste mit ☑ zum Teilen auswählen.',
+  tooMany: `Maximal ${SHARE_MAX_PROTOCOLS} Protokolle pro Link. Bitte Auswahl reduzieren.`,
+  failed: 'Fehler',
+} as const;
+
+type Loose = Record<string, unknown>;
+
+// Stored snapshots may come from old or imported files; read them without trusting their shape.
+function snapshotOf(p: Pick<Protocol, 'snapshot'>): Loose {
+  const s: unknown = p.snapshot;
+  return typeof s === 'object' && s !== null ? (s as Loose) : {};
+}
+
+export function isArchivedProtocol(p: Pick<Protocol, 'snapshot'>): boolean {
+  return snapshotOf(p).archived === true;
+}
+
+export type ProtocolSection = { title: string; data: Protocol[] };
+
+/** "Aktiv" then the archive, each in the order given; empty sections are left out. */
+export function buildProtocolSections(protocols: readonly Protocol[]): ProtocolSection[] {
+  const active: Protocol[] = [];
+  const archived: Protocol[] = [];
+  for (const p of protocols) (isArchivedProtocol(p) ? archived : active).push(p);
+  const sections: ProtocolSection[] = [];
+  if (active.length) sections.push({ title: ACTIVE_SECTION_TITLE, data: active });
+  if (archived.length) sections.push({ title: ARCHIVE_SECTION_TITLE, data: archived });
+  return sections;
+}
+
+export function countLine(protocols: readonly Protocol[], shareCapable: boolean): string {
+  const active = protocols.filter((p) => !isArchivedProtocol(p)).length;
+  const base = `${active} aktiv · ${protocols.length} gesamt`;
+  return shareCapable ? `${base} · Zum Teilen: Zeilen links ☑ ankreuzen, dann „Teilen“.` : base;
+}
+
+const ROW_ICONS = ['📋', '🧪', '💉'] as const;
+
+/** A fixed icon per id: first UTF-16 code unit plus the length, modulo 3. */
+export function protocolRowIcon(id: string): string {
+  const text = String(id);
+  const first = text.length > 0 ? text.charCodeAt(0) : 0;
+  return ROW_ICONS[Math.abs(first + text.length) % 3];
+}
+
+/** "📅 5. März 2025", with " · Archiv" for an archived protocol. */
+export function protocolDateLine(p: Pick<Protocol, 'updatedAt' | 'snapshot'>): string {
+  // An unreadable stored time is shown as it stands rather than as an empty line.
+  const date = formatDeDateLong(p.updatedAt) || String(p.updatedAt ?? '');
+  return `📅 ${date}${isArchivedProtocol(p) ? ' · Archiv' : ''}`;
+}
+
+/** "Rekonst.: 2,50 ml" when the snapshot's liquid volume reads as a positive number, else null. */
+export function reconstitutionLine(p: Pick<Protocol, 'snapshot'>): string | null {
+  const raw = snapshotOf(p).bacMl;
+  if (raw === undefined || raw === null || raw === '') return null;
+  const ml = parseDeNumber(typeof raw === 'number' ? formatPlainNumber(raw) : String(raw));
+  if (!Number.isFinite(ml) || ml <= 0) return null;
+  return `Rekonst.: ${formatDeNumber(ml, 2)} ml`;
+}
+
+/** The save sheet's starting name: the calculator's name as it stands, else "Protokoll {date}". */
+export function proposeSaveName(calculatorName: string, now: Date = new Date()): string {
+  return calculatorName !== '' ? calculatorName : `Protokoll ${formatDeDate(now)}`;
+}
+
+/** The name stored for what the user typed into the save sheet. */
+export function savedProtocolName(typed: string): string {
+  const name = typed.trim();
+  return name !== '' ? name : UNNAMED_PROTOCOL;
+}
+
+export function isShareCapable(user: UserSession | null | undefined): boolean {
+  return !!user && user.provider === 'server' && typeof user.apiToken === 'string' && user.apiToken !== '';
+}
+
+export type ShareSelection = { ok: true; protocols: Protocol[] } | { ok: false; message: string };
+
+/**
+ * The protocols to share from a fresh read of the repository, or the message that refuses the
+ * share. Picked ids without a stored protocol are ignored.
+ */
+export function selectProtocolsToShare(all: readonly Protocol[], selectedIds: PickedIds): ShareSelection {
+  if (all.length === 0) return { ok: false, message: SHARE_MESSAGES.noProtocols };
+  const picked = pickedProtocols(all, selectedIds);
+  if (picked.length === 0) return { ok: false, message: SHARE_MESSAGES.noneSelected };
+  if (picked.length > SHARE_MAX_PROTOCOLS) return { ok: false, message: SHARE_MESSAGES.tooMany };
+  return { ok: true, protocols: picked };
+}
+
+/** The text of a failure for the user, or the fixed default when it carries none. */
+export function failureText(e: unknown): string {
+  const msg = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  return msg.trim() !== '' ? msg : SHARE_MESSAGES.failed;
+}
