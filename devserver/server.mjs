@@ -69,9 +69,6 @@ const MSG = {
   method: 'Methode nicht erlaubt.',
 };
 
-// A hash to compare against when the name is unknown, so both paths take the same time.
-const DUMMY_HASH = bcrypt.hashSync('zembra-dummy-password', 4);
-
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -227,6 +224,8 @@ export function createAccountServer(options = {}) {
     log = (line) => console.log(line),
   } = options;
   const origins = withLoopbackTwins(options.origins ?? []);
+  // Compared against when the name is unknown, at the same cost, so both paths take as long.
+  const dummyHash = bcrypt.hashSync(passwordKey('zembra-dummy-password'), bcryptRounds);
 
   const db = new Database(dbFile);
   db.pragma('journal_mode = WAL');
@@ -332,7 +331,7 @@ export function createAccountServer(options = {}) {
         throw new HttpError(400, MSG.badRequest);
       }
       const user = q.userByName.get(body.displayName.trim());
-      const matches = await bcrypt.compare(passwordKey(body.password), user ? user.password_hash : DUMMY_HASH);
+      const matches = await bcrypt.compare(passwordKey(body.password), user ? user.password_hash : dummyHash);
       if (!user || !matches) throw new HttpError(401, MSG.wrongLogin);
       if (!user.confirmed) throw new HttpError(403, MSG.needsVerification, { needsVerification: true });
       const token = newToken();
