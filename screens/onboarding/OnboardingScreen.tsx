@@ -24,6 +24,9 @@ export function OnboardingScreen() {
   const onContinue = () => {
     if (!read || !adult) return;
     setAcceptedLegal(true);
+    // A deep link leaves the tab group beneath onboarding; drop it so the tabs come up
+    // fresh on "Rechner" and back does not lead to a second copy of them.
+    if (router.canDismiss()) router.dismissAll();
     router.replace('/(tabs)');
   };
 
