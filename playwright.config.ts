@@ -46,6 +46,8 @@ export default defineConfig({
       url: `http://127.0.0.1:${apiPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,
+      // SIGTERM lets the server close its database and remove the temporary folder.
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },
   ],
 });
