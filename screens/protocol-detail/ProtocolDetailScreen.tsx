@@ -296,11 +296,12 @@ function ProtocolDetail({ id }: { id: string }) {
               Spritze: wie viele Teilstriche sind noch Flüssigkeit drin? Oder nachträglich Striche verbuchen, die schon
               abgegeben wurden.
             </Text>
-            <View style={styles.row}>
+            <Text style={[styles.label, { color: c.text }]}>Striche noch in Spritze</Text>
+            <View style={styles.fieldRow}>
               <TextInput
                 value={fields.ticksInSyringe}
                 onChangeText={(t) => setField('ticksInSyringe', t)}
-                placeholder="Striche noch in Spritze"
+                placeholder="z. B. 7"
                 placeholderTextColor={c.textSecondary}
                 aria-label="Striche noch in Spritze"
                 keyboardType="decimal-pad"
@@ -309,11 +310,12 @@ function ProtocolDetail({ id }: { id: string }) {
               />
               <Button label="Übernehmen" color={c.labDraw} onPress={() => runLab(applySyringeStandTicks)} />
             </View>
-            <View style={styles.row}>
+            <Text style={[styles.label, { color: c.text }]}>Striche abgegeben (verbuchen)</Text>
+            <View style={styles.fieldRow}>
               <TextInput
                 value={fields.ticksDispensed}
                 onChangeText={(t) => setField('ticksDispensed', t)}
-                placeholder="Striche abgegeben (verbuchen)"
+                placeholder="z. B. 4"
                 placeholderTextColor={c.textSecondary}
                 aria-label="Striche abgegeben (verbuchen)"
                 keyboardType="decimal-pad"
@@ -357,7 +359,7 @@ function ProtocolDetail({ id }: { id: string }) {
           <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
             <Text style={[styles.cardTitle, { color: c.text }]}>Verlauf</Text>
             {journal.map((line) => (
-              <Text key={line.key} style={[styles.journalLine, { color: c.textSecondary }]}>
+              <Text key={line.key} testID="journal-line" style={[styles.journalLine, { color: c.textSecondary }]}>
                 {line.text}
               </Text>
             ))}
@@ -493,7 +495,8 @@ const styles = StyleSheet.create({
   small: { fontSize: 12, lineHeight: 17 },
   help: { fontSize: 13, lineHeight: 18, marginTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
-  rowInput: { flex: 1, minWidth: 0 },
+  fieldRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  rowInput: { flex: 1, minWidth: 0, minHeight: 46 },
   wide: { marginTop: 12 },
   half: { flex: 1 },
   journalLine: { fontSize: 13, lineHeight: 19, marginTop: 4 },

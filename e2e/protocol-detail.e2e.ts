@@ -1,0 +1,176 @@
+import { expect, test, type Page } from '@playwright/test';
+import fs from 'node:fs';
+
+const SHOTS = process.env.TMPDIR ? `${process.env.TMPDIR}/shots` : undefined;
+const NAME = '<img src=x onerror=alert(1)> & Co';
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+async function passOnboarding(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Willkommen' })).toBeVisible();
+  await page.getByRole('checkbox', { name: /Haftungsausschluss gelesen/ }).click();
+  await page.getByRole('checkbox', { name: /volljährig/ }).click();
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await expect(page.getByText('Peptid / Substanz', { exact: true })).toBeVisible();
+}
+
+async function dismiss(page: Page, title: string, text: string) {
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  await expect(heading).toBeVisible();
+  await expect(page.getByText(text, { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(heading).toHaveCount(0);
+}
+
+/** Saves the calculator's start values under a name and opens that protocol from the list. */
+async function saveAndOpen(page: Page, name: string): Promise<string> {
+  await page.getByLabel('Peptid / Substanz', { exact: true }).fill(name);
+  await page.getByRole('button', { name: 'Protokoll speichern' }).click();
+  await page.getByLabel('Name', { exact: true }).fill(name);
+  await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+  await dismiss(page, 'Gespeichert', 'Unter „Protokolle“ wieder auffindbar.');
+  await page.getByRole('tab', { name: /Protokolle/ }).click();
+  await page.getByText(name, { exact: true }).click();
+  await expect(page).toHaveURL(/\/protocol\/p-\d+$/);
+  await expect(page.getByLabel('Protokoll-Name', { exact: true })).toHaveValue(name);
+  return new URL(page.url()).pathname;
+}
+
+const journal = (page: Page) => page.getByTestId('journal');
+const vialRest = (page: Page) => page.getByLabel('Rest im Fläschchen (ml)', { exact: true });
+const ticksIn = (page: Page) => page.getByLabel('Striche noch in Spritze', { exact: true });
+
+test('correct a stored stock, save, reload; calendar file and printed sheet; archive and delete', async ({ page }) => {
+  // The hidden print frame gets a print() that hands its document to the test instead of a dialog.
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    window.print = () => {
+      (window.top as unknown as { __printed?: string[] }).__printed ??= [];
+      (window.top as unknown as { __printed: string[] }).__printed.push(document.documentElement.outerHTML);
+    };
+  });
+  const scriptDialogs: string[] = [];
+  page.on('dialog', (d) => {
+    scriptDialogs.push(d.message());
+    void d.dismiss();
+  });
+
+  await passOnboarding(page);
+  const detailPath = await saveAndOpen(page, NAME);
+
+  // Saved without stock: a full vial and the reconstitution entry.
+  await expect(vialRest(page)).toHaveValue('2,00');
+  await expect(ticksIn(page)).toHaveValue('0,0');
+  await expect(journal(page)).toContainText('2 ml rekonstituiert');
+  await expect(page.getByText('Konzentration: 2,50 mg/ml · 2 Dosen/Fläschchen')).toBeVisible();
+
+  await vialRest(page).fill('1,5');
+  await vialRest(page).blur();
+  await expect(vialRest(page)).toHaveValue('1,50');
+  await expect(journal(page)).toContainText('Fläschchen-Rest: 1,50 ml (manuell gesetzt)');
+
+  await page.getByRole('button', { name: 'Spritze max. aus Fläschchen auffüllen' }).click();
+  await expect(ticksIn(page)).toHaveValue('40,0');
+  await page.getByLabel('Striche abgegeben (verbuchen)', { exact: true }).fill('8');
+  await page.getByRole('button', { name: 'Verbuchen', exact: true }).click();
+  await expect(ticksIn(page)).toHaveValue('32,0');
+  await expect(journal(page)).toContainText('0,200 ml verbucht');
+
+  await page.getByLabel('Notiz', { exact: true }).fill('Charge 7; Kühlschrank, Fach 2');
+  await shot(page, 'detail-top-390');
+  await page.getByText('Bestand anpassen', { exact: true }).scrollIntoViewIfNeeded();
+  await shot(page, 'detail-lab-390');
+  await page.getByTestId('inventory-vial').scrollIntoViewIfNeeded();
+  await shot(page, 'detail-stock-390');
+
+  await page.getByRole('button', { name: 'Alles speichern' }).click();
+  await dismiss(page, 'Gespeichert', 'Protokoll wurde aktualisiert.');
+
+  await page.reload();
+  await expect(page.getByLabel('Protokoll-Name', { exact: true })).toHaveValue(NAME);
+  await expect(vialRest(page)).toHaveValue('0,50');
+  await expect(ticksIn(page)).toHaveValue('32,0');
+  await expect(page.getByLabel('Notiz', { exact: true })).toHaveValue('Charge 7; Kühlschrank, Fach 2');
+  const lines = await page.getByTestId('journal-line').allInnerTexts();
+  expect(lines.map((l) => l.split(' – ')[1])).toEqual([
+    '0,200 ml verbucht',
+    '1,000 ml aufgezogen',
+    'Fläschchen-Rest: 1,50 ml (manuell gesetzt)',
+    '2 ml rekonstituiert',
+  ]);
+
+  // Calendar: a downloaded iCalendar file for 30 minutes from now.
+  const before = Date.now();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'In Kalender' }).click(),
+  ]);
+  await dismiss(page, 'Kalender', 'Termin als Kalenderdatei heruntergeladen – zum Eintragen öffnen.');
+  expect(download.suggestedFilename()).toMatch(/^zembra-[A-Za-z0-9_-]+\.ics$/);
+  const ics = fs.readFileSync((await download.path())!, 'utf8');
+  expect(ics.startsWith('BEGIN:VCALENDAR\r\nVERSION:2.0\r\n')).toBe(true);
+  expect(ics.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  expect(ics.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  expect(ics).toMatch(/\r\nUID:[^\r\n]+@zembra\.app\r\n/);
+  expect(ics).toContain(`\r\nSUMMARY:${NAME}\r\n`);
+  expect(ics).toContain('\r\nDESCRIPTION:Charge 7\\; Kühlschrank\\, Fach 2\r\n');
+  const utc = (key: string) => {
+    const m = new RegExp(`\\r\\n${key}:(\\d{4})(\\d\\d)(\\d\\d)T(\\d\\d)(\\d\\d)(\\d\\d)Z\\r\\n`).exec(ics);
+    expect(m).not.toBeNull();
+    const [, y, mo, d, h, mi, s] = m!.map(Number);
+    return Date.UTC(y, mo - 1, d, h, mi, s);
+  };
+  expect(utc('DTEND') - utc('DTSTART')).toBe(30 * 60 * 1000);
+  expect(Math.abs(utc('DTSTART') - before)).toBeLessThan(60_000);
+
+  // PDF: the browser's print dialog on the sheet, in a hidden frame.
+  await page.getByRole('button', { name: 'PDF exportieren' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __printed?: string[] }).__printed?.length ?? 0)).toBe(1);
+  const printed = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed[0]);
+  expect(printed).toContain('<h1>&lt;img src=x onerror=alert(1)&gt; &amp; Co</h1>');
+  expect(printed).toContain('<p>Charge 7; Kühlschrank, Fach 2</p>');
+  expect(printed).toContain('<td>Volumen</td><td>0,800 ml</td>');
+  expect(printed).toContain('<td>Fläschchen gesamt (ml)</td><td>2</td>');
+  expect(printed).toMatch(/Erstellt mit Zembra · \d{1,2}\.\d{1,2}\.\d{4}, \d\d:\d\d:\d\d/);
+  expect(await page.frameLocator('#zembra-print-frame').locator('h1').innerText()).toBe(NAME);
+  await expect(page).toHaveURL(new RegExp(`${detailPath}$`));
+
+  // The name never became markup anywhere.
+  expect(await page.locator('img[src="x"]').count()).toBe(0);
+  expect(await page.frameLocator('#zembra-print-frame').locator('img').count()).toBe(0);
+  expect(scriptDialogs).toEqual([]);
+
+  // Empty the stock: the archive banner shows after saving.
+  await vialRest(page).fill('0');
+  await vialRest(page).press('Enter');
+  await expect(vialRest(page)).toHaveValue('0,00');
+  await ticksIn(page).fill('0');
+  await page.getByRole('button', { name: 'Übernehmen', exact: true }).click();
+  await expect(page.getByText('Archiv', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Alles speichern' }).click();
+  await dismiss(page, 'Gespeichert', 'Protokoll wurde aktualisiert.');
+  await expect(page.getByText('Archiv', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Archiviert: \d{1,2}\.\d{1,2}\.\d{4}, \d\d:\d\d:\d\d$/)).toBeVisible();
+  await page.getByTestId('archive-banner').scrollIntoViewIfNeeded();
+  await shot(page, 'detail-archive-390');
+
+  await page.getByRole('button', { name: 'Protokoll löschen' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Protokoll löschen?' });
+  await expect(confirm).toContainText(`„${NAME}“ wird unwiderruflich aus der lokalen Datenbank entfernt.`);
+  await page.waitForTimeout(500); // let the fade-in finish for the picture
+  await shot(page, 'detail-delete-390');
+  await confirm.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(confirm).toHaveCount(0);
+  await page.getByRole('button', { name: 'Protokoll löschen' }).click();
+  await page.getByRole('button', { name: 'Endgültig löschen' }).click();
+  await expect(page).toHaveURL(/\/protocols$/);
+  await expect(page.getByText(NAME, { exact: true })).toHaveCount(0);
+
+  // Going to the deleted protocol's path finds nothing to show.
+  await page.goto(detailPath);
+  await expect(page.getByText('Laden…')).toBeVisible();
+});
