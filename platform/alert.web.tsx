@@ -69,7 +69,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   const stacked = alert.buttons.length > 2;
 
   useEffect(() => {
-    focusRef.current?.focus();
+    focusRef.current?.focus?.();
   }, []);
 
   const onEscape = () => {

@@ -11,8 +11,14 @@ import OnboardingRoute from '@/app/onboarding';
 import { ONBOARDING_ADULT_LABEL, ONBOARDING_READ_LABEL } from '@/screens/onboarding';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
-  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
-  return { __esModule: true, default: mock, ...mock };
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+    clear: async () => items.clear(),
+  };
+  return { __esModule: true, default: storage };
 });
 
 // A phone's secure storage, kept in memory.

@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { DISCLAIMER_SHORT } from '@/content';
+
+import { Colors } from './colors';
+import { DisclaimerBanner } from './DisclaimerBanner';
+
+const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+
+describe('DisclaimerBanner', () => {
+  it.each([
+    ['full', {}, 12, 17],
+    ['compact', { compact: true }, 11, 15],
+  ])('%s form shows the short disclaimer at its text size', (_name, props, size, line) => {
+    render(<DisclaimerBanner {...props} />);
+    const text = screen.getByText(DISCLAIMER_SHORT);
+    expect(flat(text)).toMatchObject({ fontSize: size, lineHeight: line, color: Colors.dark.text });
+    expect(screen.queryByText('Weniger')).toBeNull();
+  });
+
+  it('draws its box in the disclaimer colours', () => {
+    const { toJSON } = render(<DisclaimerBanner />);
+    expect(flat(toJSON() as never)).toMatchObject({
+      backgroundColor: Colors.dark.disclaimer,
+      borderColor: Colors.dark.disclaimerBorder,
+    });
+  });
+
+  it('collapsible form opens from a one-line teaser and closes again with "Weniger"', () => {
+    render(<DisclaimerBanner collapsible />);
+    const teaser = screen.getByRole('button', { name: 'Haftungshinweis anzeigen' });
+    expect(screen.queryByText(DISCLAIMER_SHORT)).toBeNull();
+    const line = screen.getByText(/Nur Labor \/ Forschung – kein Mensch\./);
+    expect(line.props.numberOfLines).toBe(1);
+    expect(flat(line)).toMatchObject({ fontSize: 11, lineHeight: 15 });
+    expect(flat(screen.getByText('Mehr'))).toMatchObject({ color: Colors.dark.primary, fontWeight: '700' });
+
+    fireEvent.press(teaser);
+    expect(screen.getByText(DISCLAIMER_SHORT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Haftungshinweis anzeigen' })).toBeNull();
+
+    fireEvent.press(screen.getByText('Weniger'));
+    expect(screen.queryByText(DISCLAIMER_SHORT)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Haftungshinweis anzeigen' })).toBeTruthy();
+  });
+
+  it('a newly created collapsible banner starts closed', () => {
+    const { unmount } = render(<DisclaimerBanner collapsible />);
+    fireEvent.press(screen.getByRole('button', { name: 'Haftungshinweis anzeigen' }));
+    unmount();
+    render(<DisclaimerBanner collapsible />);
+    expect(screen.queryByText(DISCLAIMER_SHORT)).toBeNull();
+  });
+});
