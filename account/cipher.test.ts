@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { base64UrlDecode, base64UrlEncode, utf8DecodeFallback } from './bytes';
 import {

@@ -1,0 +1,248 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Constants from 'expo-constants';
+
+import { startAccountServer, withNodeFetch, type RunningAccountServer } from '@/devserver/testing';
+import { listProtocols, saveProtocol, deleteProtocol, setDatabaseOpener } from '@/storage';
+import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
+
+import { BACKUP_FILE_NAME, exportEncryptedBackup, importEncryptedBackup } from './backup';
+import { NOT_A_PAYLOAD_MESSAGE, PAYLOAD_PREFIX, UNDECRYPTABLE_MESSAGE } from './cipher';
+import { serverLogin, serverRegister, serverSyncDownload, serverSyncUpload } from './client';
+import type { UserSession } from './session';
+import {
+  deleteCloudSync,
+  getSyncStorageHint,
+  getSyncStorageLabel,
+  pullEncryptedSync,
+  pushEncryptedSync,
+  SYNC_HINT_SERVER,
+  SYNC_LABEL_DEVICE,
+  SYNC_LABEL_SERVER,
+  syncFileName,
+} from './sync';
+import { deleteSyncKey, deriveAndStoreSyncKey, MISSING_KEY_MESSAGE } from './syncKey';
+import { fakePicker, fakeShare, filesRoot, nodeFiles, resetServices } from './testSupport';
+
+jest.mock('@/platform/secureStorage', () => jest.requireActual('./testSupport').memorySecureStorage);
+jest.mock('@/platform/files', () => jest.requireActual('./testSupport').nodeFiles);
+jest.mock('@/platform/share', () => jest.requireActual('./testSupport').fakeShare);
+jest.mock('@/platform/documentPicker', () => jest.requireActual('./testSupport').fakePicker);
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+
+withNodeFetch();
+
+const PASSWORD = 'Labor-Passwort-1';
+
+let srv: RunningAccountServer;
+let anna: UserSession;
+let bert: UserSession;
+let dbDir: string;
+let handles: NodeSqlDatabase[] = [];
+let dbCount = 0;
+
+async function account(name: string): Promise<UserSession> {
+  await serverRegister(name, `${name.replace(/\W/g, '')}@lab.example`, PASSWORD);
+  return serverLogin(name, PASSWORD);
+}
+
+beforeAll(async () => {
+  srv = await startAccountServer({ autoConfirm: true });
+  (Constants.expoConfig as { extra: Record<string, unknown> }).extra = { siteUrl: srv.url };
+  anna = await account('Anna Labor');
+  bert = await account('Bert Labor');
+  dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-sync-db-'));
+});
+
+afterAll(async () => {
+  await srv.close();
+  await Promise.all(handles.map((h) => h.closeAsync()));
+  fs.rmSync(dbDir, { recursive: true, force: true });
+});
+
+// Each test gets an empty protocol database of its own, a fresh device with the two keys.
+beforeEach(async () => {
+  resetServices();
+  const file = path.join(dbDir, `zembra-${++dbCount}.db`);
+  setDatabaseOpener(async () => {
+    const db = await openNodeDatabase(file);
+    handles.push(db);
+    return db;
+  });
+  await deriveAndStoreSyncKey(PASSWORD, anna.id);
+  await deriveAndStoreSyncKey(PASSWORD, bert.id);
+  await deleteCloudSync(anna);
+  await deleteCloudSync(bert);
+});
+
+const snap = (vialAmount: string) => ({ name: 'BPC', vialAmount, vialUnit: 'mg', bacMl: '2' });
+
+async function seed() {
+  await saveProtocol({ id: 'p-1', name: 'Erstes', note: null, snapshot: snap('5'), createdAt: '2025-01-01T08:00:00.000Z' });
+  await saveProtocol({ id: 'p-2', name: 'Zweites', note: 'Notiz', snapshot: snap('10') });
+}
+
+async function byId() {
+  const list = await listProtocols();
+  return Object.fromEntries(list.map((p) => [p.id, { name: p.name, note: p.note, snapshot: p.snapshot, createdAt: p.createdAt }]));
+}
+
+describe('sync file on the server', () => {
+  test('upload then download merges the file into the local protocols', async () => {
+    await seed();
+    await pushEncryptedSync(anna);
+
+    const stored = await serverSyncDownload(anna.apiToken);
+    expect(stored?.startsWith(PAYLOAD_PREFIX)).toBe(true);
+    expect(stored).not.toContain('Erstes');
+
+    const uploaded = await byId();
+    await saveProtocol({ id: 'p-1', name: 'lokal umbenannt', note: 'x', snapshot: snap('7') });
+    await deleteProtocol('p-2');
+    await saveProtocol({ id: 'p-3', name: 'Nur lokal', snapshot: snap('1') });
+
+    await expect(pullEncryptedSync(anna)).resolves.toBe(true);
+    const after = await byId();
+    expect(after['p-1']).toEqual(uploaded['p-1']);
+    expect(after['p-2']).toEqual(uploaded['p-2']);
+    expect(after['p-3'].name).toBe('Nur lokal');
+  });
+
+  test('nothing stored: the download reports false; removal clears the file', async () => {
+    await seed();
+    await expect(pullEncryptedSync(anna)).resolves.toBe(false);
+    await pushEncryptedSync(anna);
+    await deleteCloudSync(anna);
+    await expect(serverSyncDownload(anna.apiToken)).resolves.toBeNull();
+    await expect(pullEncryptedSync(anna)).resolves.toBe(false);
+    expect(Object.keys(await byId())).toHaveLength(2);
+  });
+
+  test.each([
+    ['a damaged payload', async () => {
+      await pushEncryptedSync(anna);
+      const good = (await serverSyncDownload(anna.apiToken))!;
+      const i = PAYLOAD_PREFIX.length + 40;
+      await serverSyncUpload(anna.apiToken, good.slice(0, i) + (good[i] === 'x' ? 'y' : 'x') + good.slice(i + 1));
+    }, UNDECRYPTABLE_MESSAGE],
+    ["another account's payload", async () => {
+      await pushEncryptedSync(bert);
+      await serverSyncUpload(anna.apiToken, (await serverSyncDownload(bert.apiToken))!);
+    }, UNDECRYPTABLE_MESSAGE],
+    ['a file that is no payload', async () => {
+      await serverSyncUpload(anna.apiToken, '[]');
+    }, NOT_A_PAYLOAD_MESSAGE],
+  ])('%s fails and imports nothing', async (_label, prepare, message) => {
+    await saveProtocol({ id: 'p-remote', name: 'im Sync', snapshot: snap('3') });
+    await prepare();
+    await deleteProtocol('p-remote');
+    await seed();
+    const before = await byId();
+    await expect(pullEncryptedSync(anna)).rejects.toThrow(message);
+    expect(await byId()).toEqual(before);
+  });
+
+  test('without the key on this device nothing is uploaded and the user is asked to log in again', async () => {
+    await seed();
+    await deleteSyncKey(anna.id);
+    await expect(pushEncryptedSync(anna)).rejects.toThrow(MISSING_KEY_MESSAGE);
+    await expect(serverSyncDownload(anna.apiToken)).resolves.toBeNull();
+  });
+
+  test('a rejected upload fails with the server message', async () => {
+    await seed();
+    await expect(pushEncryptedSync({ ...anna, apiToken: 'x'.repeat(64) })).rejects.toThrow();
+  });
+});
+
+describe('sync file on the device', () => {
+  const local = (): UserSession => ({ ...anna, apiToken: '' });
+
+  test('upload writes the named file in the documents directory; download reads it back', async () => {
+    await seed();
+    expect(syncFileName(local())).toBe(`server-${anna.id}-zembra-sync.enc`);
+    await expect(pullEncryptedSync(local())).resolves.toBe(false);
+    await pushEncryptedSync(local());
+    const file = path.join(filesRoot, 'documents', `server-${anna.id}-zembra-sync.enc`);
+    expect(fs.readFileSync(file, 'utf8').startsWith(PAYLOAD_PREFIX)).toBe(true);
+    await expect(serverSyncDownload(anna.apiToken)).resolves.toBeNull();
+
+    await deleteProtocol('p-1');
+    await expect(pullEncryptedSync(local())).resolves.toBe(true);
+    expect(Object.keys(await byId()).sort()).toEqual(['p-1', 'p-2']);
+
+    await deleteCloudSync(local());
+    expect(fs.existsSync(file)).toBe(false);
+    await expect(deleteCloudSync(local())).resolves.toBeUndefined();
+  });
+
+  test('an id that would leave the documents directory is refused', async () => {
+    await deriveAndStoreSyncKey(PASSWORD, '../../etc');
+    await expect(pushEncryptedSync({ ...local(), id: '../../etc' })).rejects.toThrow('Ungültige Kontodaten');
+    expect(nodeFiles.writeTextFile).not.toHaveBeenCalled();
+  });
+});
+
+describe('backup file', () => {
+  test('export writes the cache file and offers it; import merges it back', async () => {
+    await seed();
+    await exportEncryptedBackup(anna);
+    const uri = nodeFiles.fileUri('cache', BACKUP_FILE_NAME);
+    expect(fs.readFileSync(uri, 'utf8').startsWith(PAYLOAD_PREFIX)).toBe(true);
+    expect(fakeShare.shareFile).toHaveBeenCalledWith(uri, {
+      mimeType: 'application/octet-stream',
+      dialogTitle: 'Verschlüsseltes Backup',
+    });
+
+    await deleteProtocol('p-1');
+    await deleteProtocol('p-2');
+    fakePicker.pickDocument.mockResolvedValueOnce({ uri, name: BACKUP_FILE_NAME });
+    await expect(importEncryptedBackup(anna)).resolves.toBe(2);
+    expect(fakePicker.pickDocument).toHaveBeenCalledWith('*/*');
+    expect(Object.keys(await byId()).sort()).toEqual(['p-1', 'p-2']);
+  });
+
+  test('without a share facility the file is written and nothing else happens', async () => {
+    fakeShare.isFileSharingAvailable.mockResolvedValueOnce(false);
+    await exportEncryptedBackup(anna);
+    expect(fs.existsSync(nodeFiles.fileUri('cache', BACKUP_FILE_NAME))).toBe(true);
+    expect(fakeShare.shareFile).not.toHaveBeenCalled();
+  });
+
+  test('a cancelled pick imports nothing and reports 0', async () => {
+    await seed();
+    const before = await byId();
+    await expect(importEncryptedBackup(anna)).resolves.toBe(0);
+    expect(await byId()).toEqual(before);
+  });
+
+  test.each([
+    ['a plain export file', async () => '[{"id":"p-9","name":"Klartext","note":null,"snapshot":{}}]', NOT_A_PAYLOAD_MESSAGE],
+    ["another account's backup", async () => {
+      await saveProtocol({ id: 'p-9', name: 'von Bert', snapshot: {} });
+      await exportEncryptedBackup(bert);
+      await deleteProtocol('p-9');
+      return fs.readFileSync(nodeFiles.fileUri('cache', BACKUP_FILE_NAME), 'utf8');
+    }, UNDECRYPTABLE_MESSAGE],
+  ])('%s fails before any protocol is written', async (_label, content, message) => {
+    const uri = nodeFiles.fileUri('cache', 'picked.enc');
+    await nodeFiles.writeTextFile(uri, await content());
+    await seed();
+    const before = await byId();
+    fakePicker.pickDocument.mockResolvedValueOnce({ uri, name: 'picked.enc' });
+    await expect(importEncryptedBackup(anna)).rejects.toThrow(message);
+    expect(await byId()).toEqual(before);
+  });
+});
+
+test.each([
+  ['a web-account session', { provider: 'server', apiToken: 'abcdefghijklmnop' }, SYNC_LABEL_SERVER, SYNC_HINT_SERVER],
+  ['a web-account session without token', { provider: 'server', apiToken: '' }, SYNC_LABEL_SERVER, SYNC_HINT_SERVER],
+  ['another provider', { provider: 'local', apiToken: 'abcdefghijklmnop' }, SYNC_LABEL_DEVICE, ''],
+])('storage label and hint for %s', (_label, over, label, hint) => {
+  const s: UserSession = { id: '1', displayName: 'A', ...over };
+  expect(getSyncStorageLabel(s)).toBe(label);
+  expect(getSyncStorageHint(s)).toBe(hint);
+});
