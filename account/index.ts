@@ -43,3 +43,4 @@ export {
 export { BACKUP_FILE_NAME, exportEncryptedBackup, importEncryptedBackup } from './backup';
 export { runShareIntegrationChecks } from './selfChecks';
 export type { CheckReport } from './selfChecks';
+export { loadSyncKey } from './syncKey';
