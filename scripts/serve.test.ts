@@ -6,7 +6,6 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-// eslint-disable-next-line import/no-unresolved
 import { createStaticServer, listen } from './serve.mjs';
 
 let root: string;
