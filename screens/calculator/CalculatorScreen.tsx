@@ -153,95 +153,97 @@ export function CalculatorScreen() {
         testID="calculator-scroll"
       >
         <View style={styles.column}>
-          <StoreRow c={c} step={1} icon="🧪" label="Peptid / Substanz">
-            <Field
-              c={c}
-              value={s.name}
-              onChangeText={s.setName}
-              placeholder="z. B. Semaglutid, HGH, BPC-157"
-              accessibilityLabel="Peptid / Substanz"
-              autoCorrect={false}
-              returnKeyType="done"
-            />
-            {hgh ? (
-              <Text style={[styles.hghDetected, { color: c.primary }]}>
-                HGH / Somatropin erkannt – unten erscheint eine IE-Umrechnung (Näherung).
-              </Text>
-            ) : null}
-          </StoreRow>
-
-          <StoreRow c={c} step={2} icon="💊" label="Fläschchen" hint={vialHint}>
-            <View style={styles.inline}>
+          <View style={styles.steps}>
+            <StoreRow c={c} step={1} icon="🧪" label="Peptid / Substanz">
               <Field
                 c={c}
-                decimal
-                value={s.vialAmount}
-                onChangeText={s.setVialAmount}
-                accessibilityLabel="Menge im Fläschchen"
-                style={styles.shortField}
+                value={s.name}
+                onChangeText={s.setName}
+                placeholder="z. B. Semaglutid, HGH, BPC-157"
+                accessibilityLabel="Peptid / Substanz"
+                autoCorrect={false}
+                returnKeyType="done"
               />
-              <UnitPicker c={c} units={VIAL_UNITS} selected={s.vialUnit} onSelect={(u) => s.setVialUnit(u as MassUnit)} group="vial" />
-            </View>
-          </StoreRow>
+              {hgh ? (
+                <Text style={[styles.hghDetected, { color: c.primary }]}>
+                  HGH / Somatropin erkannt – unten erscheint eine IE-Umrechnung (Näherung).
+                </Text>
+              ) : null}
+            </StoreRow>
 
-          <StoreRow c={c} step={3} icon="💧" label="BAC-Wasser (ml)" hint="Gesamtvolumen Flüssigkeit im Fläschchen (z. B. Auflösungsvolumen).">
-            <Field c={c} decimal value={s.bacMl} onChangeText={s.setBacMl} accessibilityLabel="BAC-Wasser (ml)" />
-          </StoreRow>
-
-          <StoreRow c={c} step={4} icon="🎯" label="Dosis" hint="Schnellauswahl oder frei eingeben (mg / mcg).">
-            <View style={styles.inline}>
-              <Field
-                c={c}
-                decimal
-                value={s.doseAmount}
-                onChangeText={s.setDoseAmount}
-                placeholder="2 oder leer"
-                accessibilityLabel="Dosis"
-                style={styles.shortField}
-              />
-              <UnitPicker
-                c={c}
-                units={DOSE_UNITS}
-                selected={s.doseUnit}
-                onSelect={(u) => s.setDoseUnit(u as (typeof DOSE_UNITS)[number])}
-                group="dose"
-              />
-            </View>
-            <View style={styles.chips}>
-              {QUICK_DOSES.map((q) => (
-                <Chip
-                  key={q.label}
+            <StoreRow c={c} step={2} icon="💊" label="Fläschchen" hint={vialHint}>
+              <View style={styles.inline}>
+                <Field
                   c={c}
-                  label={q.label}
-                  active={isQuickDoseActive(s.doseUnit, s.doseAmount, q.value)}
-                  onPress={() => {
-                    const store = useCalculatorStore.getState();
-                    store.setDoseUnit('mg');
-                    useCalculatorStore.getState().setDoseAmount(q.text);
-                  }}
+                  decimal
+                  value={s.vialAmount}
+                  onChangeText={s.setVialAmount}
+                  accessibilityLabel="Menge im Fläschchen"
+                  style={styles.shortField}
                 />
-              ))}
-            </View>
-          </StoreRow>
+                <UnitPicker c={c} units={VIAL_UNITS} selected={s.vialUnit} onSelect={(u) => s.setVialUnit(u as MassUnit)} group="vial" />
+              </View>
+            </StoreRow>
 
-          <StoreRow c={c} step={5} icon="💉" label="Spritze">
-            <View style={styles.chips}>
-              {SYRINGE_TYPES.map((t) => (
-                <Chip key={t} c={c} label={t} active={s.syringe.type === t} onPress={() => s.setSyringe({ type: t })} />
-              ))}
-            </View>
-            <View style={styles.chips}>
-              {SYRINGE_CAPACITIES.map((ml) => (
-                <Chip
-                  key={ml}
+            <StoreRow c={c} step={3} icon="💧" label="BAC-Wasser (ml)" hint="Gesamtvolumen Flüssigkeit im Fläschchen (z. B. Auflösungsvolumen).">
+              <Field c={c} decimal value={s.bacMl} onChangeText={s.setBacMl} accessibilityLabel="BAC-Wasser (ml)" />
+            </StoreRow>
+
+            <StoreRow c={c} step={4} icon="🎯" label="Dosis" hint="Schnellauswahl oder frei eingeben (mg / mcg).">
+              <View style={styles.inline}>
+                <Field
                   c={c}
-                  label={`${formatPlainNumber(ml)} ml`}
-                  active={s.syringe.capacityMl === ml}
-                  onPress={() => s.setSyringe({ capacityMl: ml })}
+                  decimal
+                  value={s.doseAmount}
+                  onChangeText={s.setDoseAmount}
+                  placeholder="2 oder leer"
+                  accessibilityLabel="Dosis"
+                  style={styles.shortField}
                 />
-              ))}
-            </View>
-          </StoreRow>
+                <UnitPicker
+                  c={c}
+                  units={DOSE_UNITS}
+                  selected={s.doseUnit}
+                  onSelect={(u) => s.setDoseUnit(u as (typeof DOSE_UNITS)[number])}
+                  group="dose"
+                />
+              </View>
+              <View style={styles.chips}>
+                {QUICK_DOSES.map((q) => (
+                  <Chip
+                    key={q.label}
+                    c={c}
+                    label={q.label}
+                    active={isQuickDoseActive(s.doseUnit, s.doseAmount, q.value)}
+                    onPress={() => {
+                      const store = useCalculatorStore.getState();
+                      store.setDoseUnit('mg');
+                      useCalculatorStore.getState().setDoseAmount(q.text);
+                    }}
+                  />
+                ))}
+              </View>
+            </StoreRow>
+
+            <StoreRow c={c} step={5} icon="💉" label="Spritze">
+              <View style={styles.chips}>
+                {SYRINGE_TYPES.map((t) => (
+                  <Chip key={t} c={c} label={t} active={s.syringe.type === t} onPress={() => s.setSyringe({ type: t })} />
+                ))}
+              </View>
+              <View style={styles.chips}>
+                {SYRINGE_CAPACITIES.map((ml) => (
+                  <Chip
+                    key={ml}
+                    c={c}
+                    label={`${formatPlainNumber(ml)} ml`}
+                    active={s.syringe.capacityMl === ml}
+                    onPress={() => s.setSyringe({ capacityMl: ml })}
+                  />
+                ))}
+              </View>
+            </StoreRow>
+          </View>
 
           {result ? (
             <>
@@ -425,6 +427,7 @@ function StoreRow({
         <View style={styles.storeBody}>
           <Text style={[styles.caption, { color: c.textSecondary }]}>{label}</Text>
           {children}
+          {hint ? <Text style={[styles.hint, { color: c.textSecondary }]}>{hint}</Text> : null}
         </View>
         <Text
           style={[styles.chevron, { color: c.textSecondary }]}
@@ -435,7 +438,6 @@ function StoreRow({
           ▾
         </Text>
       </View>
-      {hint ? <Text style={[styles.hint, { color: c.textSecondary }]}>{hint}</Text> : null}
     </View>
   );
 }
@@ -601,9 +603,11 @@ function SaveSheet({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scrollContent: { padding: 16, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 760, gap: 12 },
-  storeRow: { borderWidth: 1, borderRadius: 14, padding: 12 },
+  scrollContent: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 32, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 880, gap: 10 },
+  // One step per line on a phone, two side by side on a wide window.
+  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  storeRow: { borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 12, flexGrow: 1, flexBasis: 340 },
   storeLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   badge: {
     width: 26,
@@ -619,7 +623,7 @@ const styles = StyleSheet.create({
   storeBody: { flex: 1, gap: 8 },
   caption: { fontSize: 12, fontWeight: '700', letterSpacing: 0.2 },
   chevron: { fontSize: 14, lineHeight: 28 },
-  hint: { fontSize: 11, lineHeight: 15, marginTop: 8, marginLeft: 72 },
+  hint: { fontSize: 11, lineHeight: 15 },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   field: {
     borderWidth: 1,
@@ -683,7 +687,7 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
     gap: 12,
     width: '100%',
-    maxWidth: 760,
+    maxWidth: 880,
     alignSelf: 'center',
   },
   grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SHOTS = process.env.TMPDIR ? `${process.env.TMPDIR}/shots` : undefined;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  // Let sheets finish sliding in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+async function passOnboarding(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Willkommen' })).toBeVisible();
+  await page.getByRole('checkbox', { name: /Haftungsausschluss gelesen/ }).click();
+  await page.getByRole('checkbox', { name: /volljährig/ }).click();
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await expect(page.getByText('Peptid / Substanz', { exact: true })).toBeVisible();
+}
+
+const units = (page: Page) => page.getByTestId('draw-units');
+const journal = (page: Page) => page.getByTestId('journal');
+
+test('a new user computes, draws by ticks and saves a protocol that survives a reload', async ({ page }) => {
+  await passOnboarding(page);
+
+  await expect(units(page)).toHaveText('32');
+  await expect(page.getByText('Einheiten', { exact: true })).toBeVisible();
+  await expect(page.getByText('(0,80 ml)', { exact: true })).toBeVisible();
+  await expect(page.getByText('2,50 mg/ml · 2 Dosen/Fläschchen')).toBeVisible();
+  // The gauge has measured its width and drawn its labels.
+  await expect(page.getByTestId('lbl-40')).toHaveText('40');
+  await expect(page.getByTestId('ie-40')).toHaveText('40 IE');
+  await expect(page.getByLabel('Dosis', { exact: true })).toHaveAttribute('inputmode', 'decimal');
+  await shot(page, 'calc-start-390');
+  await page.getByTestId('scale-holder').scrollIntoViewIfNeeded();
+  await shot(page, 'calc-gauge-390');
+
+  const dose = page.getByLabel('Dosis', { exact: true });
+  await dose.fill('0,25');
+  await expect(units(page)).toHaveText('4');
+  await expect(page.getByText('(0,10 ml)', { exact: true })).toBeVisible();
+  await page.getByTestId('dose-unit-mcg').click();
+  await expect(page.getByText('Einheiten', { exact: true })).toBeVisible();
+  await expect(page.getByText('(0,00 ml)', { exact: true })).toBeVisible();
+  await expect(page.getByText('⚠ Sehr kleine Dosis: 0,3-ml-Spritze (Demi) kann präziser sein.')).toBeVisible();
+  await dose.fill('250');
+  await expect(units(page)).toHaveText('4');
+  await expect(page.getByText('(0,10 ml)', { exact: true })).toBeVisible();
+  await expect(page.getByText('10,00 Dosen', { exact: false })).toHaveCount(0);
+  await expect(page.getByText('2,50 mg/ml · 20 Dosen/Fläschchen')).toBeVisible();
+
+  await page.getByLabel('Teilstriche', { exact: true }).fill('10');
+  await page.getByTestId('draw-ticks').click();
+  await expect(journal(page)).toContainText('0,250 ml aufgezogen');
+  await expect(journal(page)).toContainText('2 ml rekonstituiert');
+  await expect(page.getByTestId('inventory-vial')).toContainText('1,75 ml');
+  await expect(page.getByTestId('inventory-syringe')).toContainText('0,25 ml');
+  await expect(page.getByText('Blau: noch in der Spritze (10,0 Striche)')).toBeVisible();
+  await expect(page.getByLabel('Teilstriche', { exact: true })).toHaveValue('');
+  await expect(page.getByTestId('fill-band')).toBeVisible();
+  await page.getByTestId('scale-holder').scrollIntoViewIfNeeded();
+  await shot(page, 'calc-gauge-fill-390');
+
+  // An over-full syringe and a stock warning for the screenshot.
+  await page.getByLabel('ml aufziehen', { exact: true }).fill('1');
+  await page.getByTestId('draw-ml').click();
+  await expect(page.getByText('⚠ Spritze überfüllt (max. 1 ml). Größere Spritze oder weniger aufziehen.')).toBeVisible();
+  await page.getByTestId('inventory-vial').scrollIntoViewIfNeeded();
+  await shot(page, 'calc-stock-390');
+
+  await page.getByLabel('Peptid / Substanz', { exact: true }).fill('BPC-157 Ansatz');
+  await page.getByRole('button', { name: 'Protokoll speichern' }).click();
+  const name = page.getByLabel('Name', { exact: true });
+  await expect(name).toHaveValue('BPC-157 Ansatz');
+  await shot(page, 'calc-save-390');
+  await name.fill('E2E Rechner Ansatz');
+  await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Gespeichert' })).toBeVisible();
+  await expect(page.getByText('Unter „Protokolle“ wieder auffindbar. Nur Labor/Forschung.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(name).toHaveCount(0);
+
+  await page.reload();
+  // The calculator starts over; the protocol is in the database.
+  await expect(units(page)).toHaveText('32');
+  await page.getByRole('tab', { name: /Protokolle/ }).click();
+  await expect(page.getByText('E2E Rechner Ansatz', { exact: true })).toBeVisible();
+});
+
+test('bad lab input is refused in a dialog and the field keeps its text; reset asks first', async ({ page }) => {
+  await passOnboarding(page);
+  const ml = page.getByLabel('ml aufziehen', { exact: true });
+  await ml.fill('abc');
+  await page.getByTestId('draw-ml').click();
+  await expect(page.getByRole('heading', { name: 'Eingabe' })).toBeVisible();
+  await expect(page.getByText('Bitte gültiges ml-Volumen eingeben.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(ml).toHaveValue('abc');
+
+  await ml.fill('0,5');
+  await page.getByTestId('draw-ml').click();
+  await expect(journal(page)).toContainText('0,500 ml aufgezogen');
+  await page.getByRole('button', { name: 'U100' }).click();
+  await expect(units(page)).toHaveText('80');
+
+  await page.getByRole('button', { name: 'Neu / Zurücksetzen' }).click();
+  await expect(page.getByRole('heading', { name: 'Neu starten?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(journal(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Neu / Zurücksetzen' }).click();
+  await page.getByRole('button', { name: 'Zurücksetzen', exact: true }).click();
+  await expect(journal(page)).toHaveCount(0);
+  await expect(units(page)).toHaveText('32');
+  await expect(ml).toHaveValue('');
+});
+
+test.describe('wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('start, stock with warnings and the save sheet', async ({ page }) => {
+    await passOnboarding(page);
+    await expect(page.getByTestId('lbl-40')).toHaveText('40');
+    await shot(page, 'calc-start-1280');
+    await page.getByRole('button', { name: '0.3 ml' }).click();
+    await page.getByLabel('ml aufziehen', { exact: true }).fill('0,8');
+    await page.getByTestId('draw-ml').click();
+    await expect(page.getByText(/^⚠ Volumen \(0\.800 ml\) übersteigt/)).toBeVisible();
+    await expect(page.getByText('⚠ Spritze überfüllt (max. 0.3 ml). Größere Spritze oder weniger aufziehen.')).toBeVisible();
+    await page.getByTestId('inventory-vial').scrollIntoViewIfNeeded();
+    await shot(page, 'calc-stock-1280');
+    await page.getByRole('button', { name: 'Protokoll speichern' }).click();
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue(/^Protokoll \d{1,2}\.\d{1,2}\.\d{4}$/);
+    await shot(page, 'calc-save-1280');
+  });
+});
