@@ -153,6 +153,28 @@ describe('a protocol saved without stock', () => {
     expect(screen.getByLabelText('Protokoll-Name').props.value).toBe('Alt');
   });
 
+  test('a rest typed just before saving is applied first, as leaving the field would', async () => {
+    await saveProtocol({ id: 'p-13', name: 'X', snapshot: INPUTS });
+    await open('p-13');
+    fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '1,25');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alles speichern'));
+    });
+    const inv = (await getProtocol('p-13'))?.snapshot.inventory;
+    expect(inv?.vialRemainingMl).toBe(1.25);
+    expect(inv?.events.map((e) => e.type)).toEqual(['reconstituted', 'manual_edit']);
+
+    // An unreadable rest stops the save with the field's own message.
+    const before = (await getProtocol('p-13'))?.updatedAt;
+    alertSpy.mockClear();
+    fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alles speichern'));
+    });
+    expect(alerts()).toEqual([['Eingabe', 'Bitte ml im Fläschchen eingeben.']]);
+    expect((await getProtocol('p-13'))?.updatedAt).toBe(before);
+  });
+
   test('a failed save says so and keeps the edits on screen', async () => {
     await saveProtocol({ id: 'p-3', name: 'Alt', snapshot: INPUTS });
     await open('p-3');

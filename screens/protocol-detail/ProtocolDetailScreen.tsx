@@ -32,6 +32,7 @@ import {
   resolveResult,
   syringeOf,
   tickMetricsFor,
+  vialFieldText,
   vialTotalText,
   type LabFields,
 } from './detailModel';
@@ -146,11 +147,21 @@ function ProtocolDetail({ id }: { id: string }) {
       fields: { ...cur.fields, ...outcome.fields },
     });
     for (const a of outcome.alerts) showAlert(a.title, a.message);
+    return outcome;
   };
 
   const save = async () => {
+    const pending = workingRef.current;
+    if (!record || !pending.snapshot) return;
+    // A tap on a button leaves a phone's field focused, so a rest typed just before has not been
+    // applied yet: apply it now, as leaving the field would, and stop on an unreadable entry.
+    const inv = pending.snapshot.inventory;
+    if (inv && pending.fields.vialRest !== vialFieldText(inv.vialRemainingMl)) {
+      const outcome = runLab(applyVialRestMl);
+      if (outcome?.alerts.some((a) => a.title === 'Eingabe')) return;
+    }
     const snap = workingRef.current.snapshot;
-    if (!record || !snap) return;
+    if (!snap) return;
     try {
       await saveProtocol({
         id: record.id,
