@@ -125,6 +125,8 @@ function ProtocolDetail({ id }: { id: string }) {
   const result = useMemo(() => (snapshot ? resolveResult(snapshot) : null), [snapshot]);
   const syringe = useMemo(() => (snapshot ? syringeOf(snapshot) : null), [snapshot]);
   const metrics = useMemo(() => (syringe ? tickMetricsFor(syringe, result) : null), [syringe, result]);
+  // The journal has no length limit; typing in the name or note field should not rebuild it.
+  const journal = useMemo(() => journalLines(snapshot?.inventory), [snapshot]);
 
   const setField = (key: keyof LabFields, text: string) =>
     setWorking({ ...workingRef.current, fields: { ...workingRef.current.fields, [key]: text } });
@@ -223,7 +225,6 @@ function ProtocolDetail({ id }: { id: string }) {
   const inventory = snapshot.inventory ?? null;
   const banner = archiveBanner(snapshot);
   const totalText = vialTotalText(snapshot);
-  const journal = journalLines(inventory);
   const input = [styles.input, { backgroundColor: c.card, borderColor: c.border, color: c.text }];
   const accessory = Platform.OS === 'ios' ? ACCESSORY_ID : undefined;
 
