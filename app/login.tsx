@@ -1,15 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { LoginScreen } from '@/screens/login';
 
-import { Colors, DisclaimerBanner, useColorScheme } from '@/ui';
-
-// Holder until the login screen lands.
 export default function LoginRoute() {
-  const c = Colors[useColorScheme() ?? 'dark'];
-  return (
-    <ScrollView style={{ backgroundColor: c.background }} contentContainerStyle={styles.content}>
-      <DisclaimerBanner compact />
-    </ScrollView>
-  );
+  return <LoginScreen />;
 }
-
-const styles = StyleSheet.create({ content: { padding: 16 } });

@@ -1,0 +1,56 @@
+export type LoginMode = 'login' | 'register';
+
+export type LoginForm = {
+  displayName: string;
+  email: string;
+  password: string;
+  passwordRepeat: string;
+};
+
+export const EMPTY_LOGIN_FORM: LoginForm = { displayName: '', email: '', password: '', passwordRepeat: '' };
+
+/** What `submit` sends once the form passes: the name trimmed, the e-mail trimmed and lower case. */
+export type LoginRequest = { displayName: string; email: string; password: string };
+
+export type LoginCheck = { ok: true; request: LoginRequest } | { ok: false; message: string };
+
+export const LOGIN_MESSAGES = {
+  nameTooShort: 'Anzeigename mindestens 2 Zeichen.',
+  passwordTooShort: 'Passwort mindestens 10 Zeichen.',
+  passwordsDiffer: 'Passwörter stimmen nicht überein.',
+  emailInvalid: 'Bitte eine gültige E-Mail-Adresse eingeben.',
+} as const;
+
+// Local part, "@", and a domain holding a "." with at least one character on either side.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Counted by code point, so a name or password made of emoji is not counted twice.
+function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** The checks before any request, in order; the first that fails gives the message. */
+export function checkLoginForm(mode: LoginMode, form: LoginForm): LoginCheck {
+  const displayName = form.displayName.trim();
+  if (charCount(displayName) < 2) return { ok: false, message: LOGIN_MESSAGES.nameTooShort };
+  // The password is taken as typed: blanks are characters too.
+  if (charCount(form.password) < 10) return { ok: false, message: LOGIN_MESSAGES.passwordTooShort };
+  const register = mode === 'register';
+  if (register && form.password !== form.passwordRepeat) {
+    return { ok: false, message: LOGIN_MESSAGES.passwordsDiffer };
+  }
+  const email = form.email.trim().toLowerCase();
+  if (register && !EMAIL_PATTERN.test(email)) return { ok: false, message: LOGIN_MESSAGES.emailInvalid };
+  return { ok: true, request: { displayName, email: register ? email : '', password: form.password } };
+}
+
+/** Alert title of a failed request in the given mode. */
+export function loginFailureTitle(mode: LoginMode): string {
+  return mode === 'register' ? 'Registrierung' : 'Anmeldung';
+}
+
+/** The message an error carries, or the fallback when it has none. */
+export function messageOf(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() !== '' ? message : fallback;
+}

@@ -1,0 +1,2 @@
+export { SettingsScreen } from './SettingsScreen';
+export { profileFieldsFromAnswer, selectShareProtocols, SETTINGS_MESSAGES } from './rules';

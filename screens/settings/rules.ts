@@ -1,0 +1,88 @@
+import type { AccountProfile, UserSession } from '@/account';
+import { pickedProtocols, SHARE_MAX_PROTOCOLS, type PickedIds } from '@/share';
+
+export const SETTINGS_MESSAGES = {
+  uploadFailed: 'Sync fehlgeschlagen',
+  downloadFailed: 'Laden fehlgeschlagen',
+  restored: 'Daten wiederhergestellt.',
+  nothingFound: 'Keine Server-Datei gefunden.',
+  noProtocols: 'Noch keine Protokolle gespeichert.',
+  nothingPicked:
+    'Bitte unter „Protokolle“ mindestens eine Zeile mit ☑ zum Teilen auswählen, dann hier erneut teilen.',
+  tooManyPicked: `Maximal ${SHARE_MAX_PROTOCOLS} Protokolle pro Link. Bitte unter „Protokolle“ die Auswahl reduzieren.`,
+  profileSaved: 'Rabatt-%, Gutschein-Code und ggf. Webadresse für geteilte Links sind aktualisiert.',
+  saveFailed: 'Speichern fehlgeschlagen',
+  renameTooShort: 'Neuer Anzeigename: mindestens 2 Zeichen.',
+  renamed: 'Anzeigename geändert. Ab jetzt mit diesem Namen anmelden.',
+  deleteFailed: 'Löschen fehlgeschlagen',
+  accountDeleted: 'Konto wurde gelöscht.',
+  removeSyncQuestion: 'Die verschlüsselte Sync-Datei auf dem Server entfernen? Lokale Protokolle bleiben.',
+} as const;
+
+/** A web-account session: the only kind that unlocks the account functions. */
+export function isLoggedIn(user: UserSession | null | undefined): user is UserSession {
+  return !!user && user.provider === 'server';
+}
+
+/** Logged in and holding a token the server calls can send. */
+export function hasToken(user: UserSession | null | undefined): user is UserSession {
+  return isLoggedIn(user) && typeof user.apiToken === 'string' && user.apiToken !== '';
+}
+
+/** Name shown after "Angemeldet als": the display name, or the account number without one. */
+export function accountLabel(user: UserSession): string {
+  return user.displayName ? user.displayName : user.id;
+}
+
+export type ProfileFields = { percent: string; code: string; webAddress: string };
+
+export const EMPTY_PROFILE_FIELDS: ProfileFields = { percent: '', code: '', webAddress: '' };
+
+/**
+ * The share-profile fields from the server's profile. A profile kept only as a composed label
+ * (no percent, no code) shows that label in the code field, so it is not lost on the next save.
+ */
+export function profileFieldsFromAnswer(profile: AccountProfile): ProfileFields {
+  const labelOnly = profile.sharePromoPct === '' && profile.sharePromoCode === '' && profile.sharePromoLabel !== '';
+  return {
+    percent: profile.sharePromoPct,
+    code: labelOnly ? profile.sharePromoLabel : profile.sharePromoCode,
+    webAddress: profile.sharePromoUrl,
+  };
+}
+
+/** A sync message with the storage hint after an empty line, when there is one. */
+export function withHint(text: string, hint: string): string {
+  return hint ? `${text}\n\n${hint}` : text;
+}
+
+export function uploadDoneText(label: string, hint: string): string {
+  return withHint(`Daten verschlüsselt gespeichert (${label}).`, hint);
+}
+
+export function downloadDoneText(restored: boolean, hint: string): string {
+  return withHint(restored ? SETTINGS_MESSAGES.restored : SETTINGS_MESSAGES.nothingFound, hint);
+}
+
+export function importDoneText(count: number): string {
+  return `${count} Protokoll(e) importiert.`;
+}
+
+export type ShareSelection<T> = { ok: true; protocols: T[] } | { ok: false; message: string };
+
+/** The stored protocols to share, in list order, or the message why nothing is sent. */
+export function selectShareProtocols<T extends { id: string }>(
+  protocols: readonly T[],
+  selectedIds: PickedIds,
+): ShareSelection<T> {
+  if (protocols.length === 0) return { ok: false, message: SETTINGS_MESSAGES.noProtocols };
+  const picked = pickedProtocols(protocols, selectedIds);
+  if (picked.length === 0) return { ok: false, message: SETTINGS_MESSAGES.nothingPicked };
+  if (picked.length > SHARE_MAX_PROTOCOLS) return { ok: false, message: SETTINGS_MESSAGES.tooManyPicked };
+  return { ok: true, protocols: picked };
+}
+
+/** Counted by code point, like the login screen's name rule. */
+export function isValidNewName(name: string): boolean {
+  return Array.from(name.trim()).length >= 2;
+}
