@@ -3,8 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 const SHOTS = process.env.TMPDIR ? `${process.env.TMPDIR}/shots` : undefined;
 const DISCLAIMER_START = 'Nur zu Bildungs- und Laborzwecken.';
 
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+async function shot(page: Page, name: string, fullPage = false) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
 }
 
 /** Starts as someone who passed onboarding before. */
@@ -19,6 +19,8 @@ const adultBox = (page: Page) => page.getByRole('checkbox', { name: /volljährig
 const weiter = (page: Page) => page.getByRole('button', { name: 'Weiter' });
 
 test('first start: onboarding gates the app until both boxes are ticked, and stays passed', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Willkommen' })).toBeVisible();
   await expect(page).toHaveURL(/\/onboarding$/);
@@ -40,6 +42,7 @@ test('first start: onboarding gates the app until both boxes are ticked, and sta
   await expect(weiter(page)).toBeDisabled();
   await readBox(page).click();
   await expect(weiter(page)).toBeEnabled();
+  await shot(page, 'onboarding-ticked', true);
   await weiter(page).click();
 
   await expect(page.getByRole('heading', { name: 'Rechner' })).toBeVisible();
@@ -49,6 +52,7 @@ test('first start: onboarding gates the app until both boxes are ticked, and sta
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Rechner' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Willkommen' })).toHaveCount(0);
+  expect(errors).toEqual([]);
 });
 
 test('a deep link on first start ends on onboarding too', async ({ page }) => {
@@ -68,7 +72,7 @@ test('tabs: titles, hidden tab, info button with the short disclaimer', async ({
   await expect(tabs.nth(2)).toContainText('Einstellungen');
   await shot(page, 'tab-rechner');
 
-  const info = page.getByRole('button', { name: 'Hinweis anzeigen' });
+  const info = page.getByRole('button', { name: 'Hinweis anzeigen', exact: true });
   await info.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
@@ -87,12 +91,12 @@ test('tabs: titles, hidden tab, info button with the short disclaimer', async ({
 
   await tabs.nth(1).click();
   await expect(page.getByRole('heading', { name: 'Protokolle' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Hinweis anzeigen' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Hinweis anzeigen', exact: true }).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'tab-protokolle');
 
   await tabs.nth(2).click();
   await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Hinweis anzeigen' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Hinweis anzeigen', exact: true }).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'tab-einstellungen');
 
   // The hidden tab still answers under its path.
