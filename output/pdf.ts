@@ -1,4 +1,4 @@
-import { isPdfSharingAvailable, printHtmlToPdf, sharePdfFile } from '@/platform';
+import { isFileSharingAvailable, printHtmlToPdf, shareFile } from '@/platform';
 
 import { buildProtocolPdfHtml, type ProtocolSheetInput } from './pdfSheet';
 
@@ -11,6 +11,6 @@ export async function exportProtocolPdf(protocol: ProtocolSheetInput): Promise<v
   const html = buildProtocolPdfHtml(protocol);
   const uri = await printHtmlToPdf(html);
   if (!uri) return;
-  if (!(await isPdfSharingAvailable())) return;
-  await sharePdfFile(uri, protocol.name);
+  if (!(await isFileSharingAvailable())) return;
+  await shareFile(uri, { mimeType: 'application/pdf', dialogTitle: protocol.name });
 }

@@ -10,7 +10,7 @@ export {
   requestCalendarAccessStatus,
 } from './calendar';
 export type { CalendarEventDetails } from './calendar';
-export { isPdfSharingAvailable, printHtmlToPdf, sharePdfFile } from './print';
+export { printHtmlToPdf } from './print';
 export { randomBytes } from './random';
 export { deleteFile, fileExists, fileUri, readTextFile, writeTextFile } from './files';
 export type { FileArea } from './files';

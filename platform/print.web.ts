@@ -32,9 +32,3 @@ export async function printHtmlToPdf(html: string): Promise<string | null> {
   win.print();
   return null;
 }
-
-export async function isPdfSharingAvailable(): Promise<boolean> {
-  return false;
-}
-
-export async function sharePdfFile(_uri: string, _dialogTitle: string): Promise<void> {}
