@@ -12,6 +12,10 @@ export const ONBOARDING_READ_LABEL =
 export const ONBOARDING_ADULT_LABEL =
   'Ich bestätige, dass ich volljährig bin und die App nur im erlaubten Rahmen (Labor/Forschung) nutze.';
 
+// The heading line of the long disclaimer stands out; the text itself stays one block.
+const FULL_HEADING = DISCLAIMER_FULL.slice(0, DISCLAIMER_FULL.indexOf('\n'));
+const FULL_BODY = DISCLAIMER_FULL.slice(FULL_HEADING.length);
+
 export function OnboardingScreen() {
   const c = Colors[useColorScheme() ?? 'dark'];
   const insets = useSafeAreaInsets();
@@ -45,7 +49,10 @@ export function OnboardingScreen() {
         Zembra hilft bei der mathematischen Umrechnung für Labor und Forschung.
       </Text>
       <DisclaimerBanner />
-      <Text style={[styles.full, { color: c.text }]}>{DISCLAIMER_FULL}</Text>
+      <Text style={[styles.full, { color: c.text }]}>
+        <Text style={styles.fullHeading}>{FULL_HEADING}</Text>
+        {FULL_BODY}
+      </Text>
       <TickRow label={ONBOARDING_READ_LABEL} checked={read} onToggle={() => setRead((v) => !v)} c={c} />
       <TickRow label={ONBOARDING_ADULT_LABEL} checked={adult} onToggle={() => setAdult((v) => !v)} c={c} />
       <Pressable
@@ -98,6 +105,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 30, fontWeight: '800' },
   lead: { fontSize: 15, lineHeight: 21, marginTop: -6 },
   full: { fontSize: 12, lineHeight: 18 },
+  fullHeading: { fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
   box: {
     width: 24,
