@@ -12,6 +12,8 @@ for (let i = 0; i < 64; i++) {
 const CHUNK = 0x8000;
 
 function asciiToString(codes: Uint8Array): string {
+  // ASCII is valid UTF-8: the native decoder builds the string far faster than char codes.
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder().decode(codes);
   let out = '';
   for (let i = 0; i < codes.length; i += CHUNK) {
     out += String.fromCharCode.apply(null, codes.subarray(i, i + CHUNK) as unknown as number[]);

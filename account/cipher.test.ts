@@ -119,6 +119,15 @@ describe('byte helpers', () => {
         expect(Array.from(base64UrlDecode(text)!)).toEqual(Array.from(bytes));
       }),
     );
+    // Engines without TextDecoder take the char-code path; it must give the same text.
+    const big = new Uint8Array(100_000).map((_, i) => (i * 7919) & 0xff);
+    const saved = globalThis.TextDecoder;
+    try {
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+      expect(base64UrlEncode(big)).toBe(Buffer.from(big).toString('base64url'));
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
     expect(base64UrlDecode('A')).toBeNull();
     expect(base64UrlDecode('AB')).toBeNull(); // leftover bits set
     expect(base64UrlDecode('AA=')).toBeNull();

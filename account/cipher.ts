@@ -1,36 +1,21 @@
-import { gcm } from '@noble/ciphers/aes.js';
-
 import { randomBytes } from '@/platform';
 
-import { base64UrlDecode, base64UrlEncode, utf8Decode, utf8Encode } from './bytes';
+import { openPayload, PAYLOAD_NONCE_BYTES, parsePayload, sealPayload } from './cipherCore';
 import { loadSyncKey } from './syncKey';
 
-export const PAYLOAD_PREFIX = 'zembra-e2e:v1:';
-const FAMILY_PREFIX = 'zembra-e2e:';
-const NONCE_BYTES = 12;
-const TAG_BYTES = 16;
+export {
+  DAMAGED_PAYLOAD_MESSAGE,
+  NEWER_FORMAT_MESSAGE,
+  NOT_A_PAYLOAD_MESSAGE,
+  PAYLOAD_PREFIX,
+  UNDECRYPTABLE_MESSAGE,
+} from './cipherCore';
 
-export const NOT_A_PAYLOAD_MESSAGE = 'Die Datei ist keine verschlüsselte Zembra-Datei.';
-export const NEWER_FORMAT_MESSAGE =
-  'Die Datei stammt aus einer neueren App-Version und kann hier nicht gelesen werden.';
-export const DAMAGED_PAYLOAD_MESSAGE = 'Die verschlüsselte Datei ist beschädigt.';
-export const UNDECRYPTABLE_MESSAGE =
-  'Die Datei lässt sich nicht entschlüsseln: Sie ist beschädigt, gehört zu einem anderen Konto oder wurde mit einem anderen Passwort verschlüsselt.';
-
-function associatedData(userId: string): Uint8Array {
-  return utf8Encode(`zembra-account:${userId}`);
-}
-
-/** Encrypts with the account's stored key: "zembra-e2e:v1:" + base64url(nonce ‖ ciphertext ‖ tag). */
+/** Encrypts with the account's stored key and a fresh random nonce. */
 export async function encryptPayload(text: string, userId: string): Promise<string> {
   const key = await loadSyncKey(userId);
   try {
-    const nonce = randomBytes(NONCE_BYTES);
-    const sealed = gcm(key, nonce, associatedData(userId)).encrypt(utf8Encode(text));
-    const out = new Uint8Array(NONCE_BYTES + sealed.length);
-    out.set(nonce, 0);
-    out.set(sealed, NONCE_BYTES);
-    return PAYLOAD_PREFIX + base64UrlEncode(out);
+    return sealPayload(key, randomBytes(PAYLOAD_NONCE_BYTES), text, userId);
   } finally {
     key.fill(0);
   }
@@ -38,26 +23,12 @@ export async function encryptPayload(text: string, userId: string): Promise<stri
 
 /** Decrypts a payload of this account, or fails; it never returns some other text. */
 export async function decryptPayload(payload: string, userId: string): Promise<string> {
-  if (typeof payload !== 'string') throw new Error(NOT_A_PAYLOAD_MESSAGE);
-  // Files may come back from other apps with a trailing line break or a BOM.
-  const text = payload.replace(/^\uFEFF/, '').trim();
-  if (!text.startsWith(PAYLOAD_PREFIX)) {
-    throw new Error(text.startsWith(FAMILY_PREFIX) ? NEWER_FORMAT_MESSAGE : NOT_A_PAYLOAD_MESSAGE);
-  }
-  const bytes = base64UrlDecode(text, PAYLOAD_PREFIX.length);
-  if (!bytes || bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error(DAMAGED_PAYLOAD_MESSAGE);
+  // The format is checked first, so a wrong file says so even without a key.
+  const sealed = parsePayload(payload);
   const key = await loadSyncKey(userId);
-  let plain: Uint8Array;
   try {
-    plain = gcm(key, bytes.subarray(0, NONCE_BYTES), associatedData(userId)).decrypt(
-      bytes.subarray(NONCE_BYTES),
-    );
-  } catch {
-    throw new Error(UNDECRYPTABLE_MESSAGE);
+    return openPayload(key, sealed, userId);
   } finally {
     key.fill(0);
   }
-  const result = utf8Decode(plain);
-  if (result === null) throw new Error(DAMAGED_PAYLOAD_MESSAGE);
-  return result;
 }

@@ -1,16 +1,9 @@
-import { scryptAsync } from '@noble/hashes/scrypt.js';
-
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform';
 
 import { base64UrlDecode, base64UrlEncode } from './bytes';
+import { checkUserId, deriveSyncKey, SYNC_KEY_KDF } from './syncKeyKdf';
 
-// Every device of an account must derive the same key, so these values are fixed for the
-// payload format "v1"; changing them needs a new format version.
-// scrypt with N = 2^14 (16 MiB): measured in scripts/bench/cipher.bench.ts, it costs a login
-// about a tenth of a second on a JIT engine and a few seconds on an interpreter, and it only
-// runs at login; a sync reads the stored key and never derives.
-export const SYNC_KEY_KDF = { N: 2 ** 14, r: 8, p: 1, dkLen: 32 } as const;
-export const SYNC_KEY_SALT_PREFIX = 'zembra-sync-key:v1:';
+export { deriveSyncKey, SYNC_KEY_KDF, SYNC_KEY_SALT_PREFIX } from './syncKeyKdf';
 
 const KEY_ENTRY_PREFIX = 'zembra_sync_key_';
 
@@ -23,16 +16,6 @@ export function syncKeyEntryName(userId: string): string {
   let hex = '';
   for (const b of new TextEncoder().encode(userId)) hex += b.toString(16).padStart(2, '0');
   return `${KEY_ENTRY_PREFIX}x${hex}`;
-}
-
-function checkUserId(userId: string): void {
-  if (typeof userId !== 'string' || userId === '') throw new Error('Ungültige Konto-Nummer.');
-}
-
-/** The slow part: password and account id to the 256-bit key. */
-export function deriveSyncKey(password: string, userId: string): Promise<Uint8Array> {
-  checkUserId(userId);
-  return scryptAsync(password, SYNC_KEY_SALT_PREFIX + userId, { ...SYNC_KEY_KDF });
 }
 
 /**

@@ -1,0 +1,57 @@
+import { gcm } from '@noble/ciphers/aes.js';
+
+import { base64UrlDecode, base64UrlEncode, utf8Decode, utf8Encode } from './bytes';
+
+export const PAYLOAD_PREFIX = 'zembra-e2e:v1:';
+const FAMILY_PREFIX = 'zembra-e2e:';
+const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
+
+export const NOT_A_PAYLOAD_MESSAGE = 'Die Datei ist keine verschlüsselte Zembra-Datei.';
+export const NEWER_FORMAT_MESSAGE =
+  'Die Datei stammt aus einer neueren App-Version und kann hier nicht gelesen werden.';
+export const DAMAGED_PAYLOAD_MESSAGE = 'Die verschlüsselte Datei ist beschädigt.';
+export const UNDECRYPTABLE_MESSAGE =
+  'Die Datei lässt sich nicht entschlüsseln: Sie ist beschädigt, gehört zu einem anderen Konto oder wurde mit einem anderen Passwort verschlüsselt.';
+
+function associatedData(userId: string): Uint8Array {
+  return utf8Encode(`zembra-account:${userId}`);
+}
+
+/** "zembra-e2e:v1:" + base64url(nonce ‖ ciphertext ‖ tag), AES-256-GCM, account id as associated data. */
+export function sealPayload(key: Uint8Array, nonce: Uint8Array, text: string, userId: string): string {
+  const sealed = gcm(key, nonce, associatedData(userId)).encrypt(utf8Encode(text));
+  const out = new Uint8Array(NONCE_BYTES + sealed.length);
+  out.set(nonce, 0);
+  out.set(sealed, NONCE_BYTES);
+  return PAYLOAD_PREFIX + base64UrlEncode(out);
+}
+
+/** The sealed bytes of a payload text, or an error saying why it is not one. */
+export function parsePayload(payload: unknown): Uint8Array {
+  if (typeof payload !== 'string') throw new Error(NOT_A_PAYLOAD_MESSAGE);
+  // Files may come back from other apps with a trailing line break or a BOM.
+  const text = payload.replace(/^\uFEFF/, '').trim();
+  if (!text.startsWith(PAYLOAD_PREFIX)) {
+    throw new Error(text.startsWith(FAMILY_PREFIX) ? NEWER_FORMAT_MESSAGE : NOT_A_PAYLOAD_MESSAGE);
+  }
+  const bytes = base64UrlDecode(text, PAYLOAD_PREFIX.length);
+  if (!bytes || bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error(DAMAGED_PAYLOAD_MESSAGE);
+  return bytes;
+}
+
+export function openPayload(key: Uint8Array, sealed: Uint8Array, userId: string): string {
+  let plain: Uint8Array;
+  try {
+    plain = gcm(key, sealed.subarray(0, NONCE_BYTES), associatedData(userId)).decrypt(
+      sealed.subarray(NONCE_BYTES),
+    );
+  } catch {
+    throw new Error(UNDECRYPTABLE_MESSAGE);
+  }
+  const result = utf8Decode(plain);
+  if (result === null) throw new Error(DAMAGED_PAYLOAD_MESSAGE);
+  return result;
+}
+
+export const PAYLOAD_NONCE_BYTES = NONCE_BYTES;
