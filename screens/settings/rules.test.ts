@@ -1,0 +1,43 @@
+import type { AccountProfile } from '@/account';
+
+import { profileFieldsFromAnswer, selectShareProtocols, SETTINGS_MESSAGES as M } from './rules';
+
+const profile = (over: Partial<AccountProfile>): AccountProfile => ({
+  displayName: 'Anna',
+  sharePromoPct: '',
+  sharePromoCode: '',
+  sharePromoLabel: '',
+  sharePromoUrl: '',
+  ...over,
+});
+
+test.each<[string, Partial<AccountProfile>, { percent: string; code: string; webAddress: string }]>([
+  ['percent and code as sent', { sharePromoPct: '10', sharePromoCode: 'SAVE', sharePromoLabel: '10% · SAVE', sharePromoUrl: 'https://lab.example' }, { percent: '10', code: 'SAVE', webAddress: 'https://lab.example' }],
+  ['empty percent and code but a label: the label fills the code field', { sharePromoLabel: 'Orvik 10%' }, { percent: '', code: 'Orvik 10%', webAddress: '' }],
+  ['percent only: the label is not used', { sharePromoPct: '10', sharePromoLabel: '10%' }, { percent: '10', code: '', webAddress: '' }],
+  ['code only: the code, not the label', { sharePromoCode: 'SAVE', sharePromoLabel: 'Label' }, { percent: '', code: 'SAVE', webAddress: '' }],
+  ['nothing at all', {}, { percent: '', code: '', webAddress: '' }],
+])('profile fields: %s', (_label, over, fields) => {
+  expect(profileFieldsFromAnswer(profile(over))).toEqual(fields);
+});
+
+describe('selectShareProtocols', () => {
+  const list = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p-${i}` }));
+  const pick = (...ids: string[]) => Object.fromEntries(ids.map((id) => [id, true as const]));
+
+  test.each<[string, number, Record<string, true>, string]>([
+    ['nothing saved', 0, pick('p-0'), M.noProtocols],
+    ['nothing picked', 3, pick(), M.nothingPicked],
+    ['only ids that are no longer stored', 3, pick('p-9', 'gone'), M.nothingPicked],
+    ['41 picked', 41, pick(...list(41).map((p) => p.id)), M.tooManyPicked],
+  ])('refuses: %s', (_label, n, picked, message) => {
+    expect(selectShareProtocols(list(n), picked)).toEqual({ ok: false, message });
+  });
+
+  test('40 picked go through in list order; stale ids are skipped', () => {
+    const all = list(45);
+    const ids = all.slice(0, 40).map((p) => p.id).reverse();
+    const result = selectShareProtocols(all, pick(...ids, 'deleted-id'));
+    expect(result).toEqual({ ok: true, protocols: all.slice(0, 40) });
+  });
+});
