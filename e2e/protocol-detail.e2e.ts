@@ -82,10 +82,17 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
 
   await page.getByLabel('Notiz', { exact: true }).fill('Charge 7; Kühlschrank, Fach 2');
   await shot(page, 'detail-top-390');
-  await page.getByText('Bestand anpassen', { exact: true }).scrollIntoViewIfNeeded();
+  // Scroll as a finger would: scrollIntoView also moves clipped ancestors and spoils the picture.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(300);
   await shot(page, 'detail-lab-390');
-  await page.getByTestId('inventory-vial').scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 700);
+  await page.waitForTimeout(300);
   await shot(page, 'detail-stock-390');
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(300);
+  await shot(page, 'detail-end-390');
 
   await page.getByRole('button', { name: 'Alles speichern' }).click();
   await dismiss(page, 'Gespeichert', 'Protokoll wurde aktualisiert.');
@@ -155,7 +162,8 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
   await dismiss(page, 'Gespeichert', 'Protokoll wurde aktualisiert.');
   await expect(page.getByText('Archiv', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Archiviert: \d{1,2}\.\d{1,2}\.\d{4}, \d\d:\d\d:\d\d$/)).toBeVisible();
-  await page.getByTestId('archive-banner').scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, -5000);
+  await page.waitForTimeout(300);
   await shot(page, 'detail-archive-390');
 
   await page.getByRole('button', { name: 'Protokoll löschen' }).click();

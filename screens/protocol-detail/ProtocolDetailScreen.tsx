@@ -320,7 +320,12 @@ function ProtocolDetail({ id }: { id: string }) {
                 inputAccessoryViewID={accessory}
                 style={[input, styles.rowInput]}
               />
-              <Button label="Übernehmen" color={c.labDraw} onPress={() => runLab(applySyringeStandTicks)} />
+              <Button
+                label="Übernehmen"
+                color={c.labDraw}
+                onPress={() => runLab(applySyringeStandTicks)}
+                style={styles.rowButton}
+              />
             </View>
             <Text style={[styles.label, { color: c.text }]}>Striche abgegeben (verbuchen)</Text>
             <View style={styles.fieldRow}>
@@ -334,7 +339,12 @@ function ProtocolDetail({ id }: { id: string }) {
                 inputAccessoryViewID={accessory}
                 style={[input, styles.rowInput]}
               />
-              <Button label="Verbuchen" color={c.labSubtract} onPress={() => runLab(applyVerbuchenTicks)} />
+              <Button
+                label="Verbuchen"
+                color={c.labSubtract}
+                onPress={() => runLab(applyVerbuchenTicks)}
+                style={styles.rowButton}
+              />
             </View>
             <Text style={[styles.label, { color: c.text }]}>Rest im Fläschchen (ml)</Text>
             <TextInput
@@ -509,6 +519,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
   fieldRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
   rowInput: { flex: 1, minWidth: 0, minHeight: 46 },
+  rowButton: { width: 132 },
   wide: { marginTop: 12 },
   half: { flex: 1 },
   journalLine: { fontSize: 13, lineHeight: 19, marginTop: 4 },
