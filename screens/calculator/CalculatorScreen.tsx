@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -46,17 +46,16 @@ import {
 
 const WHITE = '#fff';
 
+/**
+ * The screen itself keeps only its own fields; each section below watches just the
+ * store fields it shows, so a keystroke redraws the step being typed in and the result.
+ */
 export function CalculatorScreen() {
   const c = Colors[useColorScheme() ?? 'dark'] ?? Colors.dark;
-  const s = useCalculatorStore();
   const [mlText, setMlText] = useState('');
   const [ticksText, setTicksText] = useState('');
   const [saveOpen, setSaveOpen] = useState(false);
   const [saveName, setSaveName] = useState('');
-
-  const result = s.result && s.result.volumeMl > 0 ? s.result : null;
-  const hgh = isHghLikeName(s.name);
-  const vialHint = vialConversionHint(s.vialAmount, s.vialUnit);
 
   function handleDraw() {
     const ml = readPositiveAmount(mlText);
@@ -142,7 +141,21 @@ export function CalculatorScreen() {
     ]);
   }
 
-  const journal = s.inventory ? journalLines(s.inventory.events) : [];
+  // Made here, so a store change that redraws the result block finds the same element
+  // and leaves the lab card alone.
+  const labCard = (
+    <LabCard
+      c={c}
+      mlText={mlText}
+      onChangeMl={setMlText}
+      ticksText={ticksText}
+      onChangeTicks={setTicksText}
+      onDraw={handleDraw}
+      onPushOut={handlePushOutMl}
+      onDrawTicks={handleDrawTicks}
+      onInjectTicks={handleInjectTicks}
+    />
+  );
 
   return (
     <View style={[styles.screen, { backgroundColor: c.background }]}>
@@ -154,207 +167,15 @@ export function CalculatorScreen() {
       >
         <View style={styles.column}>
           <View style={styles.steps}>
-            <StoreRow c={c} step={1} icon="🧪" label="Peptid / Substanz">
-              <Field
-                c={c}
-                value={s.name}
-                onChangeText={s.setName}
-                placeholder="z. B. Semaglutid, HGH, BPC-157"
-                accessibilityLabel="Peptid / Substanz"
-                autoCorrect={false}
-                returnKeyType="done"
-              />
-              {hgh ? (
-                <Text style={[styles.hghDetected, { color: c.primary }]}>
-                  HGH / Somatropin erkannt – unten erscheint eine IE-Umrechnung (Näherung).
-                </Text>
-              ) : null}
-            </StoreRow>
-
-            <StoreRow c={c} step={2} icon="💊" label="Fläschchen" hint={vialHint}>
-              <View style={styles.inline}>
-                <Field
-                  c={c}
-                  decimal
-                  value={s.vialAmount}
-                  onChangeText={s.setVialAmount}
-                  accessibilityLabel="Menge im Fläschchen"
-                  style={styles.shortField}
-                />
-                <UnitPicker c={c} units={VIAL_UNITS} selected={s.vialUnit} onSelect={(u) => s.setVialUnit(u as MassUnit)} group="vial" />
-              </View>
-            </StoreRow>
-
-            <StoreRow c={c} step={3} icon="💧" label="BAC-Wasser (ml)" hint="Gesamtvolumen Flüssigkeit im Fläschchen (z. B. Auflösungsvolumen).">
-              <Field c={c} decimal value={s.bacMl} onChangeText={s.setBacMl} accessibilityLabel="BAC-Wasser (ml)" />
-            </StoreRow>
-
-            <StoreRow c={c} step={4} icon="🎯" label="Dosis" hint="Schnellauswahl oder frei eingeben (mg / mcg).">
-              <View style={styles.inline}>
-                <Field
-                  c={c}
-                  decimal
-                  value={s.doseAmount}
-                  onChangeText={s.setDoseAmount}
-                  placeholder="2 oder leer"
-                  accessibilityLabel="Dosis"
-                  style={styles.shortField}
-                />
-                <UnitPicker
-                  c={c}
-                  units={DOSE_UNITS}
-                  selected={s.doseUnit}
-                  onSelect={(u) => s.setDoseUnit(u as (typeof DOSE_UNITS)[number])}
-                  group="dose"
-                />
-              </View>
-              <View style={styles.chips}>
-                {QUICK_DOSES.map((q) => (
-                  <Chip
-                    key={q.label}
-                    c={c}
-                    label={q.label}
-                    active={isQuickDoseActive(s.doseUnit, s.doseAmount, q.value)}
-                    onPress={() => {
-                      const store = useCalculatorStore.getState();
-                      store.setDoseUnit('mg');
-                      useCalculatorStore.getState().setDoseAmount(q.text);
-                    }}
-                  />
-                ))}
-              </View>
-            </StoreRow>
-
-            <StoreRow c={c} step={5} icon="💉" label="Spritze">
-              <View style={styles.chips}>
-                {SYRINGE_TYPES.map((t) => (
-                  <Chip key={t} c={c} label={t} active={s.syringe.type === t} onPress={() => s.setSyringe({ type: t })} />
-                ))}
-              </View>
-              <View style={styles.chips}>
-                {SYRINGE_CAPACITIES.map((ml) => (
-                  <Chip
-                    key={ml}
-                    c={c}
-                    label={`${formatPlainNumber(ml)} ml`}
-                    active={s.syringe.capacityMl === ml}
-                    onPress={() => s.setSyringe({ capacityMl: ml })}
-                  />
-                ))}
-              </View>
-            </StoreRow>
+            <NameStep c={c} />
+            <VialStep c={c} />
+            <BacStep c={c} />
+            <DoseStep c={c} />
+            <SyringeStep c={c} />
           </View>
 
-          {result ? (
-            <>
-              <View style={styles.resultRow}>
-                <View style={styles.gauge}>
-                  <SyringeScaleView
-                    syringe={s.syringe}
-                    targetMl={result.volumeMl}
-                    fillMl={s.inventory ? s.inventory.syringeFillMl : 0}
-                    concentrationMgPerMl={result.concentrationMgPerMl}
-                    scaleSize="xlarge"
-                    compactHeader
-                  />
-                </View>
-                <View style={[styles.drawBox, { borderColor: c.primary, backgroundColor: c.card }]} testID="draw-box">
-                  <Text style={[styles.drawCaption, { color: c.textSecondary }]}>Ziehe auf</Text>
-                  <Text style={[styles.drawUnits, { color: c.primary }]} testID="draw-units">
-                    {formatDeNumber(mlToUnits(result.volumeMl, s.syringe.type), 0)}
-                  </Text>
-                  <Text style={[styles.drawUnitsLabel, { color: c.text }]}>Einheiten</Text>
-                  <Text style={[styles.drawMl, { color: c.textSecondary }]}>{`(${formatDeNumber(result.volumeMl, 2)} ml)`}</Text>
-                </View>
-              </View>
-
-              <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
-                <Text style={[styles.stripMain, { color: c.text }]}>
-                  {`${formatDeNumber(result.concentrationMgPerMl, 2)} mg/ml · ${formatDeNumber(result.dosesPerVial, 0)} Dosen/Fläschchen`}
-                </Text>
-                <Text style={[styles.stripSub, { color: c.textSecondary }]}>
-                  {`Empfohlene Spritze: ${formatDeNumber(result.recommendedSyringeMl, 1)} ml`}
-                </Text>
-              </View>
-
-              <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
-                <Text style={[styles.cardTitle, { color: c.text }]}>Labor-Protokoll</Text>
-                <Text style={[styles.small, { color: c.textSecondary }]}>{INVENTORY_KI_LAB_HINT}</Text>
-                <Text style={[styles.legend, { color: c.textSecondary }]}>
-                  <Text style={[styles.bold, { color: c.primary }]}>A</Text>
-                  {' ml auf dem Display – Flüssigkeit in die Spritze ziehen. '}
-                  <Text style={[styles.bold, { color: c.primary }]}>B</Text>
-                  {' Teilstriche statt ml (Skala am Zylinder).'}
-                </Text>
-                <View style={styles.labRow}>
-                  <Field
-                    c={c}
-                    decimal
-                    value={mlText}
-                    onChangeText={setMlText}
-                    placeholder="ml aufziehen"
-                    accessibilityLabel="ml aufziehen"
-                    style={styles.labField}
-                  />
-                  <View style={styles.labButtons}>
-                    <LabButton label="Aufziehen" color={c.labDraw} onPress={handleDraw} testID="draw-ml" />
-                    <LabButton label="Rausdrücken" color={c.labSubtract} onPress={handlePushOutMl} testID="push-ml" />
-                  </View>
-                </View>
-                <View style={styles.labRow}>
-                  <Field
-                    c={c}
-                    decimal
-                    value={ticksText}
-                    onChangeText={setTicksText}
-                    placeholder="Teilstriche (aufziehen oder injizieren)"
-                    accessibilityLabel="Teilstriche"
-                    style={styles.labField}
-                  />
-                  <View style={styles.labButtons}>
-                    <LabButton label="Aufziehen" color={c.labDraw} onPress={handleDrawTicks} testID="draw-ticks" />
-                    <LabButton label="Dosis injizieren" color={c.labSubtract} onPress={handleInjectTicks} testID="inject-ticks" />
-                  </View>
-                </View>
-              </View>
-
-              {s.inventory ? (
-                <InventoryCards
-                  inventory={s.inventory}
-                  syringe={s.syringe}
-                  doseVolumeMl={result.volumeMl}
-                  concentrationMgPerMl={result.concentrationMgPerMl}
-                />
-              ) : null}
-
-              {result.warnings.length > 0 ? <WarningLines c={c} lines={result.warnings} testID="result-warnings" /> : null}
-
-              {hgh ? (
-                <View style={[styles.hghBox, { backgroundColor: c.primaryMuted }]}>
-                  <Text style={[styles.cardTitle, { color: c.text }]}>HGH / Somatropin – IE-Umrechnung (Näherung)</Text>
-                  <Text style={[styles.hghLine, { color: c.text }]}>
-                    {`Gewählte Dosis: ${formatDeNumber(result.doseMg, 4)} mg ≈ ${formatDeNumber(approximateHghIuFromDoseMg(result.doseMg), 1)} IE`}
-                  </Text>
-                  <Text style={[styles.small, { color: c.text }]}>
-                    {`In der Praxis wird für Somatropin oft mit etwa ${formatPlainNumber(HGH_IU_PER_MG_APPROX)} IE pro 1 mg gerechnet. Konkrete Präparate weichen ab – bitte Packungsbeilage und ärztliche Anweisung beachten. Die Spritzen-Skala oben bleibt in IE Ihrer U100/U40-Spritze. Richtwerte können KI-gestützt oder aus Literatur-Näherungen stammen – nur Labor/Dokumentation, auf eigene Gefahr.`}
-                  </Text>
-                </View>
-              ) : null}
-            </>
-          ) : null}
-
-          {s.inventoryWarnings.length > 0 ? <WarningLines c={c} lines={s.inventoryWarnings} testID="stock-warnings" /> : null}
-
-          {journal.length > 0 ? (
-            <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
-              <Text style={[styles.cardTitle, { color: c.text }]}>Verlauf</Text>
-              {journal.map((line) => (
-                <Text key={line.key} style={[styles.journalLine, { color: c.textSecondary }]}>
-                  {line.text}
-                </Text>
-              ))}
-            </View>
-          ) : null}
+          <ResultSection c={c} labCard={labCard} />
+          <StockSection c={c} />
 
           <View style={styles.footer}>
             <Pressable
@@ -392,6 +213,279 @@ export function CalculatorScreen() {
     </View>
   );
 }
+
+type Themed = { c: Palette };
+
+const NameStep = memo(function NameStep({ c }: Themed) {
+  const name = useCalculatorStore((s) => s.name);
+  return (
+    <StoreRow c={c} step={1} icon="🧪" label="Peptid / Substanz">
+      <Field
+        c={c}
+        value={name}
+        onChangeText={useCalculatorStore.getState().setName}
+        placeholder="z. B. Semaglutid, HGH, BPC-157"
+        accessibilityLabel="Peptid / Substanz"
+        autoCorrect={false}
+        returnKeyType="done"
+      />
+      {isHghLikeName(name) ? (
+        <Text style={[styles.hghDetected, { color: c.primary }]}>
+          HGH / Somatropin erkannt – unten erscheint eine IE-Umrechnung (Näherung).
+        </Text>
+      ) : null}
+    </StoreRow>
+  );
+});
+
+const VialStep = memo(function VialStep({ c }: Themed) {
+  const vialAmount = useCalculatorStore((s) => s.vialAmount);
+  const vialUnit = useCalculatorStore((s) => s.vialUnit);
+  const { setVialAmount, setVialUnit } = useCalculatorStore.getState();
+  return (
+    <StoreRow c={c} step={2} icon="💊" label="Fläschchen" hint={vialConversionHint(vialAmount, vialUnit)}>
+      <View style={styles.inline}>
+        <Field
+          c={c}
+          decimal
+          value={vialAmount}
+          onChangeText={setVialAmount}
+          accessibilityLabel="Menge im Fläschchen"
+          style={styles.shortField}
+        />
+        <UnitPicker c={c} units={VIAL_UNITS} selected={vialUnit} onSelect={(u) => setVialUnit(u as MassUnit)} group="vial" />
+      </View>
+    </StoreRow>
+  );
+});
+
+const BacStep = memo(function BacStep({ c }: Themed) {
+  const bacMl = useCalculatorStore((s) => s.bacMl);
+  return (
+    <StoreRow c={c} step={3} icon="💧" label="BAC-Wasser (ml)" hint="Gesamtvolumen Flüssigkeit im Fläschchen (z. B. Auflösungsvolumen).">
+      <Field
+        c={c}
+        decimal
+        value={bacMl}
+        onChangeText={useCalculatorStore.getState().setBacMl}
+        accessibilityLabel="BAC-Wasser (ml)"
+      />
+    </StoreRow>
+  );
+});
+
+const DoseStep = memo(function DoseStep({ c }: Themed) {
+  const doseAmount = useCalculatorStore((s) => s.doseAmount);
+  const doseUnit = useCalculatorStore((s) => s.doseUnit);
+  const { setDoseAmount, setDoseUnit } = useCalculatorStore.getState();
+  return (
+    <StoreRow c={c} step={4} icon="🎯" label="Dosis" hint="Schnellauswahl oder frei eingeben (mg / mcg).">
+      <View style={styles.inline}>
+        <Field
+          c={c}
+          decimal
+          value={doseAmount}
+          onChangeText={setDoseAmount}
+          placeholder="2 oder leer"
+          accessibilityLabel="Dosis"
+          style={styles.shortField}
+        />
+        <UnitPicker
+          c={c}
+          units={DOSE_UNITS}
+          selected={doseUnit}
+          onSelect={(u) => setDoseUnit(u as (typeof DOSE_UNITS)[number])}
+          group="dose"
+        />
+      </View>
+      <View style={styles.chips}>
+        {QUICK_DOSES.map((q) => (
+          <Chip
+            key={q.label}
+            c={c}
+            label={q.label}
+            active={isQuickDoseActive(doseUnit, doseAmount, q.value)}
+            onPress={() => {
+              useCalculatorStore.getState().setDoseUnit('mg');
+              useCalculatorStore.getState().setDoseAmount(q.text);
+            }}
+          />
+        ))}
+      </View>
+    </StoreRow>
+  );
+});
+
+const SyringeStep = memo(function SyringeStep({ c }: Themed) {
+  const syringe = useCalculatorStore((s) => s.syringe);
+  const { setSyringe } = useCalculatorStore.getState();
+  return (
+    <StoreRow c={c} step={5} icon="💉" label="Spritze">
+      <View style={styles.chips}>
+        {SYRINGE_TYPES.map((t) => (
+          <Chip key={t} c={c} label={t} active={syringe.type === t} onPress={() => setSyringe({ type: t })} />
+        ))}
+      </View>
+      <View style={styles.chips}>
+        {SYRINGE_CAPACITIES.map((ml) => (
+          <Chip
+            key={ml}
+            c={c}
+            label={`${formatPlainNumber(ml)} ml`}
+            active={syringe.capacityMl === ml}
+            onPress={() => setSyringe({ capacityMl: ml })}
+          />
+        ))}
+      </View>
+    </StoreRow>
+  );
+});
+
+/** Gauge, "Ziehe auf" box, strip, lab card, vial cards, result warnings and the growth-hormone box. */
+const ResultSection = memo(function ResultSection({ c, labCard }: Themed & { labCard: ReactNode }) {
+  const stored = useCalculatorStore((s) => s.result);
+  const syringe = useCalculatorStore((s) => s.syringe);
+  const inventory = useCalculatorStore((s) => s.inventory);
+  const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
+  const result = stored && stored.volumeMl > 0 ? stored : null;
+  if (!result) return null;
+  return (
+    <>
+      <View style={styles.resultRow}>
+        <View style={styles.gauge}>
+          <SyringeScaleView
+            syringe={syringe}
+            targetMl={result.volumeMl}
+            fillMl={inventory ? inventory.syringeFillMl : 0}
+            concentrationMgPerMl={result.concentrationMgPerMl}
+            scaleSize="xlarge"
+            compactHeader
+          />
+        </View>
+        <View style={[styles.drawBox, { borderColor: c.primary, backgroundColor: c.card }]} testID="draw-box">
+          <Text style={[styles.drawCaption, { color: c.textSecondary }]}>Ziehe auf</Text>
+          <Text style={[styles.drawUnits, { color: c.primary }]} testID="draw-units">
+            {formatDeNumber(mlToUnits(result.volumeMl, syringe.type), 0)}
+          </Text>
+          <Text style={[styles.drawUnitsLabel, { color: c.text }]}>Einheiten</Text>
+          <Text style={[styles.drawMl, { color: c.textSecondary }]}>{`(${formatDeNumber(result.volumeMl, 2)} ml)`}</Text>
+        </View>
+      </View>
+
+      <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
+        <Text style={[styles.stripMain, { color: c.text }]}>
+          {`${formatDeNumber(result.concentrationMgPerMl, 2)} mg/ml · ${formatDeNumber(result.dosesPerVial, 0)} Dosen/Fläschchen`}
+        </Text>
+        <Text style={[styles.stripSub, { color: c.textSecondary }]}>
+          {`Empfohlene Spritze: ${formatDeNumber(result.recommendedSyringeMl, 1)} ml`}
+        </Text>
+      </View>
+
+      {labCard}
+
+      {inventory ? (
+        <InventoryCards
+          inventory={inventory}
+          syringe={syringe}
+          doseVolumeMl={result.volumeMl}
+          concentrationMgPerMl={result.concentrationMgPerMl}
+        />
+      ) : null}
+
+      {result.warnings.length > 0 ? <WarningLines c={c} lines={result.warnings} testID="result-warnings" /> : null}
+
+      {hgh ? (
+        <View style={[styles.hghBox, { backgroundColor: c.primaryMuted }]}>
+          <Text style={[styles.cardTitle, { color: c.text }]}>HGH / Somatropin – IE-Umrechnung (Näherung)</Text>
+          <Text style={[styles.hghLine, { color: c.text }]}>
+            {`Gewählte Dosis: ${formatDeNumber(result.doseMg, 4)} mg ≈ ${formatDeNumber(approximateHghIuFromDoseMg(result.doseMg), 1)} IE`}
+          </Text>
+          <Text style={[styles.small, { color: c.text }]}>
+            {`In der Praxis wird für Somatropin oft mit etwa ${formatPlainNumber(HGH_IU_PER_MG_APPROX)} IE pro 1 mg gerechnet. Konkrete Präparate weichen ab – bitte Packungsbeilage und ärztliche Anweisung beachten. Die Spritzen-Skala oben bleibt in IE Ihrer U100/U40-Spritze. Richtwerte können KI-gestützt oder aus Literatur-Näherungen stammen – nur Labor/Dokumentation, auf eigene Gefahr.`}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+type LabCardProps = Themed & {
+  mlText: string;
+  onChangeMl: (t: string) => void;
+  ticksText: string;
+  onChangeTicks: (t: string) => void;
+  onDraw: () => void;
+  onPushOut: () => void;
+  onDrawTicks: () => void;
+  onInjectTicks: () => void;
+};
+
+function LabCard({ c, mlText, onChangeMl, ticksText, onChangeTicks, onDraw, onPushOut, onDrawTicks, onInjectTicks }: LabCardProps) {
+  return (
+    <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
+      <Text style={[styles.cardTitle, { color: c.text }]}>Labor-Protokoll</Text>
+      <Text style={[styles.small, { color: c.textSecondary }]}>{INVENTORY_KI_LAB_HINT}</Text>
+      <Text style={[styles.legend, { color: c.textSecondary }]}>
+        <Text style={[styles.bold, { color: c.primary }]}>A</Text>
+        {' ml auf dem Display – Flüssigkeit in die Spritze ziehen. '}
+        <Text style={[styles.bold, { color: c.primary }]}>B</Text>
+        {' Teilstriche statt ml (Skala am Zylinder).'}
+      </Text>
+      <View style={styles.labRow}>
+        <Field
+          c={c}
+          decimal
+          value={mlText}
+          onChangeText={onChangeMl}
+          placeholder="ml aufziehen"
+          accessibilityLabel="ml aufziehen"
+          style={styles.labField}
+        />
+        <View style={styles.labButtons}>
+          <LabButton label="Aufziehen" color={c.labDraw} onPress={onDraw} testID="draw-ml" />
+          <LabButton label="Rausdrücken" color={c.labSubtract} onPress={onPushOut} testID="push-ml" />
+        </View>
+      </View>
+      <View style={styles.labRow}>
+        <Field
+          c={c}
+          decimal
+          value={ticksText}
+          onChangeText={onChangeTicks}
+          placeholder="Teilstriche (aufziehen oder injizieren)"
+          accessibilityLabel="Teilstriche"
+          style={styles.labField}
+        />
+        <View style={styles.labButtons}>
+          <LabButton label="Aufziehen" color={c.labDraw} onPress={onDrawTicks} testID="draw-ticks" />
+          <LabButton label="Dosis injizieren" color={c.labSubtract} onPress={onInjectTicks} testID="inject-ticks" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Stock warnings and the journal; they stay when the inputs give no result. */
+const StockSection = memo(function StockSection({ c }: Themed) {
+  const inventory = useCalculatorStore((s) => s.inventory);
+  const warnings = useCalculatorStore((s) => s.inventoryWarnings);
+  const journal = inventory ? journalLines(inventory.events) : [];
+  return (
+    <>
+      {warnings.length > 0 ? <WarningLines c={c} lines={warnings} testID="stock-warnings" /> : null}
+      {journal.length > 0 ? (
+        <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
+          <Text style={[styles.cardTitle, { color: c.text }]}>Verlauf</Text>
+          {journal.map((line) => (
+            <Text key={line.key} style={[styles.journalLine, { color: c.textSecondary }]}>
+              {line.text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+});
 
 /** Route entry of the first tab. */
 export function RechnerTab() {
