@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -22,7 +23,7 @@ export type InventoryCardsProps = {
   concentrationMgPerMl: number;
 };
 
-export function InventoryCards({ inventory, syringe, doseVolumeMl, concentrationMgPerMl }: InventoryCardsProps) {
+export const InventoryCards = memo(function InventoryCards({ inventory, syringe, doseVolumeMl, concentrationMgPerMl }: InventoryCardsProps) {
   const c = Colors[useColorScheme() ?? 'dark'] ?? Colors.dark;
   // max() alone would let NaN through.
   const concentration = concentrationMgPerMl > 0 ? concentrationMgPerMl : 0;
@@ -63,7 +64,7 @@ export function InventoryCards({ inventory, syringe, doseVolumeMl, concentration
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10 },

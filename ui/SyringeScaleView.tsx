@@ -31,7 +31,8 @@ const HUB_WIDTH = 22;
 const PLUNGER_WIDTH = 24;
 const BOTTOM_CAPTION = 22;
 
-export function SyringeScaleView({
+/** Drawn anew only when one of its inputs or its measured width changes. */
+export const SyringeScaleView = memo(function SyringeScaleView({
   syringe,
   targetMl,
   fillMl = 0,
@@ -180,7 +181,7 @@ export function SyringeScaleView({
       </Text>
     </View>
   );
-}
+});
 
 type ScaleMarksProps = {
   tickCount: number;
