@@ -150,6 +150,20 @@ test('web: session and sync key sealed in IndexedDB, encrypted upload, backup as
   await expect(page.getByText('Web-Backup A', { exact: true })).toBeVisible();
   await expect(page.getByText('Web-Backup B', { exact: true })).toBeVisible();
 
+  // Sharing a text without a share sheet: the link goes to the clipboard, and a dialog says so.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page
+    .locator('[data-testid^="protocol-card-"]')
+    .filter({ has: page.getByText('Web-Backup A', { exact: true }) })
+    .getByRole('checkbox', { name: 'Zum Teilen auswählen' })
+    .click();
+  await page.getByRole('button', { name: 'Protokoll-Übersicht als Link teilen' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await shot(page, 'share-copied');
+  await dismiss(page, 'In die Zwischenablage kopiert', 'Der Text liegt jetzt in der Zwischenablage');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Geteilte Übersicht \(nur Labor\):\nhttp:\/\/127\.0\.0\.1:\d+\/share-view\.html\?t=\S+$/);
+
   // Logging out removes the session and the account's key from the browser.
   await page.getByRole('tab', { name: /Einstellungen/ }).click();
   await page.getByRole('button', { name: 'Abmelden' }).click();
