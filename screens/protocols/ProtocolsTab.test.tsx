@@ -300,8 +300,8 @@ describe('sharing', () => {
     await pressShare();
 
     fireEvent.press(card('p-1').getByLabelText('Zum Teilen auswählen'));
-    expect(card('p-1').getByLabelText('Zum Teilen auswählen').props.accessibilityState).toEqual({ checked: true });
-    expect(card('p-2').getByLabelText('Zum Teilen auswählen').props.accessibilityState).toEqual({ checked: false });
+    expect(card('p-1').getByRole('checkbox', { name: 'Zum Teilen auswählen', checked: true })).toBeTruthy();
+    expect(card('p-2').getByRole('checkbox', { name: 'Zum Teilen auswählen', checked: false })).toBeTruthy();
     fireEvent.press(card('p-1').getByText('Löschen'));
     await act(async () => {
       fireEvent.press(dialog().getByText('Löschen'));

@@ -328,9 +328,9 @@ const ProtocolRow = memo(function ProtocolRow({
       {shareCapable ? (
         <Pressable
           onPress={() => onToggle(p.id)}
-          accessibilityRole="checkbox"
-          accessibilityLabel="Zum Teilen auswählen"
-          accessibilityState={{ checked: picked }}
+          role="checkbox"
+          aria-label="Zum Teilen auswählen"
+          aria-checked={picked}
           hitSlop={6}
           style={[styles.pick, picked ? { backgroundColor: c.primary, borderColor: c.primary } : { borderColor: c.border }]}
         >
@@ -382,7 +382,7 @@ function ActionButton({
         { borderColor: danger ? 'rgba(198, 40, 40, 0.55)' : c.border, opacity: pressed ? 0.7 : 1 },
       ]}
     >
-      <Text style={styles.actionEmoji}>{emoji}</Text>
+      <Text style={[styles.actionEmoji, { color: c.text }]}>{emoji}</Text>
       <Text style={[styles.actionLabel, { color: danger ? DANGER_RED : c.text }]}>{label}</Text>
     </Pressable>
   );
