@@ -697,12 +697,12 @@ function SaveSheet({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scrollContent: { paddingHorizontal: 14, paddingTop: 14, paddingBottom: 32, alignItems: 'center' },
+  scrollContent: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 32, alignItems: 'center' },
   column: { width: '100%', maxWidth: 880, gap: 10 },
   // One step per line on a phone, two side by side on a wide window.
   steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  storeRow: { borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 12, flexGrow: 1, flexBasis: 340 },
-  storeLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  storeRow: { borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 10, flexGrow: 1, flexBasis: 340 },
+  storeLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   badge: {
     width: 26,
     height: 26,
@@ -722,7 +722,7 @@ const styles = StyleSheet.create({
   field: {
     borderWidth: 1,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     paddingVertical: Platform.OS === 'ios' ? 10 : 8,
     fontSize: 16,
     minHeight: 42,
