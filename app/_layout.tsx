@@ -1,6 +1,11 @@
 import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
 import { useFonts } from 'expo-font';
-import { Stack, ThemeProvider } from 'expo-router';
+import {
+  ErrorBoundary as RouterErrorBoundary,
+  Stack,
+  ThemeProvider,
+  type ErrorBoundaryProps,
+} from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -16,7 +21,13 @@ import {
   zembraLightNavigationTheme,
 } from '@/ui';
 
-export { ErrorBoundary } from 'expo-router';
+/** The router's standard error view; it also lets the splash go, which would otherwise hide it. */
+export function ErrorBoundary(props: ErrorBoundaryProps) {
+  useEffect(() => {
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
+  return <RouterErrorBoundary {...props} />;
+}
 
 export const unstable_settings = {
   initialRouteName: '(tabs)',

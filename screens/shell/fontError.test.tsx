@@ -1,3 +1,4 @@
+import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -8,7 +9,12 @@ jest.mock('expo-font', () => ({
   useFonts: () => [false, new Error('Schrift fehlt')],
 }));
 
-it('a font that cannot be loaded ends in the error view, not in a blank app', async () => {
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));
+
+it('a font that cannot be loaded ends in the error view, with the splash released', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   renderRouter(
     { _layout: rootLayoutModule, '(tabs)/index': () => <Text>Rechner-Inhalt</Text> },
@@ -17,4 +23,5 @@ it('a font that cannot be loaded ends in the error view, not in a blank app', as
   await waitFor(() => expect(screen.getByTestId('router_error_message')).toBeTruthy());
   expect(JSON.stringify(screen.toJSON())).toContain('Schrift fehlt');
   expect(screen.queryByText('Rechner-Inhalt')).toBeNull();
+  expect(SplashScreen.hideAsync).toHaveBeenCalled();
 });

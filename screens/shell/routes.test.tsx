@@ -21,6 +21,16 @@ jest.mock('@react-native-async-storage/async-storage', () => {
   return { __esModule: true, default: storage };
 });
 
+// Screens drawn and splash releases, in order.
+const mockEvents: string[] = [];
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => {
+    mockEvents.push('splash released');
+    return true;
+  }),
+}));
+
 // A phone's secure storage, kept in memory.
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
@@ -36,11 +46,17 @@ const routes = {
   // The whole module, so its initialRouteName and ErrorBoundary count.
   _layout: rootLayoutModule,
   '(tabs)/_layout': TabLayout,
-  '(tabs)/index': () => <Text>Rechner-Inhalt</Text>,
+  '(tabs)/index': function Rechner() {
+    mockEvents.push('rechner drawn');
+    return <Text>Rechner-Inhalt</Text>;
+  },
   '(tabs)/protocols': () => <Text>Protokolle-Inhalt</Text>,
   '(tabs)/settings': () => <Text>Einstellungen-Inhalt</Text>,
   '(tabs)/two': () => <Text>Tab Two</Text>,
-  onboarding: OnboardingRoute,
+  onboarding: function Onboarding() {
+    mockEvents.push('onboarding drawn');
+    return <OnboardingRoute />;
+  },
   login: () => <Text>Login-Inhalt</Text>,
   'protocol/[id]': () => <Text>Detail-Inhalt</Text>,
   titration: () => <Text>Titration-Inhalt</Text>,
@@ -48,6 +64,7 @@ const routes = {
 };
 
 async function startWith(record: string | null, initialUrl = '/') {
+  mockEvents.length = 0;
   await AsyncStorage.clear();
   if (record !== null) await AsyncStorage.setItem(APP_PREFERENCES_KEY, record);
   await act(async () => {
@@ -88,6 +105,17 @@ describe('onboarding gate', () => {
       expect(screen.getByText('Willkommen')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['first start', null, 'onboarding'],
+    ['a stored acceptance', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }), 'rechner'],
+  ])('after %s releases the splash once the screen that stays is drawn', async (_name, record, shown) => {
+    await startWith(record, '/');
+    await waitFor(() => expect(mockEvents).toContain('splash released'));
+    const before = mockEvents.slice(0, mockEvents.indexOf('splash released'));
+    expect(before[before.length - 1]).toBe(`${shown} drawn`);
+    if (shown === 'rechner') expect(mockEvents).not.toContain('onboarding drawn');
+  });
 
   it('treats an unreadable record as not accepted', async () => {
     const r = await startWith('{kaputt');
