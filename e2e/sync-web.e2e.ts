@@ -171,3 +171,41 @@ test('web: session and sync key sealed in IndexedDB, encrypted upload, backup as
   expect((await readBrowserStorage(page)).entryNames).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('web: with a share sheet that takes files, the backup goes there instead of a download', async ({
+  page,
+  request,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
+    const w = window as unknown as { sharedFiles: { name: string; type: string; text: string; title?: string }[] };
+    w.sharedFiles = [];
+    Object.defineProperty(navigator, 'canShare', { value: (d: ShareData) => Array.isArray(d.files) });
+    Object.defineProperty(navigator, 'share', {
+      value: async (d: ShareData) => {
+        for (const f of d.files ?? []) w.sharedFiles.push({ name: f.name, type: f.type, text: await f.text(), title: d.title });
+      },
+    });
+  });
+  const name = `Web Share ${Date.now()}`;
+  const headers = { 'Content-Type': 'application/json', 'X-Zembra-Client': 'mobile' };
+  await request.post(`${api}/api/register.php`, {
+    headers,
+    data: { displayName: name, email: `${Date.now()}@lab.example`, password: PASSWORD, client: 'mobile' },
+  });
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Mit Website-Konto anmelden' }).click();
+  await page.getByLabel('Anzeigename', { exact: true }).fill(name);
+  await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await expect(page.getByText('Angemeldet als')).toBeVisible({ timeout: 20_000 });
+
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await page.getByRole('button', { name: 'Verschlüsseltes Backup exportieren' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedFiles: unknown[] }).sharedFiles.length)).toBe(1);
+  const [shared] = await page.evaluate(() => (window as unknown as { sharedFiles: { name: string; type: string; text: string; title?: string }[] }).sharedFiles);
+  expect(shared).toMatchObject({ name: 'zembra-backup.enc', type: 'application/octet-stream', title: 'Verschlüsseltes Backup' });
+  expect(shared.text.startsWith(PREFIX)).toBe(true);
+  expect(downloads).toBe(0);
+});
