@@ -16,7 +16,6 @@ import {
   serverSyncUpload,
   useAppStore,
 } from '@/account';
-// eslint-disable-next-line import/no-unresolved
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
 import { makeRouter, resetServices, secureEntries } from '@/screens/settings/testServices';
