@@ -90,12 +90,12 @@ test('tabs: titles, hidden tab, info button with the short disclaimer', async ({
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await tabs.nth(1).click();
-  await expect(page.getByRole('heading', { name: 'Protokolle' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Protokolle', exact: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Hinweis anzeigen', exact: true }).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'tab-protokolle');
 
   await tabs.nth(2).click();
-  await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Hinweis anzeigen', exact: true }).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'tab-einstellungen');
 
