@@ -3,7 +3,7 @@
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const ENC = new Uint8Array(64);
-const DEC = new Int16Array(128).fill(-1);
+const DEC = new Int16Array(256).fill(-1);
 for (let i = 0; i < 64; i++) {
   ENC[i] = ALPHABET.charCodeAt(i);
   DEC[ALPHABET.charCodeAt(i)] = i;
@@ -48,25 +48,40 @@ export function base64UrlEncode(bytes: Uint8Array): string {
 
 /** Strict decoder: null for any character outside the alphabet or an impossible length. */
 export function base64UrlDecode(text: string, start = 0): Uint8Array | null {
-  const len = text.length - start;
-  if (len % 4 === 1) return null;
-  const out = new Uint8Array(Math.floor((len * 3) / 4));
+  // Characters outside ASCII become bytes of 128 and above, which the table refuses.
+  const src = new TextEncoder().encode(start === 0 ? text : text.slice(start));
+  const len = src.length;
+  const rest = len % 4;
+  if (rest === 1) return null;
+  const full = len - rest;
+  const out = new Uint8Array((full / 4) * 3 + (rest === 0 ? 0 : rest - 1));
   let o = 0;
-  let acc = 0;
-  let bits = 0;
-  for (let i = start; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    const v = c < 128 ? DEC[c] : -1;
-    if (v < 0) return null;
-    acc = (acc << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out[o++] = (acc >>> bits) & 0xff;
-    }
+  for (let i = 0; i < full; i += 4) {
+    const a = DEC[src[i]];
+    const b = DEC[src[i + 1]];
+    const c = DEC[src[i + 2]];
+    const d = DEC[src[i + 3]];
+    if ((a | b | c | d) < 0) return null;
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = v >>> 16;
+    out[o++] = (v >>> 8) & 0xff;
+    out[o++] = v & 0xff;
   }
-  // Leftover bits must be zero, so every payload has exactly one text form.
-  if ((acc & ((1 << bits) - 1)) !== 0) return null;
+  // Leftover bits of a short last group must be zero, so every payload has one text form.
+  if (rest === 2) {
+    const a = DEC[src[full]];
+    const b = DEC[src[full + 1]];
+    if ((a | b) < 0 || (b & 0x0f) !== 0) return null;
+    out[o] = (a << 2) | (b >>> 4);
+  } else if (rest === 3) {
+    const a = DEC[src[full]];
+    const b = DEC[src[full + 1]];
+    const c = DEC[src[full + 2]];
+    if ((a | b | c) < 0 || (c & 0x03) !== 0) return null;
+    const v = (a << 10) | (b << 4) | (c >>> 2);
+    out[o++] = v >>> 8;
+    out[o] = v & 0xff;
+  }
   return out;
 }
 

@@ -131,6 +131,8 @@ describe('byte helpers', () => {
     expect(base64UrlDecode('A')).toBeNull();
     expect(base64UrlDecode('AB')).toBeNull(); // leftover bits set
     expect(base64UrlDecode('AA=')).toBeNull();
+    expect(base64UrlDecode('AAA\u00e9')).toBeNull();
+    expect(base64UrlDecode('AAAB')).toEqual(new Uint8Array([0, 0, 1]));
     expect(Array.from(base64UrlDecode('AA')!)).toEqual([0]);
   });
 
