@@ -205,9 +205,20 @@ describe('route and loading', () => {
     expect(screen.getByLabelText('Protokoll-Name').props.value).toBe('Erster');
   });
 
-  test('an unknown id stays on "Laden…"', async () => {
+  test('an unknown id says so and leads back to the list instead of loading for ever', async () => {
     await open('p-fehlt');
-    expect(screen.getByText('Laden…')).toBeTruthy();
+    expect(await screen.findByText('Protokoll nicht gefunden.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Zur Protokoll-Liste'));
+    expect(mockNav).toEqual(['replace /(tabs)/protocols']);
+  });
+
+  test('a failed read shows its message', async () => {
+    setDatabaseOpener(async () => {
+      throw new Error('kaputt');
+    });
+    await open('p-1');
+    expect(await screen.findByText(/konnte nicht|kaputt/)).toBeTruthy();
+    expect(screen.queryByText('Laden…')).toBeNull();
   });
 
   test('without result or stock: no lab card and no journal', async () => {

@@ -57,19 +57,23 @@ const errorText = (e: unknown, fallback: string) =>
 export function ProtocolDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = protocolIdFromParam(params.id);
-  const router = useRouter();
-  const c = usePalette();
 
-  if (!id) {
-    return (
-      <View style={[styles.center, { backgroundColor: c.background }]}>
-        <Text style={[styles.centerText, { color: c.text }]}>Ungültiger Protokoll-Link.</Text>
-        <Button label="Zur Protokoll-Liste" onPress={() => router.replace('/(tabs)/protocols')} color={c.primary} />
-      </View>
-    );
-  }
+  if (!id) return <BackToList text="Ungültiger Protokoll-Link." />;
   // A new id starts from scratch: nothing of the previous protocol's edits carries over.
   return <ProtocolDetail key={id} id={id} />;
+}
+
+// A link to a protocol that is gone (deleted on this device, or not yet restored) must not
+// leave the user on an endless "Laden…".
+function BackToList({ text }: { text: string }) {
+  const router = useRouter();
+  const c = usePalette();
+  return (
+    <View style={[styles.center, { backgroundColor: c.background }]}>
+      <Text style={[styles.centerText, { color: c.text }]}>{text}</Text>
+      <Button label="Zur Protokoll-Liste" onPress={() => router.replace('/(tabs)/protocols')} color={c.primary} />
+    </View>
+  );
 }
 
 function ProtocolDetail({ id }: { id: string }) {
@@ -81,6 +85,7 @@ function ProtocolDetail({ id }: { id: string }) {
   const [note, setNote] = useState('');
   const [working, setWorkingState] = useState<Working>({ snapshot: null, fields: EMPTY_FIELDS });
   const [deleteOpen, setDeleteOpen] = useState(false);
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
 
   // Handlers read the newest working copy from here, so two quick events (done key, then the
   // loss of focus) never act on a stale one.
@@ -98,15 +103,13 @@ function ProtocolDetail({ id }: { id: string }) {
     };
   }, []);
 
-  const load = useCallback(
-    async (protocolId: string) => {
-      let p: Protocol | null;
-      try {
-        p = await getProtocol(protocolId);
-      } catch {
+  const apply = useCallback(
+    (p: Protocol | null) => {
+      if (!mounted.current) return;
+      if (!p) {
+        setLoadFailure('Protokoll nicht gefunden.');
         return;
       }
-      if (!p || !mounted.current) return;
       const prepared = prepareDetail(p.snapshot);
       setRecord(p);
       setName(typeof p.name === 'string' ? p.name : String(p.name ?? ''));
@@ -117,8 +120,10 @@ function ProtocolDetail({ id }: { id: string }) {
   );
 
   useEffect(() => {
-    void load(id);
-  }, [id, load]);
+    getProtocol(id).then(apply, (e: unknown) => {
+      if (mounted.current) setLoadFailure(errorText(e, 'Protokoll konnte nicht geladen werden.'));
+    });
+  }, [id, apply]);
 
   const snapshot = working.snapshot;
   const fields = working.fields;
@@ -177,7 +182,9 @@ function ProtocolDetail({ id }: { id: string }) {
       showAlert('Fehler', errorText(e, 'Protokoll konnte nicht gespeichert werden.'));
       return;
     }
-    await load(record.id);
+    // Show what is stored now; a failed re-read keeps the edits that were just saved on screen.
+    const fresh = await getProtocol(record.id).catch(() => null);
+    if (fresh) apply(fresh);
     showAlert('Gespeichert', 'Protokoll wurde aktualisiert.');
   };
 
@@ -213,6 +220,8 @@ function ProtocolDetail({ id }: { id: string }) {
     }
     showAlert('Kalender', eventId ? CALENDAR_EVENT_CREATED_TEXT : 'Kalenderzugriff verweigert.');
   };
+
+  if (loadFailure) return <BackToList text={loadFailure} />;
 
   if (!record || !snapshot || !syringe || !metrics) {
     return (
