@@ -56,6 +56,8 @@ import {
 import { requireSyncKey } from './settingsActions';
 
 const DELETE_RED = '#b91c1c';
+// The web's modal keeps a fading dialog on the page (and in the way of the next one) until it is gone.
+const DIALOG_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 const TWO_FACTOR_NOTE =
   '2-Faktor-Authentifizierung in der App ist für eine spätere Version vorgesehen – nutze bis dahin ein starkes, einzigartiges Passwort und HTTPS.';
 
@@ -544,7 +546,7 @@ function Dialog({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={DIALOG_ANIMATION} onRequestClose={onClose}>
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
