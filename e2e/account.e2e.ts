@@ -79,6 +79,10 @@ test('register, log in, save and upload; a second device logs in, finds the prot
   await expect(one.getByText(`Angemeldet als ${name} (Website-Server)`)).toBeVisible({ timeout: 20_000 });
   await expect(one.getByText('Backup', { exact: true })).toBeVisible();
   await shot(one, 'settings-logged-in');
+  await one.getByText('Zembra v1.0.0 · Nur Labor/Forschung').scrollIntoViewIfNeeded();
+  await shot(one, 'settings-logged-in-end');
+  await button(one, 'Verschlüsseltes Backup exportieren').scrollIntoViewIfNeeded();
+  await shot(one, 'settings-logged-in-backup');
 
   // The two dialogs, opened and left again.
   await button(one, 'Anzeigename ändern').click();

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -45,7 +45,17 @@ export function LoginScreen() {
   const register = mode === 'register';
   const setField = (key: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const close = () => {
+    // A login that ends after the user has left must not pop some other screen.
+    if (!mounted.current) return;
     if (router.canGoBack()) router.back();
     else router.replace('/settings');
   };

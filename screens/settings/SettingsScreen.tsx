@@ -383,8 +383,9 @@ export function SettingsScreen() {
         ) : null}
 
         <Section title="Rechtliches & Tipps" palette={c}>
-          {[AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY].map((text) => (
-            <Text key={text.slice(0, 40)} style={[styles.legal, { color: c.text }]}>
+          {[AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY].map((text, i) => (
+            // One empty line between the texts, as between the paragraphs inside them.
+            <Text key={text.slice(0, 40)} style={[styles.legal, i > 0 ? styles.legalNext : null, { color: c.text }]}>
               {text}
             </Text>
           ))}
@@ -578,6 +579,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   small: { fontSize: 12, lineHeight: 17 },
   legal: { fontSize: 12, lineHeight: 18 },
+  legalNext: { marginTop: 8 },
   outline: {
     minHeight: 44,
     borderWidth: 1,
