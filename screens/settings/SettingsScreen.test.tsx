@@ -20,6 +20,7 @@ import {
   useAppStore,
   type UserSession,
 } from '@/account';
+import { formatDeDateTime } from '@/core';
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
 import { useProtocolSharePickStore } from '@/share';
@@ -219,6 +220,9 @@ test('share: nothing saved, nothing picked, 41 refused without a request, 40 sha
   const page = await (await fetch(link!)).text();
   expect(page.match(/<li>/g)).toHaveLength(40);
   expect(page).toContain('Ansatz 41');
+  // A protocol without a note goes out with its last change time instead.
+  const newest = (await listProtocols()).find((p) => p.id === 'p-41')!;
+  expect(page).toContain(`<p class="note">${formatDeDateTime(newest.updatedAt)}</p>`);
   expect(page).not.toContain('<h2>Ansatz 1</h2>');
   // The picks stay as they were.
   expect(Object.keys(useProtocolSharePickStore.getState().selectedIds)).toHaveLength(41);
