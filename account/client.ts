@@ -1,3 +1,5 @@
+import type { ShareItem } from '@/share';
+
 import { getServerApiBase } from './config';
 import { promoNormalizePct, promoSuffixAfterPercent } from './promo';
 import type { UserSession } from './session';
@@ -15,12 +17,8 @@ export type AccountProfile = {
   sharePromoUrl: string;
 };
 
-/** One protocol in a share request. */
-export type ShareItem = {
-  name: string;
-  note: string;
-  detail: string;
-};
+/** One protocol in a share request; built by the share pieces. */
+export type { ShareItem };
 
 type Answer = Record<string, unknown>;
 type Headers = Record<string, string>;

@@ -37,6 +37,8 @@ describe('calculator store', () => {
     const snap = store().toSnapshot();
     expect(snap).toEqual(START_SNAPSHOT);
     expect(JSON.stringify(snap)).toBe(JSON.stringify(START_SNAPSHOT));
+    const fields = Object.keys(store()).filter((k) => typeof (store() as never)[k] !== 'function');
+    expect(fields).toEqual([...Object.keys(START_SNAPSHOT), 'inventoryWarnings']);
   });
 
   test.each([

@@ -66,10 +66,14 @@ function cleanSyringe(s: SyringeConfig): SyringeConfig {
   return out;
 }
 
+/** The start values in field order; `result` is left for the caller to compute. */
 function startFields(): Omit<CalculatorFields, 'result'> {
   return {
-    ...START_TEXT,
+    name: START_TEXT.name,
+    vialAmount: START_TEXT.vialAmount,
     vialUnit: 'mg',
+    bacMl: START_TEXT.bacMl,
+    doseAmount: START_TEXT.doseAmount,
     doseUnit: 'mg',
     syringe: cleanSyringe(DEFAULT_SYRINGE),
     inventory: null,
@@ -168,10 +172,11 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
   const setAndRecalculate = (patch: Partial<CalculatorFields>) =>
     set((s) => ({ ...patch, result: computeResult({ ...s, ...patch }) }));
 
-  const start = startFields();
+  const { inventoryWarnings, ...start } = startFields();
   return {
     ...start,
     result: computeResult(start),
+    inventoryWarnings,
 
     setName: (name) => set({ name }),
     setVialAmount: (vialAmount) => setAndRecalculate({ vialAmount }),
