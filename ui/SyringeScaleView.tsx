@@ -116,11 +116,16 @@ export const SyringeScaleView = memo(function SyringeScaleView({
                   />
                 ) : null}
                 <ScaleMarks tickCount={g.tickCount} maxUnits={g.maxUnits} width={g.width} scaleSize={scaleSize} c={c} size={size} />
-                <Svg width={g.width} height={size.barHeight} style={StyleSheet.absoluteFill} pointerEvents="none">
+                <Svg
+                  width={g.width + 2 * g.bleed}
+                  height={size.barHeight}
+                  style={[styles.overlay, { left: -g.bleed }]}
+                  pointerEvents="none"
+                >
                   {g.fill ? (
                     <Rect
                       testID="fill-mark"
-                      x={g.fill.x - g.fill.width / 2}
+                      x={g.bleed + g.fill.x - g.fill.width / 2}
                       y={0}
                       width={g.fill.width}
                       height={size.barHeight}
@@ -129,7 +134,7 @@ export const SyringeScaleView = memo(function SyringeScaleView({
                   ) : null}
                   <Rect
                     testID="target-mark"
-                    x={g.target.x - g.target.width / 2}
+                    x={g.bleed + g.target.x - g.target.width / 2}
                     y={0}
                     width={g.target.width}
                     height={size.barHeight}
@@ -197,7 +202,7 @@ type ScaleMarksProps = {
  * barrel and the width, so typing a new dose redraws just the target mark.
  */
 const ScaleMarks = memo(function ScaleMarks({ tickCount, maxUnits, width, scaleSize, size, c }: ScaleMarksProps) {
-  const { marks, labels } = useMemo(
+  const { marks, labels, bleed } = useMemo(
     () => computeScaleMarks(tickCount, maxUnits, width, scaleSize),
     [tickCount, maxUnits, width, scaleSize],
   );
@@ -205,11 +210,11 @@ const ScaleMarks = memo(function ScaleMarks({ tickCount, maxUnits, width, scaleS
   return (
     <>
       <View style={[styles.baseLine, { width, top: B + 43, backgroundColor: c.border }]} />
-      <Svg width={width} height={B} pointerEvents="none">
+      <Svg width={width + 2 * bleed} height={B} style={[styles.overlay, { left: -bleed }]} pointerEvents="none">
         {marks.map((m) => (
           <Rect
             key={m.index}
-            x={m.x - m.thickness / 2}
+            x={bleed + m.x - m.thickness / 2}
             y={B - m.length}
             width={m.thickness}
             height={m.length}
@@ -291,6 +296,7 @@ const styles = StyleSheet.create({
   holder: {},
   baseLine: { position: 'absolute', left: 0, height: 1 },
   band: { position: 'absolute', left: 0, top: 0, opacity: 0.14 },
+  overlay: { position: 'absolute', top: 0 },
   label: { position: 'absolute', includeFontPadding: false },
   plunger: {
     width: PLUNGER_WIDTH,

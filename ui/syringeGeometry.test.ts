@@ -91,6 +91,18 @@ describe('mark shapes', () => {
     expect(g.marks[7].x).toBeCloseTo(70, 9);
   });
 
+  test.each([
+    ['wide pitch', U40_1, 400],
+    ['dense scale', U100_1, 120],
+  ] as [string, SyringeConfig, number][])('%s: the end marks and a pinned target are drawn at full thickness', (_, syringe, width) => {
+    const g = geo({ syringe, width, targetMl: 5 });
+    for (const m of [g.marks[0], g.marks[g.tickCount]]) {
+      expect(m.x - m.thickness / 2).toBeGreaterThanOrEqual(-g.bleed);
+      expect(m.x + m.thickness / 2).toBeLessThanOrEqual(g.width + g.bleed);
+    }
+    expect(g.target.x + g.target.width / 2).toBeLessThanOrEqual(g.width + g.bleed);
+  });
+
   test('thin marks keep their minimum thickness on a dense scale', () => {
     const g = geo({ syringe: U100_1, width: 200, scaleSize: 'large' }); // pitch 2
     const t = (cls: string) => g.marks.find((m) => m.cls === cls)!.thickness;

@@ -76,6 +76,8 @@ export interface SyringeGeometry {
   height: number;
   barHeight: number;
   pitch: number;
+  /** How far the marks reach past either end of the scale. */
+  bleed: number;
   labelStep: number;
   halfStep: number;
   marks: ScaleMark[];
@@ -130,7 +132,7 @@ export function computeScaleMarks(
   maxUnits: number,
   width: number,
   scaleSize: ScaleSize,
-): { marks: ScaleMark[]; labels: ScaleLabel[]; labelStep: number; halfStep: number; pitch: number } {
+): { marks: ScaleMark[]; labels: ScaleLabel[]; labelStep: number; halfStep: number; pitch: number; bleed: number } {
   const { barHeight, numberBoxWidth } = SCALE_SIZES[scaleSize];
   const n = tickCount;
   const pitch = width / n;
@@ -155,7 +157,10 @@ export function computeScaleMarks(
       unitLeft: x - UNIT_LABEL_OFFSET,
     });
   }
-  return { marks, labels, labelStep, halfStep, pitch };
+  // The end marks are centred on 0 and W, so half of each lies outside the scale;
+  // the drawing reaches that far on both sides to show them at full thickness.
+  const bleed = Math.ceil(markShape('major', barHeight, pitch).thickness / 2);
+  return { marks, labels, labelStep, halfStep, pitch, bleed };
 }
 
 export function computeSyringeGeometry(input: SyringeGeometryInput): SyringeGeometry {
@@ -186,6 +191,7 @@ export function computeSyringeGeometry(input: SyringeGeometryInput): SyringeGeom
     height: barHeight + 44,
     barHeight,
     pitch,
+    bleed: scale.bleed,
     labelStep: scale.labelStep,
     halfStep: scale.halfStep,
     marks: scale.marks,
