@@ -178,7 +178,9 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
   await expect(page).toHaveURL(/\/protocols$/);
   await expect(page.getByText(NAME, { exact: true })).toHaveCount(0);
 
-  // Going to the deleted protocol's path finds nothing to show.
+  // Going to the deleted protocol's path says so and leads back to the list.
   await page.goto(detailPath);
-  await expect(page.getByText('Laden…')).toBeVisible();
+  await expect(page.getByText('Protokoll nicht gefunden.', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Zur Protokoll-Liste' }).click();
+  await expect(page).toHaveURL(/\/protocols$/);
 });

@@ -175,6 +175,27 @@ describe('a protocol saved without stock', () => {
     expect((await getProtocol('p-13'))?.updatedAt).toBe(before);
   });
 
+  test('filling right after typing a rest draws from that rest', async () => {
+    await saveProtocol({ id: 'p-14', name: 'X', snapshot: INPUTS });
+    await open('p-14');
+    fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '0,5');
+    fireEvent.press(screen.getByText('Spritze max. aus Fläschchen auffüllen'));
+    expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('0,00');
+    expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('20,0');
+    expect(journalTexts().map((t) => t.split(' – ')[1])).toEqual([
+      '0,500 ml aufgezogen',
+      'Fläschchen-Rest: 0,50 ml (manuell gesetzt)',
+      '2 ml rekonstituiert',
+    ]);
+
+    // An unreadable rest stops the fill with the field's own message.
+    alertSpy.mockClear();
+    fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), 'x');
+    fireEvent.press(screen.getByText('Spritze max. aus Fläschchen auffüllen'));
+    expect(alerts()).toEqual([['Eingabe', 'Bitte ml im Fläschchen eingeben.']]);
+    expect(journalTexts()).toHaveLength(3);
+  });
+
   test('a failed save says so and keeps the edits on screen', async () => {
     await saveProtocol({ id: 'p-3', name: 'Alt', snapshot: INPUTS });
     await open('p-3');

@@ -157,16 +157,24 @@ function ProtocolDetail({ id }: { id: string }) {
     return outcome;
   };
 
-  const save = async () => {
+  // A tap on a button leaves a phone's field focused, so a rest typed just before has not been
+  // applied yet: apply it now, as leaving the field would. False on an unreadable entry.
+  const applyPendingVialRest = () => {
     const pending = workingRef.current;
-    if (!record || !pending.snapshot) return;
-    // A tap on a button leaves a phone's field focused, so a rest typed just before has not been
-    // applied yet: apply it now, as leaving the field would, and stop on an unreadable entry.
-    const inv = pending.snapshot.inventory;
-    if (inv && pending.fields.vialRest !== vialFieldText(inv.vialRemainingMl)) {
-      const outcome = runLab(applyVialRestMl);
-      if (outcome?.alerts.some((a) => a.title === 'Eingabe')) return;
-    }
+    const inv = pending.snapshot?.inventory;
+    if (!inv || pending.fields.vialRest === vialFieldText(inv.vialRemainingMl)) return true;
+    const outcome = runLab(applyVialRestMl);
+    return !outcome?.alerts.some((a) => a.title === 'Eingabe');
+  };
+
+  // Filling draws from the vial, so it must see the rest the user has just typed.
+  const fill = () => {
+    if (applyPendingVialRest()) runLab(fillSyringeFromVialMaxProtocol);
+  };
+
+  const save = async () => {
+    if (!record || !workingRef.current.snapshot) return;
+    if (!applyPendingVialRest()) return;
     const snap = workingRef.current.snapshot;
     if (!snap) return;
     try {
@@ -310,7 +318,7 @@ function ProtocolDetail({ id }: { id: string }) {
             <Button
               label="Spritze max. aus Fläschchen auffüllen"
               color={c.labDraw}
-              onPress={() => runLab(fillSyringeFromVialMaxProtocol)}
+              onPress={fill}
               style={styles.wide}
             />
             <Text style={[styles.help, { color: c.textSecondary }]}>
