@@ -595,7 +595,7 @@ function Field({ c, decimal, style, ...rest }: TextInputProps & { c: Palette; de
       {...rest}
       {...(decimal ? { keyboardType: 'decimal-pad' as const, inputMode: 'decimal' as const } : null)}
       placeholderTextColor={c.textSecondary}
-      style={[styles.field, { color: c.text, borderColor: c.border, backgroundColor: c.background }, style]}
+      style={[styles.field, { color: c.text, borderColor: c.border, backgroundColor: c.card }, style]}
     />
   );
 }

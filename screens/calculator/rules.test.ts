@@ -47,6 +47,7 @@ test.each([
   ['', 'mg', null],
   ['0', 'mg', null],
   ['abc', 'mcg', null],
+  ['1e400', 'mg', null],
 ] as const)('vial hint for %p %s', (amount, unit, hint) => {
   expect(vialConversionHint(amount, unit)).toBe(hint);
 });

@@ -41,7 +41,8 @@ export function readPositiveAmount(text: string): number | null {
 export function vialConversionHint(vialAmount: string, vialUnit: MassUnit): string | null {
   if (vialAmount === '') return null;
   const n = parseDeNumber(vialAmount);
-  if (!(n > 0)) return null;
+  // "1e400" reads as infinity, which the calculation counts as 0; no hint for it either.
+  if (!(n > 0) || !Number.isFinite(n)) return null;
   return conversionHint(n, vialUnit, vialUnit === 'mg' ? 'mcg' : 'mg') || null;
 }
 
