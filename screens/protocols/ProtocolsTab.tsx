@@ -200,7 +200,9 @@ export function ProtocolsTab() {
           <Text style={[styles.shareButtonText, { color: c.primary }]}>🔗 Teilen</Text>
         </Pressable>
       </View>
-      <Text style={[styles.countLine, { color: c.textSecondary }]}>{countLine(protocols, shareCapable)}</Text>
+      <Text testID="protocols-count" style={[styles.countLine, { color: c.textSecondary }]}>
+        {countLine(protocols, shareCapable)}
+      </Text>
 
       <SectionList
         sections={sections}

@@ -1,0 +1,261 @@
+// Protocols tab on the web build, in Chromium, with 10, 1,000 and 5,000 stored protocols:
+//  1. press on the "Protokolle" tab -> first cards painted (the tab's first visit after a start);
+//  2. press on "Speichern" in the save sheet -> the reloaded list painted with the new count.
+// Each figure is given as a ratio to the 10-protocol figure of the same run.
+// The protocols reach the browser's database as a user's do on a new device: an account whose
+// encrypted sync file holds them, restored by the first sync after logging in.
+// PROTOCOLS_BENCH_DIST=<dir> reuses a build exported with ZEMBRA_SITE_URL set to
+// http://127.0.0.1:<PROTOCOLS_BENCH_API_PORT> (default 19497), where the bench starts the
+// local account server.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { sealPayload } from '../../account/cipherCore';
+import { deriveSyncKey } from '../../account/syncKeyKdf';
+import { createAccountServer } from '../../devserver/server.mjs';
+import { findChromium } from '../chromium.mjs';
+import { createStaticServer, listen } from '../serve.mjs';
+import { printRatio } from './report';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const SIZES = [10, 1000, 5000];
+const OPEN_SAMPLES = 7;
+const SAVE_SAMPLES = 7;
+const API_PORT = Number(process.env.PROTOCOLS_BENCH_API_PORT ?? 19497);
+const PASSWORD = 'Labor-Passwort-1';
+
+function exportWeb(outDir: string) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', ZEMBRA_SITE_URL: `http://127.0.0.1:${API_PORT}` },
+  });
+  if (r.status !== 0) throw new Error('expo export failed');
+}
+
+// A stored snapshot of typical size: start values, a stock with a short journal, the result.
+function snapshot(i: number) {
+  const t = (k: number) => new Date(Date.UTC(2025, 0, 1) + i * 60_000 + k * 1000).toISOString();
+  const used = i % 4 === 0;
+  return {
+    name: `Peptid ${i}`,
+    vialAmount: '5',
+    vialUnit: 'mg',
+    bacMl: i % 3 === 0 ? '2,5' : '2',
+    doseAmount: '250',
+    doseUnit: 'mcg',
+    syringe: { type: 'U100', capacityMl: 0.3 },
+    inventory: {
+      vialTotalMl: 2,
+      vialRemainingMl: used ? 0 : 1.6,
+      syringeFillMl: used ? 0 : 0.1,
+      events: [
+        { type: 'reconstituted', timestamp: t(0), amountMl: 2, note: null },
+        { type: 'drawn', timestamp: t(1), amountMl: 0.2, note: null },
+        { type: 'dose_logged', timestamp: t(2), amountMl: 0.1, note: null },
+        { type: 'drawn', timestamp: t(3), amountMl: 0.2, note: null },
+        { type: 'dose_logged', timestamp: t(4), amountMl: 0.1, note: 'Notiz' },
+      ],
+    },
+    result: {
+      vialMg: 5,
+      concentrationMgPerMl: 2.5,
+      doseMg: 0.25,
+      volumeMl: 0.1,
+      units: 10,
+      dosesPerVial: 20,
+      recommendedSyringeMl: 0.3,
+      warnings: [],
+    },
+    ...(used ? { archived: true, archivedAt: t(5), archiveReason: 'Fläschchen und Spritze leer' } : {}),
+  };
+}
+
+/** The export text of `count` protocols, as a device's sync file carries it. */
+function exportText(count: number): string {
+  const protocols = Array.from({ length: count }, (_, i) => {
+    const at = new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString();
+    return {
+      id: `p-${1735689600000 + i}`,
+      name: `Protokoll ${i}`,
+      note: i % 2 === 0 ? `Ansatz ${i}, Kühlschrank` : null,
+      snapshot: snapshot(i),
+      createdAt: at,
+      updatedAt: at,
+    };
+  });
+  return JSON.stringify(protocols, null, 2);
+}
+
+async function post(api: string, route: string, body: unknown, token?: string) {
+  const res = await fetch(`${api}/api${route}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Zembra-Client': 'mobile',
+      ...(token ? { 'X-Api-Token': token } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Record<string, unknown>;
+  if (!json.ok) throw new Error(`${route}: ${String(json.error)}`);
+  return json;
+}
+
+/** A fresh account whose sync file on the server holds `count` protocols; returns its name. */
+async function accountWithProtocols(api: string, count: number): Promise<string> {
+  const name = `Bench ${count} ${Date.now()}`;
+  const email = `${Date.now()}-${count}@lab.example`;
+  await post(api, '/register.php', { displayName: name, email, password: PASSWORD, client: 'mobile' });
+  const login = await post(api, '/login.php', { displayName: name, password: PASSWORD, client: 'mobile' });
+  const userId = String(login.userId);
+  const key = await deriveSyncKey(PASSWORD, userId);
+  const payload = sealPayload(key, new Uint8Array(crypto.randomBytes(12)), exportText(count), userId);
+  await post(api, '/sync-upload.php', { payload }, String(login.apiToken));
+  return name;
+}
+
+/** Arms a probe: time from the next pointerdown to the painted frame in which `done()` holds. */
+async function armProbe(page: Page, kind: 'cards' | 'count', expected = '') {
+  await page.evaluate(
+    ({ kind, expected }) => {
+      const w = window as unknown as { __probe: Promise<number> };
+      w.__probe = new Promise((resolve) => {
+        let start = -1;
+        const done = () =>
+          kind === 'cards'
+            ? document.querySelector('[data-testid^="protocol-card-"]') !== null
+            : (document.querySelector('[data-testid="protocols-count"]')?.textContent ?? '').includes(expected);
+        document.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+        const obs = new MutationObserver(() => {
+          if (start < 0 || !done()) return;
+          obs.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        obs.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    },
+    { kind, expected },
+  );
+}
+
+const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Promise<number> }).__probe);
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function seed(context: BrowserContext, base: string, user: string, count: number) {
+  const page = await context.newPage();
+  await page.goto(`${base}/login`);
+  await page.getByLabel('Anzeigename', { exact: true }).fill(user);
+  await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  // The login screen closes once the first sync has restored the protocols.
+  await page.waitForURL((url) => !url.pathname.endsWith('/login'), { timeout: 600_000 });
+  await page.goto(`${base}/protocols`);
+  await page.getByText(new RegExp(`· ${count} gesamt`)).waitFor({ timeout: 60_000 });
+  await page.close();
+}
+
+async function measureOpen(context: BrowserContext, base: string, count: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < OPEN_SAMPLES + 1; i++) {
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.getByTestId('draw-units').waitFor();
+    await armProbe(page, 'cards');
+    await page.getByRole('tab', { name: /Protokolle/ }).click();
+    const ms = await readProbe(page);
+    await page.getByText(new RegExp(`· ${count} gesamt`)).waitFor();
+    // The first start warms caches; it is not counted.
+    if (i > 0) times.push(ms);
+    await page.close();
+  }
+  return median(times);
+}
+
+async function measureSave(context: BrowserContext, base: string, count: number): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${base}/protocols`);
+  await page.getByText(new RegExp(`· ${count} gesamt`)).waitFor();
+  const times: number[] = [];
+  for (let i = 1; i <= SAVE_SAMPLES + 1; i++) {
+    await page.getByRole('button', { name: 'Neues Protokoll speichern' }).click();
+    const sheet = page.getByTestId('save-sheet');
+    await sheet.getByLabel('Name', { exact: true }).fill(`Neu ${i}`);
+    await armProbe(page, 'count', ` ${count + i} gesamt`);
+    await sheet.getByRole('button', { name: 'Speichern', exact: true }).click();
+    const ms = await readProbe(page);
+    if (i > 1) times.push(ms);
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  await page.close();
+  return median(times);
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Kein Chromium gefunden: apt-get install chromium oder CHROMIUM_PATH setzen.');
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zb-protocols-bench-'));
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const api = createAccountServer({ autoConfirm: true, bcryptRounds: 4, log: () => {} });
+  let server: ReturnType<typeof createStaticServer> | null = null;
+  try {
+    let dist = process.env.PROTOCOLS_BENCH_DIST ? path.resolve(process.env.PROTOCOLS_BENCH_DIST) : '';
+    if (!dist) {
+      dist = path.join(work, 'app-dist');
+      console.log('exporting the web build …');
+      exportWeb(dist);
+    }
+    const apiUrl = await api.listen(API_PORT, '127.0.0.1');
+    server = createStaticServer(dist);
+    const addr = await listen(server, 0, '127.0.0.1');
+    const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+
+    const open: [number, number][] = [];
+    const save: [number, number][] = [];
+    for (const count of SIZES) {
+      const user = await accountWithProtocols(apiUrl, count);
+      // A fresh context has an empty origin-private file system, so each size starts from nothing.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(() => {
+        window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
+      });
+      // tsx names inner functions through a helper; the functions handed to the page need it too.
+      await context.addInitScript('window.__name = (f) => f;');
+      await seed(context, base, user, count);
+      open.push([count, await measureOpen(context, base, count)]);
+      save.push([count, await measureSave(context, base, count)]);
+      await context.close();
+      console.log(`  measured ${count} protocols`);
+    }
+
+    const report = (title: string, rows: [number, number][]) =>
+      printRatio(
+        title,
+        `${rows[0][0]} protocols`,
+        rows[0][1],
+        rows.slice(1).map(([n, ms]) => [`${n} protocols`, ms]),
+      );
+    report(`Tab press -> first cards painted, median of ${OPEN_SAMPLES} starts`, open);
+    report(`"Speichern" -> reloaded list painted, median of ${SAVE_SAMPLES} saves`, save);
+  } finally {
+    await browser.close();
+    server?.close();
+    await api.close();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
