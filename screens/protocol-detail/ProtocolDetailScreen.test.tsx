@@ -175,23 +175,27 @@ describe('a protocol saved without stock', () => {
     expect((await getProtocol('p-13'))?.updatedAt).toBe(before);
   });
 
-  test('filling right after typing a rest draws from that rest', async () => {
+  test.each([
+    ['filling', {}, 'Spritze max. aus Fläschchen auffüllen', { rest: '0,00', ticks: '20,0' }, '0,500 ml aufgezogen'],
+    ['setting the syringe', { ticksInSyringe: '30' }, 'Übernehmen', { rest: '0,50', ticks: '30,0' }, 'Spritze: 30,0 Striche ≈ 0,750 ml (manuell gesetzt)'],
+  ])('%s right after typing a rest works from that rest', async (_label, typed, button, after, line) => {
     await saveProtocol({ id: 'p-14', name: 'X', snapshot: INPUTS });
     await open('p-14');
     fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '0,5');
-    fireEvent.press(screen.getByText('Spritze max. aus Fläschchen auffüllen'));
-    expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('0,00');
-    expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('20,0');
+    if ('ticksInSyringe' in typed) fireEvent.changeText(screen.getByLabelText('Striche noch in Spritze'), typed.ticksInSyringe);
+    fireEvent.press(screen.getByText(button));
+    expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe(after.rest);
+    expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe(after.ticks);
     expect(journalTexts().map((t) => t.split(' – ')[1])).toEqual([
-      '0,500 ml aufgezogen',
+      line,
       'Fläschchen-Rest: 0,50 ml (manuell gesetzt)',
       '2 ml rekonstituiert',
     ]);
 
-    // An unreadable rest stops the fill with the field's own message.
+    // An unreadable rest stops the button with the field's own message.
     alertSpy.mockClear();
     fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), 'x');
-    fireEvent.press(screen.getByText('Spritze max. aus Fläschchen auffüllen'));
+    fireEvent.press(screen.getByText(button));
     expect(alerts()).toEqual([['Eingabe', 'Bitte ml im Fläschchen eingeben.']]);
     expect(journalTexts()).toHaveLength(3);
   });

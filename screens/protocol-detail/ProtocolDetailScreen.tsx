@@ -167,9 +167,9 @@ function ProtocolDetail({ id }: { id: string }) {
     return !outcome?.alerts.some((a) => a.title === 'Eingabe');
   };
 
-  // Filling draws from the vial, so it must see the rest the user has just typed.
-  const fill = () => {
-    if (applyPendingVialRest()) runLab(fillSyringeFromVialMaxProtocol);
+  // The lab buttons work from the vial's rest, so they must see the one the user has just typed.
+  const runLabButton = (action: (ctx: LabContext) => LabOutcome) => {
+    if (applyPendingVialRest()) runLab(action);
   };
 
   const save = async () => {
@@ -318,7 +318,7 @@ function ProtocolDetail({ id }: { id: string }) {
             <Button
               label="Spritze max. aus Fläschchen auffüllen"
               color={c.labDraw}
-              onPress={fill}
+              onPress={() => runLabButton(fillSyringeFromVialMaxProtocol)}
               style={styles.wide}
             />
             <Text style={[styles.help, { color: c.textSecondary }]}>
@@ -340,7 +340,7 @@ function ProtocolDetail({ id }: { id: string }) {
               <Button
                 label="Übernehmen"
                 color={c.labDraw}
-                onPress={() => runLab(applySyringeStandTicks)}
+                onPress={() => runLabButton(applySyringeStandTicks)}
                 style={styles.rowButton}
               />
             </View>
@@ -359,7 +359,7 @@ function ProtocolDetail({ id }: { id: string }) {
               <Button
                 label="Verbuchen"
                 color={c.labSubtract}
-                onPress={() => runLab(applyVerbuchenTicks)}
+                onPress={() => runLabButton(applyVerbuchenTicks)}
                 style={styles.rowButton}
               />
             </View>
