@@ -558,7 +558,7 @@ function Chip({
       hitSlop={4}
       style={({ pressed }) => [
         styles.chip,
-        { borderColor: active ? c.primary : c.border, backgroundColor: active ? c.primary : c.card },
+        { borderColor: c.border, backgroundColor: active ? c.primary : c.card },
         pressed && styles.pressed,
       ]}
     >
