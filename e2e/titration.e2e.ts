@@ -12,8 +12,11 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the planner computes the start plan and keeps it until the next computation', async ({ page }) => {
-  await page.goto('/titration');
-  await expect(page.getByText('Dosierung Woche für Woche').first()).toBeVisible();
+  // Opened from the settings tab's tools section.
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Dosierung Woche für Woche (Anleitung)' }).click();
+  await expect(page).toHaveURL(/\/titration$/);
+  await expect(page.getByText('Dosierung Woche für Woche', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('Woche 1', { exact: true })).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Plan berechnen' }).click();
@@ -45,6 +48,13 @@ test('the planner computes the start plan and keeps it until the next computatio
   await weeks.fill('');
   await page.getByRole('button', { name: 'Plan berechnen' }).click();
   await expect(rowTitles).toHaveCount(3);
+
+  // Back to settings and in again: the planner starts over.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/settings$/);
+  await page.getByRole('button', { name: 'Dosierung Woche für Woche (Anleitung)' }).click();
+  await expect(rowTitles).toHaveCount(0);
+  await expect(page.getByPlaceholder('Anzahl Wochen (z. B. 8)')).toHaveValue('8');
 });
 
 test('the next key moves from field to field', async ({ page }) => {
