@@ -18,6 +18,8 @@ test('the planner computes the start plan and keeps it until the next computatio
   await expect(page).toHaveURL(/\/titration$/);
   await expect(page.getByText('Dosierung Woche für Woche', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('Woche 1', { exact: true })).toHaveCount(0);
+  fs.mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: path.join(shots, 'titration-top.png') });
 
   await page.getByRole('button', { name: 'Plan berechnen' }).click();
   const rowTitles = page.getByText(/^Woche \d+$/);
@@ -25,8 +27,6 @@ test('the planner computes the start plan and keeps it until the next computatio
   await expect(page.getByText('0,50 mg · 0,100 ml · 10,0 IE')).toBeVisible();
   await expect(page.getByText('2,00 mg · 0,400 ml · 40,0 IE')).toBeVisible();
 
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, 'titration-top.png') });
   await page.getByText('Woche 1', { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: path.join(shots, 'titration-plan.png') });
 
