@@ -105,8 +105,11 @@ async function renderTab() {
 }
 
 describe('list', () => {
-  test('empty: counts 0, no section header, the empty-state text', async () => {
-    await renderTab();
+  test('empty: counts 0, no section header, the empty-state text once the first read has answered', async () => {
+    render(<ProtocolsTab />);
+    expect(screen.queryByText('Noch keine Protokolle. Berechnung im Rechner speichern.')).toBeNull();
+    await settle();
+    await screen.findByText('0 aktiv · 0 gesamt');
     expect(screen.getByText('0 aktiv · 0 gesamt')).toBeTruthy();
     expect(screen.getByText('Noch keine Protokolle. Berechnung im Rechner speichern.')).toBeTruthy();
     expect(screen.queryByText('AKTIV')).toBeNull();

@@ -50,6 +50,8 @@ export function ProtocolsTab() {
   const toggle = useProtocolSharePickStore((s) => s.toggle);
 
   const [protocols, setProtocols] = useState<Protocol[]>([]);
+  // Until the first read has answered, "no protocols" would be a guess.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
   const [saveOpen, setSaveOpen] = useState(false);
   const [saveName, setSaveName] = useState('');
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
@@ -71,6 +73,8 @@ export function ProtocolsTab() {
       }
     } catch {
       // A failed load keeps the list on screen.
+    } finally {
+      setFirstLoadDone(true);
     }
   }, []);
 
@@ -216,9 +220,11 @@ export function ProtocolsTab() {
           </View>
         }
         ListEmptyComponent={
-          <Text style={[styles.empty, { color: c.textSecondary }]}>
-            Noch keine Protokolle. Berechnung im Rechner speichern.
-          </Text>
+          firstLoadDone ? (
+            <Text style={[styles.empty, { color: c.textSecondary }]}>
+              Noch keine Protokolle. Berechnung im Rechner speichern.
+            </Text>
+          ) : null
         }
         // Room for the floating button below the last card.
         ListFooterComponent={<View style={styles.listEnd} />}
