@@ -120,10 +120,16 @@ function isObject(v) {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+// Whole characters, as the app counts them: an emoji is one, not two.
+function charCount(text) {
+  return Array.from(text).length;
+}
+
 function validName(v) {
   if (typeof v !== 'string') return null;
   const t = v.trim();
-  return t.length >= 2 && t.length <= 64 && !CONTROL_CHARS.test(t) ? t : null;
+  const n = charCount(t);
+  return n >= 2 && n <= 64 && !CONTROL_CHARS.test(t) ? t : null;
 }
 
 function validPct(v) {
@@ -297,7 +303,7 @@ export function createAccountServer(options = {}) {
       if (!name) throw new HttpError(400, MSG.nameRule);
       const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
       if (!EMAIL_RULE.test(email)) throw new HttpError(400, MSG.emailRule);
-      if (typeof body.password !== 'string' || body.password.length < 10) throw new HttpError(400, MSG.passwordRule);
+      if (typeof body.password !== 'string' || charCount(body.password) < 10) throw new HttpError(400, MSG.passwordRule);
       if (q.userByName.get(name)) throw new HttpError(409, MSG.nameTaken);
       if (q.emailTaken.get(email)) throw new HttpError(409, MSG.emailTaken);
       const hash = await bcrypt.hash(passwordKey(body.password), bcryptRounds);

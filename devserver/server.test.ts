@@ -97,6 +97,8 @@ describe('local account server', () => {
     ['register without e-mail', '/api/register.php', { displayName: 'Cara', password: PASSWORD }, 400, 'Bitte eine gültige E-Mail-Adresse eingeben.'],
     ['register with a short password', '/api/register.php', { displayName: 'Cara', email: 'c@lab.example', password: 'kurz' }, 400, 'Passwort mindestens 10 Zeichen.'],
     ['register with a one-letter name', '/api/register.php', { displayName: ' C ', email: 'c@lab.example', password: PASSWORD }, 400, 'Anzeigename: 2 bis 64 Zeichen, keine Steuerzeichen.'],
+    ['register with a one-emoji name', '/api/register.php', { displayName: '🧪', email: 'c@lab.example', password: PASSWORD }, 400, 'Anzeigename: 2 bis 64 Zeichen, keine Steuerzeichen.'],
+    ['register with a password of five emoji', '/api/register.php', { displayName: 'Cara', email: 'c@lab.example', password: '🧪🧪🧪🧪🧪' }, 400, 'Passwort mindestens 10 Zeichen.'],
     ['login with a body that is no object', '/api/login.php', '[1]', 400, 'Ungültige Anfrage.'],
     ['login with a body that is no JSON', '/api/login.php', 'displayName=x', 400, 'Ungültige Anfrage.'],
     ['an unknown path', '/api/nothing.php', {}, 404, 'Unbekannter Endpunkt.'],
