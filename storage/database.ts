@@ -29,6 +29,12 @@ export const SCHEMA_SQL = [
     ');',
 ].join('\n');
 
+// Connection settings, run after the schema script. The page cache is raised from the
+// engine's 2 MB so that a list of a few thousand protocols stays cached between reloads
+// (in the browser every page read from disk is a round trip of its own); the limit also
+// keeps the sort of the whole list in memory.
+export const CONNECTION_SQL = 'PRAGMA cache_size = -16384;';
+
 // The app's opener is registered by the package entry, so that hosts without the
 // native engine (Node scripts) can use the repository with their own opener.
 let defaultOpener: DatabaseOpener | null = null;
@@ -61,6 +67,7 @@ async function openAndPrepare(open: DatabaseOpener | null): Promise<SqlDatabase>
     if (!open) throw new Error('no database opener registered');
     db = await open();
     await db.execAsync(SCHEMA_SQL);
+    await db.execAsync(CONNECTION_SQL);
   } catch (e) {
     throw new DatabaseOpenError(e);
   }
