@@ -1,22 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const SHOTS = process.env.TMPDIR ? `${process.env.TMPDIR}/shots` : undefined;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  // Let sheets finish sliding in.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-async function passOnboarding(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Willkommen' })).toBeVisible();
-  await page.getByRole('checkbox', { name: /Haftungsausschluss gelesen/ }).click();
-  await page.getByRole('checkbox', { name: /volljährig/ }).click();
-  await page.getByRole('button', { name: 'Weiter' }).click();
-  await expect(page.getByText('Peptid / Substanz', { exact: true })).toBeVisible();
-}
+import { passOnboarding, shot } from './support';
 
 const units = (page: Page) => page.getByTestId('draw-units');
 const journal = (page: Page) => page.getByTestId('journal');

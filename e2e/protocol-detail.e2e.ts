@@ -1,30 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import fs from 'node:fs';
+import { dismiss, passOnboarding, shot } from './support';
 
-const SHOTS = process.env.TMPDIR ? `${process.env.TMPDIR}/shots` : undefined;
 const NAME = '<img src=x onerror=alert(1)> & Co';
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
-}
-
-async function passOnboarding(page: Page) {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Willkommen' })).toBeVisible();
-  await page.getByRole('checkbox', { name: /Haftungsausschluss gelesen/ }).click();
-  await page.getByRole('checkbox', { name: /volljährig/ }).click();
-  await page.getByRole('button', { name: 'Weiter' }).click();
-  await expect(page.getByText('Peptid / Substanz', { exact: true })).toBeVisible();
-}
-
-async function dismiss(page: Page, title: string, text: string) {
-  const heading = page.getByRole('heading', { name: title, exact: true });
-  await expect(heading).toBeVisible();
-  await expect(page.getByText(text, { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(heading).toHaveCount(0);
-}
 
 /** Saves the calculator's start values under a name and opens that protocol from the list. */
 async function saveAndOpen(page: Page, name: string): Promise<string> {

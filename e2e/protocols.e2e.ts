@@ -1,42 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
-
-const shots = path.join(process.env.TMPDIR ?? '/tmp', 'shots');
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(shots, { recursive: true });
-  // Let a sheet or dialog finish sliding or fading in.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+import { acceptedBefore, dismiss, saveFromCalculator, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
-  // The disclaimer was accepted on an earlier start.
-  await page.addInitScript(() => {
-    window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
-  });
+  await acceptedBefore(page);
 });
-
-async function dismiss(page: Page, title: string, text: string) {
-  const heading = page.getByRole('heading', { name: title, exact: true });
-  await expect(heading).toBeVisible();
-  await expect(page.getByText(text, { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(heading).toHaveCount(0);
-}
-
-/** Saves the calculator's current state from the calculator tab under the given name. */
-async function saveFromCalculator(page: Page, name: string) {
-  await page.getByRole('tab', { name: /Rechner/ }).click();
-  await page.getByRole('button', { name: 'Protokoll speichern' }).click();
-  const field = page.getByLabel('Name', { exact: true });
-  await field.fill(name);
-  await page.getByRole('button', { name: 'Speichern', exact: true }).click();
-  await dismiss(page, 'Gespeichert', 'Unter „Protokolle“ wieder auffindbar. Nur Labor/Forschung.');
-  // The sheet keeps the focus until its slide-out has ended.
-  await expect(field).toHaveCount(0);
-}
 
 const card = (page: Page, name: string) =>
   page.locator('[data-testid^="protocol-card-"]').filter({ has: page.getByText(name, { exact: true }) });
@@ -171,5 +138,5 @@ test('logged in: tick a protocol, "Teilen" creates a link that shows its overvie
   await expect(view.getByRole('heading', { level: 2 })).toHaveText(['Gamma Ansatz']);
   await expect(view.getByText('Peptid: Gamma <b>fett</b>')).toBeVisible();
   await expect(view.getByText(/Fläschchen: 5 mg · BAC gesamt: 2 ml · Ziel-Dosis: 2 mg/)).toBeVisible();
-  await view.screenshot({ path: path.join(shots, 'protocols-share-view.png') });
+  await shot(view, 'protocols-share-view');
 });

@@ -1,18 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { acceptedBefore, shot } from './support';
 
-const SHOTS = process.env.TMPDIR ? `${process.env.TMPDIR}/shots` : undefined;
 const DISCLAIMER_START = 'Nur zu Bildungs- und Laborzwecken.';
-
-async function shot(page: Page, name: string, fullPage = false) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage });
-}
-
-/** Starts as someone who passed onboarding before. */
-async function acceptedBefore(page: Page) {
-  await page.addInitScript(() => {
-    window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
-  });
-}
 
 const readBox = (page: Page) => page.getByRole('checkbox', { name: /Haftungsausschluss gelesen/ });
 const adultBox = (page: Page) => page.getByRole('checkbox', { name: /volljährig/ });

@@ -1,14 +1,8 @@
 import { expect, test } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
-
-const shots = path.join(process.env.TMPDIR ?? '/tmp', 'shots');
+import { acceptedBefore, shot } from './support';
 
 test.beforeEach(async ({ page }) => {
-  // The disclaimer was accepted on an earlier start.
-  await page.addInitScript(() => {
-    window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
-  });
+  await acceptedBefore(page);
 });
 
 test('the planner computes the start plan and keeps it until the next computation', async ({ page }) => {
@@ -18,8 +12,7 @@ test('the planner computes the start plan and keeps it until the next computatio
   await expect(page).toHaveURL(/\/titration$/);
   await expect(page.getByText('Dosierung Woche für Woche', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('Woche 1', { exact: true })).toHaveCount(0);
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, 'titration-top.png') });
+  await shot(page, 'titration-top');
 
   await page.getByRole('button', { name: 'Plan berechnen' }).click();
   const rowTitles = page.getByText(/^Woche \d+$/);
@@ -28,7 +21,7 @@ test('the planner computes the start plan and keeps it until the next computatio
   await expect(page.getByText('2,00 mg · 0,400 ml · 40,0 IE')).toBeVisible();
 
   await page.getByText('Woche 1', { exact: true }).scrollIntoViewIfNeeded();
-  await page.screenshot({ path: path.join(shots, 'titration-plan.png') });
+  await shot(page, 'titration-plan');
 
   const target = page.getByPlaceholder('Ziel: mg pro Woche (letzte Woche)');
   await target.fill('4');
