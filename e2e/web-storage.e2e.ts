@@ -88,6 +88,28 @@ test('the key survives a reload, so stored values stay readable', async ({ page 
   expect(value).toBe('bleibt');
 });
 
+test('a secure write whose commit fails is reported as a failure and leaves the old value', async ({ page }) => {
+  await loadModule(page, 'platform/secureStorage.web.ts', 'secure');
+  const result = await page.evaluate(async () => {
+    const s = (window as unknown as { secure: typeof import('../platform/secureStorage.web') }).secure;
+    await s.setSecureItem('k', 'alt');
+    // As a full disk does: the put itself succeeds, then the transaction aborts.
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      const req = put.apply(this, args);
+      req.addEventListener('success', () => this.transaction.abort());
+      return req;
+    };
+    const outcome = await s.setSecureItem('k', 'neu').then(
+      () => 'gespeichert',
+      (e: Error) => e.message,
+    );
+    IDBObjectStore.prototype.put = put;
+    return { outcome, value: await s.getSecureItem('k') };
+  });
+  expect(result).toEqual({ outcome: 'Der sichere Speicher konnte nicht geschrieben werden.', value: 'alt' });
+});
+
 test('files: write replaces, read, exists, delete; a missing file fails with a German message', async ({ page }) => {
   await loadModule(page, 'platform/files.web.ts', 'files');
   const result = await page.evaluate(async () => {

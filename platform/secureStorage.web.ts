@@ -12,6 +12,7 @@ type SealedEntry = { iv: Uint8Array; data: ArrayBuffer };
 
 const UNAVAILABLE = 'Der sichere Speicher ist in diesem Browser nicht verfügbar.';
 const UNREADABLE = 'Der sichere Speicher konnte nicht gelesen werden.';
+const UNWRITABLE = 'Der sichere Speicher konnte nicht geschrieben werden.';
 
 let dbPromise: Promise<IDBDatabase> | null = null;
 let keyPromise: Promise<CryptoKey> | null = null;
@@ -19,7 +20,25 @@ let keyPromise: Promise<CryptoKey> | null = null;
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error(UNREADABLE));
+    req.onerror = () => reject(new Error(UNREADABLE));
+  });
+}
+
+// A write counts only once its transaction has committed: a put can succeed and the commit
+// still fail (a full disk aborts the transaction afterwards).
+function commit(db: IDBDatabase, op: (store: IDBObjectStore) => IDBRequest): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let tx: IDBTransaction;
+    try {
+      tx = db.transaction(ENTRIES, 'readwrite');
+      op(tx.objectStore(ENTRIES));
+    } catch {
+      reject(new Error(UNWRITABLE));
+      return;
+    }
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(new Error(UNWRITABLE));
+    tx.onabort = () => reject(new Error(UNWRITABLE));
   });
 }
 
@@ -115,10 +134,10 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
   );
   const db = await openDb();
   const entry: SealedEntry = { iv, data };
-  await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).put(entry, key));
+  await commit(db, (store) => store.put(entry, key));
 }
 
 export async function deleteSecureItem(key: string): Promise<void> {
   const db = await openDb();
-  await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(key));
+  await commit(db, (store) => store.delete(key));
 }
