@@ -44,10 +44,9 @@ export async function fileExists(uri: string): Promise<boolean> {
 
 /** Deletes the file; a file that is already gone is no failure. */
 export async function deleteFile(uri: string): Promise<void> {
-  const file = new File(uri);
-  if (!file.exists) return;
   try {
-    file.delete();
+    const file = new File(uri);
+    if (file.exists) file.delete();
   } catch {
     throw new Error(DELETE_FAILED);
   }
