@@ -1,16 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import fs from 'node:fs';
-import path from 'node:path';
+import { shot } from './support';
 
-const SHOTS = process.env.TMPDIR ? path.join(process.env.TMPDIR, 'shots') : undefined;
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 const PASSWORD = 'Labor-Passwort-1';
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
 
 /**
  * A fresh browser profile, as a new device: the disclaimer accepted earlier, and a share sheet

@@ -2,32 +2,11 @@ import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Page } from '@playwright/test';
 
+import { dismiss, saveFromCalculator, shot } from './support';
+
 const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
-const SHOTS = process.env.TMPDIR ? `${process.env.TMPDIR}/shots` : undefined;
 const PASSWORD = 'Labor-Passwort-1';
 const PREFIX = 'zembra-e2e:v1:';
-
-async function shot(page: Page, name: string) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-async function dismiss(page: Page, title: string, text: string | RegExp) {
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect(dialog).toContainText(text);
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function saveFromCalculator(page: Page, name: string) {
-  await page.getByRole('tab', { name: /Rechner/ }).click();
-  await page.getByRole('button', { name: 'Protokoll speichern' }).click();
-  const field = page.getByLabel('Name', { exact: true });
-  await field.fill(name);
-  await page.getByRole('button', { name: 'Speichern', exact: true }).click();
-  await dismiss(page, 'Gespeichert', 'Unter „Protokolle“ wieder auffindbar.');
-  await expect(field).toHaveCount(0);
-}
 
 /** What the browser keeps: every localStorage value, and the sealed IndexedDB records. */
 function readBrowserStorage(page: Page) {
