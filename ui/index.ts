@@ -7,3 +7,4 @@ export { SyringeScaleView } from './SyringeScaleView';
 export type { SyringeScaleViewProps } from './SyringeScaleView';
 export { InventoryCards } from './InventoryCards';
 export type { InventoryCardsProps } from './InventoryCards';
+export { DialogButton } from './DialogButton';

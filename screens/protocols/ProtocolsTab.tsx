@@ -18,7 +18,7 @@ import { useCalculatorStore } from '@/core';
 import { shareText, showAlert } from '@/platform';
 import { SHARE_TITLE, buildShareItems, buildShareMessage, isPicked, useProtocolSharePickStore } from '@/share';
 import { deleteProtocol, listProtocols, saveProtocol, type Protocol } from '@/storage';
-import { Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
+import { Colors, DialogButton, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
 
 import {
   SHARE_MESSAGES,
@@ -266,8 +266,8 @@ export function ProtocolsTab() {
               style={[styles.input, { color: c.text, borderColor: c.border, backgroundColor: c.background }]}
             />
             <View style={styles.buttonRow}>
-              <DialogButton label="Abbrechen" palette={c} onPress={() => setSaveOpen(false)} />
-              <DialogButton label="Speichern" palette={c} fill={c.primary} onPress={confirmSave} />
+              <DialogButton style={styles.dialogButton} label="Abbrechen" palette={c} onPress={() => setSaveOpen(false)} />
+              <DialogButton style={styles.dialogButton} label="Speichern" palette={c} fill={c.primary} onPress={confirmSave} />
             </View>
           </View>
         </KeyboardAvoidingView>
@@ -293,8 +293,8 @@ export function ProtocolsTab() {
               </Text>
             </ScrollView>
             <View style={styles.buttonRow}>
-              <DialogButton label="Abbrechen" palette={c} onPress={() => setPendingDelete(null)} />
-              <DialogButton label="Löschen" palette={c} fill={DANGER_RED} onPress={confirmDelete} />
+              <DialogButton style={styles.dialogButton} label="Abbrechen" palette={c} onPress={() => setPendingDelete(null)} />
+              <DialogButton style={styles.dialogButton} label="Löschen" palette={c} fill={DANGER_RED} onPress={confirmDelete} />
             </View>
           </View>
         </View>
@@ -396,32 +396,6 @@ function ActionButton({
   );
 }
 
-function DialogButton({
-  label,
-  palette: c,
-  fill,
-  onPress,
-}: {
-  label: string;
-  palette: Palette;
-  fill?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      style={({ pressed }) => [
-        styles.dialogButton,
-        fill ? { backgroundColor: fill, borderColor: fill } : { borderColor: c.border },
-        { opacity: pressed ? 0.8 : 1 },
-      ]}
-    >
-      <Text style={[styles.dialogButtonText, { color: fill ? '#fff' : c.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   headerRow: {
@@ -507,6 +481,5 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, lineHeight: 18, marginBottom: 12 },
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16, marginBottom: 16 },
   buttonRow: { flexDirection: 'row', gap: 10 },
-  dialogButton: { flex: 1, borderWidth: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  dialogButtonText: { fontSize: 15, fontWeight: '700' },
+  dialogButton: { flex: 1, paddingVertical: 12 },
 });

@@ -37,7 +37,7 @@ import { shareText, showAlert } from '@/platform';
 import { messageOf } from '@/screens/login';
 import { SHARE_TITLE, buildShareItems, buildShareMessage, useProtocolSharePickStore } from '@/share';
 import { listProtocols } from '@/storage';
-import { Colors, DisclaimerBanner, ON_FILL_TEXT, useColorScheme, type Palette } from '@/ui';
+import { Colors, DialogButton, DisclaimerBanner, ON_FILL_TEXT, useColorScheme, type Palette } from '@/ui';
 
 import {
   EMPTY_PROFILE_FIELDS,
@@ -421,8 +421,8 @@ export function SettingsScreen() {
           onSubmitEditing={() => void rename()}
         />
         <View style={styles.dialogButtons}>
-          <DialogButton label="Abbrechen" palette={c} onPress={() => setRenameOpen(false)} />
-          <DialogButton label="Speichern" palette={c} fill={c.primary} onPress={() => void rename()} />
+          <DialogButton style={styles.dialogButton} label="Abbrechen" palette={c} onPress={() => setRenameOpen(false)} />
+          <DialogButton style={styles.dialogButton} label="Speichern" palette={c} fill={c.primary} onPress={() => void rename()} />
         </View>
       </Dialog>
 
@@ -442,8 +442,8 @@ export function SettingsScreen() {
           autoComplete="current-password"
         />
         <View style={styles.dialogButtons}>
-          <DialogButton label="Abbrechen" palette={c} onPress={() => setDeleteOpen(false)} />
-          <DialogButton label="Löschen" palette={c} fill={DELETE_RED} onPress={() => void deleteAccount()} />
+          <DialogButton style={styles.dialogButton} label="Abbrechen" palette={c} onPress={() => setDeleteOpen(false)} />
+          <DialogButton style={styles.dialogButton} label="Löschen" palette={c} fill={DELETE_RED} onPress={() => void deleteAccount()} />
         </View>
       </Dialog>
     </KeyboardAvoidingView>
@@ -504,32 +504,6 @@ function DialogInput({ palette: c, ...input }: TextInputProps & { palette: Palet
       style={[styles.input, { color: c.text, borderColor: c.border, backgroundColor: c.background }]}
       {...input}
     />
-  );
-}
-
-function DialogButton({
-  label,
-  palette: c,
-  fill,
-  onPress,
-}: {
-  label: string;
-  palette: Palette;
-  fill?: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.dialogButton,
-        fill ? { backgroundColor: fill, borderColor: fill } : { borderColor: c.border },
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <Text style={[styles.dialogButtonText, { color: fill ? ON_FILL_TEXT : c.text }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -603,15 +577,6 @@ const styles = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 380, alignSelf: 'center', borderWidth: 1, borderRadius: 14, padding: 18, gap: 12 },
   dialogTitle: { fontSize: 18, fontWeight: '700' },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
-  dialogButton: {
-    minHeight: 44,
-    minWidth: 96,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogButtonText: { fontSize: 15, fontWeight: '700' },
+  dialogButton: { minWidth: 96, paddingHorizontal: 16 },
   pressed: { opacity: 0.8 },
 });
