@@ -62,9 +62,9 @@ export const nodeFiles = {
 
 /** Share sheet and document picker: what the user would do is set per test. */
 export const fakeShare = {
-  shareText: jest.fn(async () => {}),
+  shareText: jest.fn(async (_message: string) => {}),
   isFileSharingAvailable: jest.fn(async () => true),
-  shareFile: jest.fn(async () => {}),
+  shareFile: jest.fn(async (_uri: string, _options: unknown) => {}),
 };
 
 export const fakePicker = {
