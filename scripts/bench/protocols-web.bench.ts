@@ -7,6 +7,10 @@
 // PROTOCOLS_BENCH_DIST=<dir> reuses a build exported with ZEMBRA_SITE_URL set to
 // http://127.0.0.1:<PROTOCOLS_BENCH_API_PORT> (default 19497), where the bench starts the
 // local account server.
+// PROTOCOLS_BENCH_PROFILE=disk runs each size in a browser profile on disk, as a user's everyday
+// browser keeps it; by default each size runs in a fresh in-memory context, like a private
+// window, where every read of the origin-private file system is a round trip to the browser
+// process and costs far more.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -27,6 +31,8 @@ const OPEN_SAMPLES = 7;
 const SAVE_SAMPLES = 7;
 const API_PORT = Number(process.env.PROTOCOLS_BENCH_API_PORT ?? 19497);
 const PASSWORD = 'Labor-Passwort-1';
+const ON_DISK = process.env.PROTOCOLS_BENCH_PROFILE === 'disk';
+const BROWSER_ARGS = ['--disable-gpu', '--no-first-run'];
 
 function exportWeb(outDir: string) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -205,7 +211,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Kein Chromium gefunden: apt-get install chromium oder CHROMIUM_PATH setzen.');
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zb-protocols-bench-'));
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
   const api = createAccountServer({ autoConfirm: true, bcryptRounds: 4, log: () => {} });
   let server: ReturnType<typeof createStaticServer> | null = null;
   try {
@@ -225,7 +231,14 @@ async function main() {
     for (const count of SIZES) {
       const user = await accountWithProtocols(apiUrl, count);
       // A fresh context has an empty origin-private file system, so each size starts from nothing.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const viewport = { width: 390, height: 844 };
+      const context = ON_DISK
+        ? await chromium.launchPersistentContext(fs.mkdtempSync(path.join(work, `profile-${count}-`)), {
+            executablePath,
+            args: BROWSER_ARGS,
+            viewport,
+          })
+        : await browser.newContext({ viewport });
       await context.addInitScript(() => {
         window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
       });
@@ -245,8 +258,9 @@ async function main() {
         rows[0][1],
         rows.slice(1).map(([n, ms]) => [`${n} protocols`, ms]),
       );
-    report(`Tab press -> first cards painted, median of ${OPEN_SAMPLES} starts`, open);
-    report(`"Speichern" -> reloaded list painted, median of ${SAVE_SAMPLES} saves`, save);
+    const where = ON_DISK ? 'browser profile on disk' : 'in-memory browser context';
+    report(`Tab press -> first cards painted, median of ${OPEN_SAMPLES} starts (${where})`, open);
+    report(`"Speichern" -> reloaded list painted, median of ${SAVE_SAMPLES} saves (${where})`, save);
   } finally {
     await browser.close();
     server?.close();
