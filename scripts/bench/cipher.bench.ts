@@ -16,6 +16,7 @@ import { setDatabaseOpener } from '@/storage/database';
 import { openNodeDatabase } from '@/storage/nodeSqlite';
 import { exportAllProtocolsJson, UPSERT_SQL } from '@/storage/protocols';
 
+import { realisticSnapshot } from './fixtures';
 import { printRatio } from './report';
 
 function medianMs(runs: number, fn: () => unknown): number {
@@ -80,30 +81,6 @@ function kdf() {
   ]);
 }
 
-function snapshot(i: number) {
-  const t0 = Date.UTC(2025, 0, 1) + i * 60_000;
-  const events = [{ type: 'reconstituted', timestamp: new Date(t0).toISOString(), amountMl: 2, note: '2 ml rekonstituiert' }];
-  for (let k = 1; k < 20; k += 1) {
-    const drawn = k % 2 === 1;
-    events.push({
-      type: drawn ? 'drawn' : 'dose_logged',
-      timestamp: new Date(t0 + k * 3_600_000).toISOString(),
-      amountMl: 0.1,
-      note: drawn ? '0,100 ml aufgezogen' : '0,100 ml verbucht',
-    });
-  }
-  return {
-    name: `BPC-157 Ansatz ${i}`,
-    vialAmount: '5',
-    vialUnit: 'mg',
-    bacMl: '2',
-    doseAmount: '250',
-    doseUnit: 'mcg',
-    syringe: { type: 'U100', capacityMl: 0.3 },
-    inventory: { vialTotalMl: 2, vialRemainingMl: 1, syringeFillMl: 0, events },
-  };
-}
-
 async function payloads() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-cipher-bench-'));
   try {
@@ -114,7 +91,7 @@ async function payloads() {
     db.raw.transaction(() => {
       for (let i = 0; i < 10_000; i++) {
         const at = new Date(Date.UTC(2025, 0, 1) + i * 1000).toISOString();
-        insert.run(`p-${1735689600000 + i}`, `Protokoll ${i}`, i % 3 ? 'Notiz' : null, JSON.stringify(snapshot(i)), at, at);
+        insert.run(`p-${1735689600000 + i}`, `Protokoll ${i}`, i % 3 ? 'Notiz' : null, JSON.stringify(realisticSnapshot(i)), at, at);
       }
     })();
 
