@@ -14,7 +14,9 @@ const withDevserver = fs.existsSync(devserverMain);
 const env = { ...process.env };
 if (withDevserver && !env.ZEMBRA_SITE_URL) env.ZEMBRA_SITE_URL = `http://127.0.0.1:${apiPort}`;
 
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+// --clear: the build settings are inlined into cached transforms, so a cache from a build
+// with other settings would keep the old site origin.
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
   stdio: 'inherit',
   env,
 });
