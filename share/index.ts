@@ -4,9 +4,12 @@ export {
   buildShareItems,
   buildShareMessage,
   pickedProtocols,
+  selectProtocolsToShare,
   SHARE_MAX_PROTOCOLS,
   SHARE_TITLE,
   type ShareItem,
+  type ShareRefusalTexts,
+  type ShareSelection,
 } from './items';
 export {
   isPicked,

@@ -36,6 +36,27 @@ export function pickedProtocols<T extends { id: string }>(protocols: readonly T[
   return protocols.filter((p) => isPicked(selectedIds, p.id));
 }
 
+export type ShareSelection<T> = { ok: true; protocols: T[] } | { ok: false; message: string };
+
+/** The texts that refuse a share; each screen words them for where the user stands. */
+export type ShareRefusalTexts = { noProtocols: string; noneSelected: string; tooMany: string };
+
+/**
+ * The picked protocols of a fresh read, in its order, or the text that refuses the share.
+ * Picked ids without a stored protocol are skipped; exactly SHARE_MAX_PROTOCOLS is allowed.
+ */
+export function selectProtocolsToShare<T extends { id: string }>(
+  protocols: readonly T[],
+  selectedIds: PickedIds,
+  texts: ShareRefusalTexts,
+): ShareSelection<T> {
+  if (protocols.length === 0) return { ok: false, message: texts.noProtocols };
+  const picked = pickedProtocols(protocols, selectedIds);
+  if (picked.length === 0) return { ok: false, message: texts.noneSelected };
+  if (picked.length > SHARE_MAX_PROTOCOLS) return { ok: false, message: texts.tooMany };
+  return { ok: true, protocols: picked };
+}
+
 /** The text handed to the share sheet for a share link. */
 export function buildShareMessage(link: string): string {
   return `${SHARE_MESSAGE_LEAD}\n${link}`;

@@ -1,6 +1,11 @@
 import { formatDeDate, formatDeDateLong, formatDeNumber, formatPlainNumber, parseDeNumber } from '@/core';
 import type { UserSession } from '@/account';
-import { SHARE_MAX_PROTOCOLS, pickedProtocols, type PickedIds } from '@/share';
+import {
+  SHARE_MAX_PROTOCOLS,
+  selectProtocolsToShare as selectPicked,
+  type PickedIds,
+  type ShareSelection,
+} from '@/share';
 import type { Protocol } from '@/storage';
 
 export const ACTIVE_SECTION_TITLE = 'Aktiv';
@@ -86,18 +91,16 @@ export function isShareCapable(user: UserSession | null | undefined): boolean {
   return !!user && user.provider === 'server' && typeof user.apiToken === 'string' && user.apiToken !== '';
 }
 
-export type ShareSelection = { ok: true; protocols: Protocol[] } | { ok: false; message: string };
-
 /**
  * The protocols to share from a fresh read of the repository, or the message that refuses the
  * share. Picked ids without a stored protocol are ignored.
  */
-export function selectProtocolsToShare(all: readonly Protocol[], selectedIds: PickedIds): ShareSelection {
-  if (all.length === 0) return { ok: false, message: SHARE_MESSAGES.noProtocols };
-  const picked = pickedProtocols(all, selectedIds);
-  if (picked.length === 0) return { ok: false, message: SHARE_MESSAGES.noneSelected };
-  if (picked.length > SHARE_MAX_PROTOCOLS) return { ok: false, message: SHARE_MESSAGES.tooMany };
-  return { ok: true, protocols: picked };
+export function selectProtocolsToShare(all: readonly Protocol[], selectedIds: PickedIds): ShareSelection<Protocol> {
+  return selectPicked(all, selectedIds, {
+    noProtocols: SHARE_MESSAGES.noProtocols,
+    noneSelected: SHARE_MESSAGES.noneSelected,
+    tooMany: SHARE_MESSAGES.tooMany,
+  });
 }
 
 /** The text of a failure for the user, or the fixed default when it carries none. */

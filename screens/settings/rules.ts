@@ -1,5 +1,5 @@
 import type { AccountProfile, UserSession } from '@/account';
-import { pickedProtocols, SHARE_MAX_PROTOCOLS, type PickedIds } from '@/share';
+import { SHARE_MAX_PROTOCOLS, selectProtocolsToShare, type PickedIds, type ShareSelection } from '@/share';
 
 export const SETTINGS_MESSAGES = {
   uploadFailed: 'Sync fehlgeschlagen',
@@ -68,18 +68,16 @@ export function importDoneText(count: number): string {
   return `${count} Protokoll(e) importiert.`;
 }
 
-export type ShareSelection<T> = { ok: true; protocols: T[] } | { ok: false; message: string };
-
 /** The stored protocols to share, in list order, or the message why nothing is sent. */
 export function selectShareProtocols<T extends { id: string }>(
   protocols: readonly T[],
   selectedIds: PickedIds,
 ): ShareSelection<T> {
-  if (protocols.length === 0) return { ok: false, message: SETTINGS_MESSAGES.noProtocols };
-  const picked = pickedProtocols(protocols, selectedIds);
-  if (picked.length === 0) return { ok: false, message: SETTINGS_MESSAGES.nothingPicked };
-  if (picked.length > SHARE_MAX_PROTOCOLS) return { ok: false, message: SETTINGS_MESSAGES.tooManyPicked };
-  return { ok: true, protocols: picked };
+  return selectProtocolsToShare(protocols, selectedIds, {
+    noProtocols: SETTINGS_MESSAGES.noProtocols,
+    noneSelected: SETTINGS_MESSAGES.nothingPicked,
+    tooMany: SETTINGS_MESSAGES.tooManyPicked,
+  });
 }
 
 /** Counted by code point, like the login screen's name rule. */
