@@ -3,10 +3,13 @@ import { useRouter, useSegments } from 'expo-router';
 
 import { useAppStore } from '@/account';
 
-export const ONBOARDING_PATH = '/onboarding';
+export const ONBOARDING_PATH = '/onboarding' as const;
 
 /** Where the gate sends the user, or null to let the route through. */
-export function onboardingRedirect(hasAcceptedLegal: boolean, firstSegment: string | undefined): string | null {
+export function onboardingRedirect(
+  hasAcceptedLegal: boolean,
+  firstSegment: string | undefined,
+): typeof ONBOARDING_PATH | null {
   if (hasAcceptedLegal) return null;
   if (firstSegment === 'onboarding') return null;
   return ONBOARDING_PATH;
