@@ -23,16 +23,8 @@ import type {
 } from './types';
 import { DEFAULT_SYRINGE, formatPlainNumber, parseDeNumber } from './units';
 
-export interface CalculatorFields {
-  name: string;
-  vialAmount: string;
-  vialUnit: MassUnit;
-  bacMl: string;
-  doseAmount: string;
-  doseUnit: DoseUnit;
-  syringe: SyringeConfig;
-  inventory: InventoryState | null;
-  result: DoseResult | null;
+/** The snapshot's fields without the archive flags, which only a save sets, plus the last warnings. */
+export interface CalculatorFields extends Omit<ProtocolSnapshot, 'archived' | 'archivedAt' | 'archiveReason'> {
   inventoryWarnings: string[];
 }
 
