@@ -1,4 +1,5 @@
 import type { CalendarEventDetails } from './calendar';
+import { downloadBlob } from './webDownload';
 
 export type { CalendarEventDetails } from './calendar';
 
@@ -25,7 +26,7 @@ export async function createCalendarEvent(
 ): Promise<string> {
   const uid = `${randomId()}@zembra.app`;
   const text = buildIcsCalendar(event, { uid, stamp: new Date() });
-  downloadText(icsFileName(event.title), text, 'text/calendar;charset=utf-8');
+  downloadBlob(new Blob([text], { type: 'text/calendar;charset=utf-8' }), icsFileName(event.title));
   return uid;
 }
 
@@ -119,21 +120,4 @@ function randomId(): string {
   if (c?.getRandomValues) c.getRandomValues(bytes);
   else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-let lastObjectUrl: string | null = null;
-
-function downloadText(fileName: string, text: string, mimeType: string): void {
-  // The previous file's URL is released here rather than on a timer.
-  if (lastObjectUrl) URL.revokeObjectURL(lastObjectUrl);
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-  lastObjectUrl = url;
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = fileName;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
 }

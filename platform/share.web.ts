@@ -2,6 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { showAlert } from './alert';
 import { fileNameOf, isStoredFileUri, readTextFile } from './files.web';
+import { downloadBlob } from './webDownload';
 
 export type ShareFileOptions = { mimeType: string; dialogTitle: string };
 
@@ -50,20 +51,6 @@ async function toBlob(uri: string, mimeType: string): Promise<Blob> {
   return data.type === mimeType ? data : new Blob([data], { type: mimeType });
 }
 
-function download(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // Give the browser time to start the download before the URL goes away.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 export async function shareFile(uri: string, options: ShareFileOptions): Promise<void> {
   const name = fileNameOf(uri);
   const blob = await toBlob(uri, options.mimeType);
@@ -80,5 +67,5 @@ export async function shareFile(uri: string, options: ShareFileOptions): Promise
       }
     }
   }
-  download(blob, name);
+  downloadBlob(blob, name);
 }
