@@ -3,7 +3,8 @@ import { persist, type PersistStorage, type StorageValue } from 'zustand/middlew
 
 import { keyValueStorage } from '@/platform';
 
-import { loadStoredSession, persistSession, type UserSession } from './session';
+import { loadStoredSession, persistSession } from './session';
+import type { UserSession } from './types';
 
 export const APP_PREFERENCES_KEY = 'zembra-app';
 

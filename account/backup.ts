@@ -9,7 +9,7 @@ import {
 } from '@/platform';
 
 import { decryptPayload, encryptPayload } from './cipher';
-import type { UserSession } from './session';
+import type { UserSession } from './types';
 
 export const BACKUP_FILE_NAME = 'zembra-backup.enc';
 export const BACKUP_MIME_TYPE = 'application/octet-stream';

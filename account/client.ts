@@ -1,24 +1,8 @@
-import type { ShareItem } from '@/share';
-
 import { getServerApiBase } from './config';
 import { promoNormalizePct, promoSuffixAfterPercent } from './promo';
-import type { UserSession } from './session';
+import type { AccountProfile, RegisterResult, ShareItem, UserSession } from './types';
 
-export type RegisterResult = {
-  pendingVerification: true;
-  message: string;
-};
-
-export type AccountProfile = {
-  displayName: string;
-  sharePromoPct: string;
-  sharePromoCode: string;
-  sharePromoLabel: string;
-  sharePromoUrl: string;
-};
-
-/** One protocol in a share request; built by the share pieces. */
-export type { ShareItem };
+export type { AccountProfile, RegisterResult, ShareItem };
 
 type Answer = Record<string, unknown>;
 type Headers = Record<string, string>;

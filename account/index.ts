@@ -1,5 +1,6 @@
 export { loadStoredSession, persistSession, SESSION_STORAGE_KEY, signOut } from './session';
-export type { UserSession } from './session';
+export { logInWithPassword, registerAccount, runFirstSync } from './login';
+export type { AccountProfile, LoginRequest, RegisterResult, ShareItem, UserSession } from './types';
 export { APP_PREFERENCES_KEY, useAppStore } from './appStore';
 export type { AppState } from './appStore';
 export {
@@ -25,7 +26,6 @@ export {
   serverUpdateDisplayName,
   serverUpdateShareProfile,
 } from './client';
-export type { AccountProfile, RegisterResult, ShareItem } from './client';
 export { promoNormalizePct, promoSuffixAfterPercent } from './promo';
 export { buildShareLink, SHARE_VIEW_PATH } from './shareLink';
 export { decryptPayload, encryptPayload, PAYLOAD_PREFIX } from './cipher';

@@ -2,14 +2,9 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform';
 
 import { serverLogout } from './client';
 import { deleteSyncKey } from './syncKey';
+import type { UserSession } from './types';
 
-/** The logged-in web account. Member order is the stored JSON order. */
-export type UserSession = {
-  id: string;
-  provider: string;
-  displayName: string;
-  apiToken: string;
-};
+export type { UserSession };
 
 export const SESSION_STORAGE_KEY = 'zembra_session';
 

@@ -3,7 +3,7 @@ import { deleteFile, fileExists, fileUri, readTextFile, writeTextFile } from '@/
 
 import { decryptPayload, encryptPayload } from './cipher';
 import { serverSyncClear, serverSyncDownload, serverSyncUpload } from './client';
-import type { UserSession } from './session';
+import type { UserSession } from './types';
 
 export const SYNC_FILE_SUFFIX = 'zembra-sync.enc';
 

@@ -1,13 +1,9 @@
+import type { ShareItem } from '@/account/types';
 import type { Protocol } from '@/storage';
 import { buildProtocolShareDetail, shareNoteFallback } from './detail';
 import { isPicked, type PickedIds } from './pickStore';
 
-/** One protocol in a share request. */
-export interface ShareItem {
-  name: string;
-  note: string;
-  detail: string;
-}
+export type { ShareItem };
 
 export const SHARE_TITLE = 'Peptid-Übersicht (Labor)';
 

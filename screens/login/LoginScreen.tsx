@@ -13,11 +13,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { getSiteUrl } from '@/account';
+import { getSiteUrl, logInWithPassword, registerAccount } from '@/account';
 import { showAlert } from '@/platform';
 import { Colors, DisclaimerBanner, ON_FILL_TEXT, useColorScheme, type Palette } from '@/ui';
 
-import { logInWithPassword, registerAccount } from './loginFlow';
 import {
   EMPTY_LOGIN_FORM,
   checkLoginForm,

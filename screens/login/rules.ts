@@ -1,3 +1,5 @@
+import type { LoginRequest } from '@/account';
+
 export type LoginMode = 'login' | 'register';
 
 export type LoginForm = {
@@ -9,8 +11,7 @@ export type LoginForm = {
 
 export const EMPTY_LOGIN_FORM: LoginForm = { displayName: '', email: '', password: '', passwordRepeat: '' };
 
-/** What `submit` sends once the form passes: the name trimmed, the e-mail trimmed and lower case. */
-export type LoginRequest = { displayName: string; email: string; password: string };
+export type { LoginRequest };
 
 export type LoginCheck = { ok: true; request: LoginRequest } | { ok: false; message: string };
 

@@ -1,16 +1,9 @@
-import {
-  deriveAndStoreSyncKey,
-  persistSession,
-  pullEncryptedSync,
-  pushEncryptedSync,
-  serverLogin,
-  serverRegister,
-  useAppStore,
-  type RegisterResult,
-  type UserSession,
-} from '@/account';
-
-import type { LoginRequest } from './rules';
+import { useAppStore } from './appStore';
+import { serverLogin, serverRegister } from './client';
+import { persistSession } from './session';
+import { pullEncryptedSync, pushEncryptedSync } from './sync';
+import { deriveAndStoreSyncKey } from './syncKey';
+import type { LoginRequest, RegisterResult, UserSession } from './types';
 
 /**
  * Pulls the account's sync file; uploads the local protocols only when the server holds none.
