@@ -54,5 +54,18 @@ export {
   returnFromSyringeToVial,
   syncInventoryTotalFromBacMl,
 } from './inventory';
+export { doseMgFromUnits, waterForTargetUnits } from './reverseDose';
+export {
+  SHELF_LIFE_MAX_DAYS,
+  isShelfLifeExpired,
+  readShelfLifeDays,
+  reconstitutedAt,
+  shelfLifeInfo,
+  shelfLifeLines,
+  shelfLifeSheetLines,
+  vialAgeDays,
+  vialAgeText,
+} from './shelfLife';
+export type { ShelfLifeInfo, ShelfLifeLines } from './shelfLife';
 export { useCalculatorStore } from './calculatorStore';
 export type { CalculatorActions, CalculatorFields, CalculatorState } from './calculatorStore';

@@ -1,0 +1,133 @@
+import { formatDeDate } from './dates';
+import type { InventoryState } from './types';
+import { parseDeNumber } from './units';
+
+const START_TYPES = new Set(['reconstituted', 'vial_reset']);
+
+export const SHELF_LIFE_MAX_DAYS = 3650;
+
+export interface ShelfLifeInfo {
+  ageDays: number;
+  shelfLifeDays: number;
+  /** German short date of the last usable day. */
+  lastDay: string;
+  /** Negative once the last day has passed. */
+  daysLeft: number;
+  expired: boolean;
+}
+
+/** Timestamp of the newest mixing entry (a fresh or reset vial), or null without one. */
+export function reconstitutedAt(inventory: InventoryState | null): string | null {
+  const events = inventory && Array.isArray(inventory.events) ? inventory.events : [];
+  // The journal is only ever appended to, so the last such entry is the newest,
+  // even when the device clock was set back in between.
+  for (let i = events.length - 1; i >= 0; i--) {
+    const e = events[i];
+    if (e && START_TYPES.has(e.type as string)) return typeof e.timestamp === 'string' ? e.timestamp : null;
+  }
+  return null;
+}
+
+function readTime(t: string | null): Date | null {
+  if (t === null || t === '') return null;
+  const d = new Date(t);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Local calendar day as a day number; a DST day of 23 or 25 hours still counts as one. */
+function localDayNumber(d: Date): number {
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
+}
+
+function mixedDate(inventory: InventoryState | null): Date | null {
+  return readTime(reconstitutedAt(inventory));
+}
+
+function ageBetween(mixed: Date, now: Date): number | null {
+  if (!(now instanceof Date) || Number.isNaN(now.getTime())) return null;
+  return Math.max(0, localDayNumber(now) - localDayNumber(mixed));
+}
+
+/** Whole local calendar days from the mixing day to `now`'s day; null without a readable entry. */
+export function vialAgeDays(inventory: InventoryState | null, now: Date): number | null {
+  const mixed = mixedDate(inventory);
+  return mixed ? ageBetween(mixed, now) : null;
+}
+
+/** The typed shelf life as whole days from 1 to 3650, or null when it does not read as such. */
+export function readShelfLifeDays(text: string): number | null {
+  const n = parseDeNumber(text);
+  return Number.isInteger(n) && n >= 1 && n <= SHELF_LIFE_MAX_DAYS ? n : null;
+}
+
+export function shelfLifeInfo(
+  inventory: InventoryState | null,
+  shelfLifeDays: string,
+  now: Date,
+): ShelfLifeInfo | null {
+  const days = readShelfLifeDays(shelfLifeDays);
+  const mixed = mixedDate(inventory);
+  if (days === null || !mixed) return null;
+  const ageDays = ageBetween(mixed, now);
+  if (ageDays === null) return null;
+  // Calendar arithmetic in local time: day + n lands on the right date across DST changes.
+  const last = new Date(mixed.getFullYear(), mixed.getMonth(), mixed.getDate() + days);
+  const daysLeft = days - ageDays;
+  return { ageDays, shelfLifeDays: days, lastDay: formatDeDate(last), daysLeft, expired: daysLeft < 0 };
+}
+
+// ---------------------------------------------------------------------------
+// Texts shared by the vial cards, the detail screen and the printed sheet
+
+const days = (n: number) => (n === 1 ? '1 Tag' : `${n} Tage`);
+
+/** "heute", "gestern", "vor 3 Tagen". */
+export function vialAgeText(ageDays: number): string {
+  if (ageDays <= 0) return 'heute';
+  if (ageDays === 1) return 'gestern';
+  return `vor ${ageDays} Tagen`;
+}
+
+export interface ShelfLifeLines {
+  /** "Angesetzt am 5.3.2025 (gestern)", null without a mixing entry. */
+  mixed: string | null;
+  /** "Verwendbar bis 2.4.2025 (noch 3 Tage)", null without a readable shelf life. */
+  useBy: string | null;
+  /** The expiry warning, null while the vial is usable. */
+  warning: string | null;
+}
+
+export function shelfLifeLines(inventory: InventoryState | null, shelfLifeDays: string, now: Date): ShelfLifeLines {
+  const mixed = mixedDate(inventory);
+  const age = mixed ? ageBetween(mixed, now) : null;
+  if (!mixed || age === null) return { mixed: null, useBy: null, warning: null };
+  const info = shelfLifeInfo(inventory, shelfLifeDays, now);
+  let useBy: string | null = null;
+  let warning: string | null = null;
+  if (info) {
+    if (info.daysLeft > 0) useBy = `Verwendbar bis ${info.lastDay} (noch ${days(info.daysLeft)})`;
+    else if (info.daysLeft === 0) useBy = `Verwendbar bis ${info.lastDay} (heute letzter Tag)`;
+    else useBy = `Verwendbar bis ${info.lastDay}`;
+    if (info.expired) {
+      warning = `⚠ Haltbarkeit überschritten: angesetzt vor ${info.ageDays} Tagen, verwendbar ${days(info.shelfLifeDays)}.`;
+    }
+  }
+  return { mixed: `Angesetzt am ${formatDeDate(mixed)} (${vialAgeText(age)})`, useBy, warning };
+}
+
+/** The printed form without the relative parts: "Angesetzt am …" and "Verwendbar bis …". */
+export function shelfLifeSheetLines(inventory: InventoryState | null, shelfLifeDays: string, now: Date): string[] {
+  const mixed = mixedDate(inventory);
+  if (!mixed) return [];
+  const out = [`Angesetzt am ${formatDeDate(mixed)}`];
+  const info = shelfLifeInfo(inventory, shelfLifeDays, now);
+  if (info) out.push(`Verwendbar bis ${info.lastDay}`);
+  return out;
+}
+
+/** True for a protocol whose vial is past its shelf life today. */
+export function isShelfLifeExpired(inventory: InventoryState | null, shelfLifeDays: string, now: Date): boolean {
+  return shelfLifeInfo(inventory, shelfLifeDays, now)?.expired === true;
+}
