@@ -38,7 +38,7 @@ describe('calculator store', () => {
     expect(snap).toEqual(START_SNAPSHOT);
     expect(JSON.stringify(snap)).toBe(JSON.stringify(START_SNAPSHOT));
     const fields = Object.keys(store()).filter((k) => typeof (store() as never)[k] !== 'function');
-    expect(fields).toEqual([...Object.keys(START_SNAPSHOT), 'inventoryWarnings']);
+    expect(fields).toEqual([...Object.keys(START_SNAPSHOT), 'shelfLifeDays', 'inventoryWarnings']);
   });
 
   test.each([
@@ -257,6 +257,54 @@ describe('loading a stored snapshot', () => {
     const saved = JSON.parse(JSON.stringify(store().toSnapshot()));
     store().resetCalculatorForm();
     load(saved);
+    expect(store().toSnapshot()).toEqual(saved);
+  });
+});
+
+describe('shelf life after mixing', () => {
+  const load = (snap: unknown) => store().loadFromProtocol(deepFreeze(snap) as Partial<ProtocolSnapshot>);
+
+  test('kept as typed, without a new calculation, and written after the result', () => {
+    const result = store().result;
+    store().setShelfLifeDays('28 Tage');
+    expect(store().shelfLifeDays).toBe('28 Tage');
+    expect(store().result).toBe(result);
+    const snap = store().toSnapshot();
+    expect(Object.keys(snap).slice(-2)).toEqual(['result', 'shelfLifeDays']);
+    expect(snap.shelfLifeDays).toBe('28 Tage');
+  });
+
+  test('an empty shelf life leaves the key out, so old protocols write the same text', () => {
+    store().setShelfLifeDays('14');
+    store().setShelfLifeDays('');
+    expect(JSON.stringify(store().toSnapshot())).toBe(JSON.stringify(START_SNAPSHOT));
+    const old = JSON.stringify({ ...START_SNAPSHOT, name: 'alt' });
+    load(JSON.parse(old));
+    expect(JSON.stringify(store().toSnapshot())).toBe(old);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['text', '28', '28'],
+    ['text with a comma', '7,5', '7,5'],
+    ['a number', 28, '28'],
+    ['missing', undefined, ''],
+    ['null', null, ''],
+    ['an object', { days: 28 }, ''],
+  ])('loading a stored shelf life: %s', (_l, stored, expected) => {
+    store().setShelfLifeDays('99');
+    load({ ...START_SNAPSHOT, shelfLifeDays: stored });
+    expect(store().shelfLifeDays).toBe(expected);
+  });
+
+  test('saved, loaded back and reset', () => {
+    store().setShelfLifeDays('21');
+    store().draw(0.2);
+    const saved = JSON.parse(JSON.stringify(store().toSnapshot()));
+    store().resetCalculatorForm();
+    expect(store().shelfLifeDays).toBe('');
+    expect(store().toSnapshot()).not.toHaveProperty('shelfLifeDays');
+    load(saved);
+    expect(store().shelfLifeDays).toBe('21');
     expect(store().toSnapshot()).toEqual(saved);
   });
 });

@@ -24,7 +24,10 @@ import type {
 import { DEFAULT_SYRINGE, formatPlainNumber, parseDeNumber } from './units';
 
 /** The snapshot's fields without the archive flags, which only a save sets, plus the last warnings. */
-export interface CalculatorFields extends Omit<ProtocolSnapshot, 'archived' | 'archivedAt' | 'archiveReason'> {
+export interface CalculatorFields
+  extends Omit<ProtocolSnapshot, 'shelfLifeDays' | 'archived' | 'archivedAt' | 'archiveReason'> {
+  /** As typed; "" when none was given. */
+  shelfLifeDays: string;
   inventoryWarnings: string[];
 }
 
@@ -36,6 +39,7 @@ export interface CalculatorActions {
   setDoseAmount: (text: string) => void;
   setDoseUnit: (unit: DoseUnit) => void;
   setSyringe: (partial: Partial<SyringeConfig>) => void;
+  setShelfLifeDays: (text: string) => void;
   recalculate: () => void;
   initInventory: () => void;
   draw: (ml: number) => void;
@@ -69,6 +73,7 @@ function startFields(): Omit<CalculatorFields, 'result'> {
     doseUnit: 'mg',
     syringe: cleanSyringe(DEFAULT_SYRINGE),
     inventory: null,
+    shelfLifeDays: '',
     inventoryWarnings: [],
   };
 }
@@ -164,10 +169,11 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
   const setAndRecalculate = (patch: Partial<CalculatorFields>) =>
     set((s) => ({ ...patch, result: computeResult({ ...s, ...patch }) }));
 
-  const { inventoryWarnings, ...start } = startFields();
+  const { shelfLifeDays, inventoryWarnings, ...start } = startFields();
   return {
     ...start,
     result: computeResult(start),
+    shelfLifeDays,
     inventoryWarnings,
 
     setName: (name) => set({ name }),
@@ -184,6 +190,9 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
       if (partial?.tickCount !== undefined) next.tickCount = partial.tickCount;
       setAndRecalculate({ syringe: cleanSyringe(next) });
     },
+
+    // The shelf life changes no number of the calculation.
+    setShelfLifeDays: (text) => set({ shelfLifeDays: typeof text === 'string' ? text : '' }),
 
     recalculate: () => set({ result: computeResult(get()) }),
 
@@ -243,12 +252,13 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
         doseUnit: unit(snap.doseUnit) as DoseUnit,
         syringe,
         inventory,
+        shelfLifeDays: readText(snap.shelfLifeDays, ''),
       });
     },
 
     toSnapshot: () => {
       const s = get();
-      return {
+      const snap: ProtocolSnapshot = {
         name: s.name,
         vialAmount: s.vialAmount,
         vialUnit: s.vialUnit,
@@ -259,6 +269,9 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
         inventory: copyInventory(s.inventory),
         result: s.result ? { ...s.result, warnings: s.result.warnings.slice() } : null,
       };
+      // Only when given, so a protocol without one is written exactly as before.
+      if (s.shelfLifeDays !== '') snap.shelfLifeDays = s.shelfLifeDays;
+      return snap;
     },
 
     resetCalculatorForm: () => {

@@ -60,11 +60,13 @@ export {
   isShelfLifeExpired,
   readShelfLifeDays,
   reconstitutedAt,
+  shelfLifeDaysOf,
   shelfLifeInfo,
   shelfLifeLines,
   shelfLifeSheetLines,
   vialAgeDays,
   vialAgeText,
+  withShelfLifeDays,
 } from './shelfLife';
 export type { ShelfLifeInfo, ShelfLifeLines } from './shelfLife';
 export { useCalculatorStore } from './calculatorStore';

@@ -3,10 +3,12 @@ import {
   isShelfLifeExpired,
   reconstitutedAt,
   resetVial,
+  shelfLifeDaysOf,
   shelfLifeInfo,
   shelfLifeLines,
   shelfLifeSheetLines,
   vialAgeDays,
+  withShelfLifeDays,
 } from './index';
 import type { InventoryEvent, InventoryState } from './index';
 
@@ -170,5 +172,32 @@ describe('shelf-life texts', () => {
     const now = new Date('2025-02-08T08:00:00.000Z');
     expect(shelfLifeSheetLines(JAN_5, '28', now)).toEqual(['Angesetzt am 5.1.2025', 'Verwendbar bis 2.2.2025']);
     expect(shelfLifeSheetLines(JAN_5, '', now)).toEqual(['Angesetzt am 5.1.2025']);
+  });
+});
+
+describe('the stored shelf-life key', () => {
+  test.each<[string, unknown, string]>([
+    ['text as typed', { shelfLifeDays: ' 28,0' }, ' 28,0'],
+    ['a number as its plain text', { shelfLifeDays: 14 }, '14'],
+    ['missing', {}, ''],
+    ['null', { shelfLifeDays: null }, ''],
+    ['a list', { shelfLifeDays: [28] }, ''],
+    ['no record', null, ''],
+  ])('read: %s', (_l, snap, expected) => {
+    expect(shelfLifeDaysOf(snap)).toBe(expected);
+  });
+
+  test.each<[string, object, string, string[]]>([
+    ['added after the result, before the archive flags', { name: 'a', result: null, archived: true, archivedAt: 'x' }, '28',
+      ['name', 'result', 'shelfLifeDays', 'archived', 'archivedAt']],
+    ['moved back into place', { result: null, archived: true, shelfLifeDays: '7' }, '28', ['result', 'shelfLifeDays', 'archived']],
+    ['without a result, before the flags', { name: 'a', archiveReason: 'leer' }, '28', ['name', 'shelfLifeDays', 'archiveReason']],
+    ['without result or flags, at the end', { name: 'a' }, '28', ['name', 'shelfLifeDays']],
+    ['removed when empty', { result: null, shelfLifeDays: '7', archived: true }, '', ['result', 'archived']],
+  ])('write: %s', (_l, snap, text, keys) => {
+    const frozen = Object.freeze({ ...snap });
+    const out = withShelfLifeDays(frozen, text);
+    expect(Object.keys(out)).toEqual(keys);
+    if (text !== '') expect((out as { shelfLifeDays?: string }).shelfLifeDays).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { formatDeDate } from './dates';
 import type { InventoryState } from './types';
-import { parseDeNumber } from './units';
+import { formatPlainNumber, parseDeNumber } from './units';
 
 const START_TYPES = new Set(['reconstituted', 'vial_reset']);
 
@@ -130,4 +130,36 @@ export function shelfLifeSheetLines(inventory: InventoryState | null, shelfLifeD
 /** True for a protocol whose vial is past its shelf life today. */
 export function isShelfLifeExpired(inventory: InventoryState | null, shelfLifeDays: string, now: Date): boolean {
   return shelfLifeInfo(inventory, shelfLifeDays, now)?.expired === true;
+}
+
+// ---------------------------------------------------------------------------
+// The stored key
+
+/** The snapshot's shelf life as text: a number as its plain text, anything else "". */
+export function shelfLifeDaysOf(snapshot: unknown): string {
+  if (typeof snapshot !== 'object' || snapshot === null) return '';
+  const v = (snapshot as Record<string, unknown>).shelfLifeDays;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return formatPlainNumber(v);
+  return '';
+}
+
+const ARCHIVE_KEYS = new Set(['archived', 'archivedAt', 'archiveReason']);
+
+/**
+ * A copy with the shelf life set: right after `result` (else before the archive flags), and
+ * without the key when the text is empty, so the stored JSON keeps one key order.
+ */
+export function withShelfLifeDays<T extends object>(snapshot: T, text: string): T {
+  const entries = Object.entries(snapshot).filter(([k]) => k !== 'shelfLifeDays');
+  if (text !== '') {
+    const keys = entries.map(([k]) => k);
+    let at = keys.indexOf('result') + 1;
+    if (at === 0) {
+      at = keys.findIndex((k) => ARCHIVE_KEYS.has(k));
+      if (at < 0) at = keys.length;
+    }
+    entries.splice(at, 0, ['shelfLifeDays', text]);
+  }
+  return Object.fromEntries(entries) as T;
 }

@@ -88,6 +88,8 @@ export interface ProtocolSnapshot {
   syringe: SyringeConfig;
   inventory: InventoryState | null;
   result: DoseResult | null;
+  /** Days the mixed vial keeps, as typed; the key is left out while empty. */
+  shelfLifeDays?: string;
   archived?: true;
   archivedAt?: string;
   archiveReason?: string;

@@ -313,6 +313,20 @@ describe('export text', () => {
     // The archive time of the used-up preparation survives the trip.
     expect(after.find((p) => p.id === 'p-1')?.snapshot.archivedAt).toBe('2025-01-01T10:00:00.000Z');
   });
+
+  test('a shelf life is kept in its place, before the archive flags, through export and import', async () => {
+    at('2025-01-01T10:00:00.000Z');
+    await saveProtocol({ id: 'p-1', name: 'Leer', snapshot: snap({ inventory: stock(0, 0), shelfLifeDays: '28' }) });
+    await saveProtocol({ id: 'p-2', name: 'Ohne', snapshot: snap({ inventory: stock(1, 0) }) });
+    const text = await exportAllProtocolsJson();
+    const keys = (id: string) => Object.keys(JSON.parse(text).find((p: { id: string }) => p.id === id).snapshot);
+    expect(keys('p-1').slice(-5)).toEqual(['result', 'shelfLifeDays', 'archived', 'archivedAt', 'archiveReason']);
+    expect(keys('p-2')).not.toContain('shelfLifeDays');
+
+    await openFresh('other.db');
+    await importProtocolsFromJson(text);
+    expect(await exportAllProtocolsJson()).toBe(text);
+  });
 });
 
 describe('import', () => {
