@@ -106,3 +106,34 @@ describe('buildProtocolPdfHtml', () => {
     expect(buildProtocolPdfHtml({ ...base, note })).toContain('<h1>BPC-157</h1>\n<p></p>');
   });
 });
+
+describe('buildProtocolPdfHtml: mixing and use-by dates', () => {
+  const inventory = {
+    vialTotalMl: 2,
+    vialRemainingMl: 2,
+    syringeFillMl: 0,
+    events: [{ type: 'reconstituted', timestamp: '2025-01-05T08:00:00.000Z', amountMl: 2, note: '' }],
+  };
+  const dates = (snapshot: unknown) =>
+    [...buildProtocolPdfHtml({ ...base, snapshot }).matchAll(/<p class="dates">(.*?)<\/p>/g)].map((m) => m[1]);
+
+  test.each<[string, unknown, string[]]>([
+    ['mixing day and use-by date after the table', { ...base.snapshot, inventory, shelfLifeDays: '28' },
+      ['Angesetzt am 5.1.2025', 'Verwendbar bis 2.2.2025']],
+    ['a stored number of days', { ...base.snapshot, inventory, shelfLifeDays: 7 }, ['Angesetzt am 5.1.2025', 'Verwendbar bis 12.1.2025']],
+    ['no shelf life', { ...base.snapshot, inventory }, ['Angesetzt am 5.1.2025']],
+    ['an unreadable shelf life', { ...base.snapshot, inventory, shelfLifeDays: 'bald' }, ['Angesetzt am 5.1.2025']],
+    ['no stock', { ...base.snapshot, shelfLifeDays: '28' }, []],
+    ['a damaged journal', { ...base.snapshot, inventory: { events: [null, 3, { type: 'reconstituted', timestamp: 5 }] } }, []],
+    ['a journal that is not a list', { ...base.snapshot, inventory: { events: 'x' } }, []],
+  ])('%s', (_l, snapshot, expected) => {
+    expect(dates(snapshot)).toEqual(expected);
+  });
+
+  test('the dates stand between the table and the footer', () => {
+    const html = buildProtocolPdfHtml({ ...base, snapshot: { ...base.snapshot, inventory } });
+    const at = html.indexOf('class="dates"');
+    expect(at).toBeGreaterThan(html.indexOf('</table>'));
+    expect(at).toBeLessThan(html.indexOf('class="footer"'));
+  });
+});

@@ -1,5 +1,12 @@
 import { DISCLAIMER_SHORT } from '@/content';
-import { formatDeDateTime, formatDeNumber, formatPlainNumber } from '@/core';
+import {
+  formatDeDateTime,
+  formatDeNumber,
+  formatPlainNumber,
+  shelfLifeDaysOf,
+  shelfLifeSheetLines,
+  type InventoryState,
+} from '@/core';
 
 /** What the sheet reads from a protocol record; a whole `Protocol` fits. */
 export type ProtocolSheetInput = {
@@ -61,6 +68,10 @@ export function buildProtocolPdfHtml(protocol: ProtocolSheetInput): string {
     ['IE', formatDeNumber(storedNumber(result?.units), 1)],
     ['Konzentration', `${formatDeNumber(storedNumber(result?.concentrationMgPerMl), 2)} mg/ml`],
   ];
+  // The mixing day and the user's own use-by date; a damaged stock simply gives none.
+  const inventory = asRecord(snap.inventory) as InventoryState | null;
+  const dates = shelfLifeSheetLines(inventory, shelfLifeDaysOf(snap), new Date())
+    .map((line) => `<p class="dates">${escapeHtml(line)}</p>`);
   const table = rows
     .map(([label, value]) => `<tr><td>${escapeHtml(label)}</td><td>${escapeHtml(value)}</td></tr>`)
     .join('\n');
@@ -78,6 +89,7 @@ export function buildProtocolPdfHtml(protocol: ProtocolSheetInput): string {
     `<h1>${escapeHtml(name)}</h1>`,
     `<p>${escapeHtml(note)}</p>`,
     `<table>\n${table}\n</table>`,
+    ...dates,
     `<p class="footer">Erstellt mit Zembra · ${escapeHtml(updated)}</p>`,
     '</body>',
     '</html>',

@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import type { InventoryState, SyringeConfig } from '@/core';
 
+import { Colors } from './colors';
 import { InventoryCards } from './InventoryCards';
 
 const stock: InventoryState = { vialTotalMl: 2, vialRemainingMl: 1.2, syringeFillMl: 0.8, events: [] };
@@ -47,5 +48,57 @@ describe('InventoryCards', () => {
   ] as [string, SyringeConfig, number, number, string][])('%s', (_, syringe, dose, conc, line) => {
     show(syringe, dose, conc);
     expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+  });
+});
+
+describe('InventoryCards: mixing date and shelf life', () => {
+  const mixed: InventoryState = {
+    ...stock,
+    events: [
+      { type: 'reconstituted', timestamp: '2025-01-05T08:00:00.000Z', amountMl: 2, note: '' },
+      { type: 'drawn', timestamp: '2025-01-06T08:00:00.000Z', amountMl: 0.8, note: '' },
+    ],
+  };
+
+  function showDates(shelfLifeDays: string, now: string, inventory = mixed) {
+    render(
+      <InventoryCards
+        inventory={inventory}
+        syringe={{ type: 'U40', capacityMl: 1 }}
+        doseVolumeMl={0.8}
+        concentrationMgPerMl={2.5}
+        shelfLifeDays={shelfLifeDays}
+        now={new Date(now)}
+      />,
+    );
+    return texts('inventory-vial').slice(6);
+  }
+
+  test.each<[string, string, string, string[], string | null]>([
+    ['today, no shelf life', '', '2025-01-05T20:00:00.000Z', ['Angesetzt am 5.1.2025 (heute)'], null],
+    ['yesterday with 28 days', '28', '2025-01-06T09:00:00.000Z',
+      ['Angesetzt am 5.1.2025 (gestern)', 'Verwendbar bis 2.2.2025 (noch 27 Tage)'], null],
+    ['the last day', '28', '2025-02-02T09:00:00.000Z',
+      ['Angesetzt am 5.1.2025 (vor 28 Tagen)', 'Verwendbar bis 2.2.2025 (heute letzter Tag)'], null],
+    ['an unreadable shelf life shows the date only', 'vier Wochen', '2025-01-08T09:00:00.000Z',
+      ['Angesetzt am 5.1.2025 (vor 3 Tagen)'], null],
+    ['expired', '28', '2025-02-10T09:00:00.000Z',
+      ['Angesetzt am 5.1.2025 (vor 36 Tagen)', 'Verwendbar bis 2.2.2025'],
+      '⚠ Haltbarkeit überschritten: angesetzt vor 36 Tagen, verwendbar 28 Tage.'],
+  ])('%s', (_l, days, now, lines, warning) => {
+    expect(showDates(days, now)).toEqual(lines);
+    if (warning) expect(screen.getByTestId('inventory-expired')).toHaveTextContent(warning);
+    else expect(screen.queryByTestId('inventory-expired')).toBeNull();
+  });
+
+  test('the warning is drawn in the warning colour', () => {
+    showDates('28', '2025-02-10T09:00:00.000Z');
+    const style = [screen.getByTestId('inventory-expired').props.style].flat();
+    expect(style).toEqual(expect.arrayContaining([expect.objectContaining({ color: Colors.dark.warning })]));
+  });
+
+  test('a stock without a mixing entry shows no dates', () => {
+    expect(showDates('28', '2025-02-10T09:00:00.000Z', stock)).toEqual([]);
+    expect(screen.queryByTestId('inventory-expired')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import {
   formatMassPerTick,
   formatPlainNumber,
   mlToUnits,
+  shelfLifeLines,
   tickStepsFromMl,
   type InventoryState,
   type SyringeConfig,
@@ -21,9 +22,20 @@ export type InventoryCardsProps = {
   /** Volume of one dose, ml. */
   doseVolumeMl: number;
   concentrationMgPerMl: number;
+  /** The user's own shelf life after mixing, as typed; "" for none. */
+  shelfLifeDays?: string;
+  /** The clock for the vial's age; the current time when left out. */
+  now?: Date;
 };
 
-export const InventoryCards = memo(function InventoryCards({ inventory, syringe, doseVolumeMl, concentrationMgPerMl }: InventoryCardsProps) {
+export const InventoryCards = memo(function InventoryCards({
+  inventory,
+  syringe,
+  doseVolumeMl,
+  concentrationMgPerMl,
+  shelfLifeDays = '',
+  now,
+}: InventoryCardsProps) {
   const c = Colors[useColorScheme() ?? 'dark'] ?? Colors.dark;
   // max() alone would let NaN through.
   const concentration = concentrationMgPerMl > 0 ? concentrationMgPerMl : 0;
@@ -34,6 +46,7 @@ export const InventoryCards = memo(function InventoryCards({ inventory, syringe,
   const vialTicks = tickStepsFromMl(inventory.vialRemainingMl, metrics);
   const syringeTicks = tickStepsFromMl(inventory.syringeFillMl, metrics);
   const doseTicks = tickStepsFromMl(doseVolumeMl, metrics);
+  const dates = shelfLifeLines(inventory, shelfLifeDays, now ?? new Date());
 
   const card = [styles.card, { backgroundColor: c.card, borderColor: c.border }];
   const caption = [styles.caption, { color: c.textSecondary }];
@@ -43,30 +56,40 @@ export const InventoryCards = memo(function InventoryCards({ inventory, syringe,
   const ticks = [styles.ticks, { color: c.primary }];
 
   return (
-    <View style={styles.row}>
-      <View style={card} testID="inventory-vial">
-        <Text style={caption}>Im Fläschchen</Text>
-        <Text style={small}>{`Fläschchen gesamt: ${formatDeNumber(inventory.vialTotalMl, 2)} ml`}</Text>
-        <Text style={big}>{`${formatDeNumber(inventory.vialRemainingMl, 2)} ml`}</Text>
-        <Text style={value}>
-          {`${formatDeNumber(mlToUnits(inventory.vialRemainingMl, syringe.type), 1)} IE · ≈ ${formatPlainNumber(dosesLeft)} Dosen`}
+    <View style={styles.column}>
+      <View style={styles.row}>
+        <View style={card} testID="inventory-vial">
+          <Text style={caption}>Im Fläschchen</Text>
+          <Text style={small}>{`Fläschchen gesamt: ${formatDeNumber(inventory.vialTotalMl, 2)} ml`}</Text>
+          <Text style={big}>{`${formatDeNumber(inventory.vialRemainingMl, 2)} ml`}</Text>
+          <Text style={value}>
+            {`${formatDeNumber(mlToUnits(inventory.vialRemainingMl, syringe.type), 1)} IE · ≈ ${formatPlainNumber(dosesLeft)} Dosen`}
+          </Text>
+          <Text style={ticks}>{`≈ ${formatDeNumber(vialTicks, 1)} Teilstriche ${of}`}</Text>
+          <Text style={small}>{`1 Strich ≈ ${massPerTick}`}</Text>
+          {dates.mixed ? <Text style={small}>{dates.mixed}</Text> : null}
+          {dates.useBy ? <Text style={[small, dates.warning ? { color: c.warning } : null]}>{dates.useBy}</Text> : null}
+        </View>
+        <View style={card} testID="inventory-syringe">
+          <Text style={caption}>In der Spritze</Text>
+          <Text style={big}>{`${formatDeNumber(inventory.syringeFillMl, 2)} ml`}</Text>
+          <Text style={value}>{`${formatDeNumber(mlToUnits(inventory.syringeFillMl, syringe.type), 1)} IE`}</Text>
+          <Text style={ticks}>{`≈ ${formatDeNumber(syringeTicks, 1)} Teilstriche ${of}`}</Text>
+          <Text style={small}>{`1 Strich ≈ ${massPerTick}`}</Text>
+          <Text style={small}>{`Dosis ≈ ${formatDeNumber(doseTicks, 1)} Striche`}</Text>
+        </View>
+      </View>
+      {dates.warning ? (
+        <Text style={[styles.warning, { color: c.warning }]} testID="inventory-expired">
+          {dates.warning}
         </Text>
-        <Text style={ticks}>{`≈ ${formatDeNumber(vialTicks, 1)} Teilstriche ${of}`}</Text>
-        <Text style={small}>{`1 Strich ≈ ${massPerTick}`}</Text>
-      </View>
-      <View style={card} testID="inventory-syringe">
-        <Text style={caption}>In der Spritze</Text>
-        <Text style={big}>{`${formatDeNumber(inventory.syringeFillMl, 2)} ml`}</Text>
-        <Text style={value}>{`${formatDeNumber(mlToUnits(inventory.syringeFillMl, syringe.type), 1)} IE`}</Text>
-        <Text style={ticks}>{`≈ ${formatDeNumber(syringeTicks, 1)} Teilstriche ${of}`}</Text>
-        <Text style={small}>{`1 Strich ≈ ${massPerTick}`}</Text>
-        <Text style={small}>{`Dosis ≈ ${formatDeNumber(doseTicks, 1)} Striche`}</Text>
-      </View>
+      ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  column: { gap: 8 },
   row: { flexDirection: 'row', gap: 10 },
   card: { flex: 1, flexBasis: 0, borderWidth: 1, borderRadius: 12, padding: 10, gap: 3 },
   caption: { fontSize: 12, fontWeight: '700', marginBottom: 2 },
@@ -74,4 +97,5 @@ const styles = StyleSheet.create({
   big: { fontSize: 22, fontWeight: '800' },
   value: { fontSize: 13 },
   ticks: { fontSize: 13, fontWeight: '700' },
+  warning: { fontSize: 13, fontWeight: '700', lineHeight: 18 },
 });
