@@ -1,5 +1,6 @@
 // npm run devserver: the local account server (development and tests only).
 //   node devserver/main.mjs [--port N] [--host H] [--origin URL]... [--db FILE | --temp-db] [--auto-confirm]
+//                           [--login-attempts N]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,10 +12,11 @@ const USAGE = `Zembra – lokaler Konto-Server (nur Entwicklung)
   --origin URL     erlaubter Web-Ursprung für CORS (mehrfach möglich; ohne: jeder Loopback-Ursprung)
   --db FILE        SQLite-Datei (Standard .devserver-data/zembra-dev.db)
   --temp-db        frische temporäre Datenbank, wird beim Beenden gelöscht
-  --auto-confirm   neue Konten sofort bestätigen statt Link in der Konsole`;
+  --auto-confirm   neue Konten sofort bestätigen statt Link in der Konsole
+  --login-attempts N  Anmeldeversuche je Name und je Adresse pro Minute (Standard 10)`;
 
 function parseArgs(argv) {
-  const opts = { port: 8787, host: '127.0.0.1', origins: [], db: null, tempDb: false, autoConfirm: false };
+  const opts = { port: 8787, host: '127.0.0.1', origins: [], db: null, tempDb: false, autoConfirm: false, loginAttempts: 10 };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const value = () => {
@@ -29,12 +31,14 @@ function parseArgs(argv) {
     else if (arg === '--db') opts.db = value();
     else if (arg === '--temp-db') opts.tempDb = true;
     else if (arg === '--auto-confirm') opts.autoConfirm = true;
+    else if (arg === '--login-attempts') opts.loginAttempts = Number(value());
     else if (arg === '--help' || arg === '-h') {
       console.log(USAGE);
       process.exit(0);
     } else throw new Error(`Unbekannte Option ${arg}.`);
   }
   if (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535) throw new Error('--port: ganze Zahl 0–65535.');
+  if (!Number.isInteger(opts.loginAttempts) || opts.loginAttempts < 1) throw new Error('--login-attempts: ganze Zahl ab 1.');
   return opts;
 }
 
@@ -56,7 +60,12 @@ if (opts.tempDb) {
 }
 if (dbFile !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
 
-const app = createAccountServer({ dbFile, origins: opts.origins, autoConfirm: opts.autoConfirm });
+const app = createAccountServer({
+  dbFile,
+  origins: opts.origins,
+  autoConfirm: opts.autoConfirm,
+  loginAttempts: opts.loginAttempts,
+});
 const url = await app.listen(opts.port, opts.host);
 console.log(`Lokaler Konto-Server (nur Entwicklung) auf ${url} · Datenbank ${dbFile}`);
 console.log(opts.autoConfirm ? 'Neue Konten werden automatisch bestätigt.' : 'Bestätigungslinks erscheinen hier in der Konsole.');

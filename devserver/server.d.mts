@@ -7,6 +7,12 @@ export interface AccountServerOptions {
   origins?: string[];
   bcryptRounds?: number;
   syncLimitBytes?: number;
+  /** How many uploads above 1 MB may be read at the same time (default 2). */
+  largeUploads?: number;
+  /** Login attempts per name and per address within a minute (default 10). */
+  loginAttempts?: number;
+  /** Days a token may go unused before it ends (default 90). */
+  tokenIdleDays?: number;
   log?: (line: string) => void;
 }
 

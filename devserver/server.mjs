@@ -5,12 +5,23 @@ import crypto from 'node:crypto';
 import http from 'node:http';
 import Database from 'better-sqlite3';
 import bcrypt from 'bcryptjs';
+import { createHashPool } from './hashPool.mjs';
+import { createAttemptLimiter, createSlots } from './limits.mjs';
 
 const MiB = 1024 * 1024;
 const ACCOUNT_BODY_LIMIT = 256 * 1024;
 const SHARE_BODY_LIMIT = 2 * MiB;
 const DEFAULT_SYNC_LIMIT = 64 * MiB;
 const MAX_SHARE_ITEMS = 40;
+const LOGIN_ATTEMPTS_PER_WINDOW = 10;
+const LOGIN_WINDOW_MS = 60 * 1000;
+const TOKEN_IDLE_DAYS = 90;
+// A token's last use is written at most this often, so reads do not turn into writes.
+const TOKEN_TOUCH_MS = 60 * 60 * 1000;
+// Uploads above this size (or of unknown size) share a few slots, so that parallel big
+// uploads cannot hold the server's memory many times over.
+const LARGE_UPLOAD_BYTES = MiB;
+const DEFAULT_LARGE_UPLOADS = 2;
 const ALLOWED_HEADERS = 'Content-Type, X-Zembra-Client, X-Api-Token';
 
 const SCHEMA = `
@@ -29,7 +40,8 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  last_used_at TEXT
 );
 CREATE TABLE IF NOT EXISTS sync_files (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -51,7 +63,7 @@ const MSG = {
   wrongLogin: 'Anzeigename oder Passwort falsch.',
   wrongPassword: 'Passwort falsch.',
   needsVerification: 'Bitte E-Mail zuerst bestätigen.',
-  nameRule: 'Anzeigename: 2 bis 64 Zeichen, keine Steuerzeichen.',
+  nameRule: 'Anzeigename: 2 bis 64 Zeichen, keine Steuer- oder unsichtbaren Zeichen.',
   nameTaken: 'Dieser Anzeigename ist bereits vergeben.',
   emailRule: 'Bitte eine gültige E-Mail-Adresse eingeben.',
   emailTaken: 'Für diese E-Mail-Adresse besteht bereits ein Konto.',
@@ -64,12 +76,17 @@ const MSG = {
   shareInvalid: 'Ungültige Freigabe: Titel, Name, Notiz und Details müssen Texte sein.',
   syncInvalid: 'Ungültige Sync-Datei.',
   tooLarge: 'Anfrage zu groß.',
+  tooManyLogins: 'Zu viele Anmeldeversuche. Bitte später erneut versuchen.',
+  busy: 'Der Server ist gerade ausgelastet. Bitte später erneut versuchen.',
   internal: 'Interner Serverfehler.',
   unknown: 'Unbekannter Endpunkt.',
   method: 'Methode nicht erlaubt.',
 };
 
 const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+// Control, format (zero-width, bidirectional overrides and isolates), separator and lone
+// surrogate characters, and the Hangul and Braille blanks: a name must look like what it is.
+const HIDDEN_CHARS = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\u115f\u1160\u2800\u3164\uffa0]/u;
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function now() {
@@ -125,11 +142,16 @@ function charCount(text) {
   return Array.from(text).length;
 }
 
+// One spelling per name: "é" typed as one or as two code points is the same name.
+function nameForm(text) {
+  return text.trim().normalize('NFC');
+}
+
 function validName(v) {
   if (typeof v !== 'string') return null;
-  const t = v.trim();
+  const t = nameForm(v);
   const n = charCount(t);
-  return n >= 2 && n <= 64 && !CONTROL_CHARS.test(t) ? t : null;
+  return n >= 2 && n <= 64 && !HIDDEN_CHARS.test(t) ? t : null;
 }
 
 function validPct(v) {
@@ -147,10 +169,11 @@ function germanDate(iso) {
 }
 
 class HttpError extends Error {
-  constructor(status, message, extra = {}) {
+  constructor(status, message, extra = {}, headers = {}) {
     super(message);
     this.status = status;
     this.extra = extra;
+    this.headers = headers;
   }
 }
 
@@ -179,7 +202,8 @@ function withLoopbackTwins(origins) {
   return [...out];
 }
 
-function readBody(req, limit, tooLargeMessage = MSG.tooLarge) {
+/** The request body as text; with `keep` false it is read and dropped (to answer after it). */
+function readBody(req, limit, tooLargeMessage = MSG.tooLarge, keep = true) {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     let size = 0;
@@ -194,7 +218,7 @@ function readBody(req, limit, tooLargeMessage = MSG.tooLarge) {
         if (size > limit + 8 * MiB) req.destroy();
         return;
       }
-      chunks.push(chunk);
+      if (keep) chunks.push(chunk);
     });
     req.on('end', () =>
       tooLarge ? reject(new HttpError(413, tooLargeMessage)) : resolve(Buffer.concat(chunks).toString('utf8')),
@@ -227,8 +251,15 @@ export function createAccountServer(options = {}) {
     autoConfirm = false,
     bcryptRounds = 10,
     syncLimitBytes = DEFAULT_SYNC_LIMIT,
+    largeUploads = DEFAULT_LARGE_UPLOADS,
+    loginAttempts = LOGIN_ATTEMPTS_PER_WINDOW,
+    tokenIdleDays = TOKEN_IDLE_DAYS,
     log = (line) => console.log(line),
   } = options;
+  const hashing = createHashPool();
+  const loginLimiter = createAttemptLimiter({ limit: loginAttempts, windowMs: LOGIN_WINDOW_MS });
+  const uploadSlots = createSlots(largeUploads);
+  const tokenIdleMs = tokenIdleDays * 24 * 60 * 60 * 1000;
   const origins = withLoopbackTwins(options.origins ?? []);
   // Compared against when the name is unknown, at the same cost, so both paths take as long.
   const dummyHash = bcrypt.hashSync(passwordKey('zembra-dummy-password'), bcryptRounds);
@@ -237,6 +268,11 @@ export function createAccountServer(options = {}) {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Files from before tokens expired: their tokens count as used when they were made.
+  if (!db.prepare('PRAGMA table_info(tokens)').all().some((c) => c.name === 'last_used_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at TEXT');
+  }
+  db.exec('UPDATE tokens SET last_used_at = created_at WHERE last_used_at IS NULL');
 
   const q = {
     userByName: db.prepare('SELECT * FROM users WHERE display_name = ?'),
@@ -250,9 +286,13 @@ export function createAccountServer(options = {}) {
     rename: db.prepare('UPDATE users SET display_name = ? WHERE id = ?'),
     setPromo: db.prepare('UPDATE users SET promo_pct = ?, promo_code = ?, promo_url = ? WHERE id = ?'),
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
-    insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
-    tokenUser: db.prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE token_hash = ?'),
+    insertToken: db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)'),
+    tokenUser: db.prepare(
+      'SELECT users.*, tokens.last_used_at AS token_used_at FROM tokens JOIN users ON users.id = tokens.user_id WHERE token_hash = ?',
+    ),
+    touchToken: db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?'),
     deleteToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
+    deleteIdleTokens: db.prepare('DELETE FROM tokens WHERE last_used_at < ?'),
     putSync: db.prepare(
       'INSERT INTO sync_files (user_id, payload, updated_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET payload = excluded.payload, updated_at = excluded.updated_at',
     ),
@@ -269,7 +309,17 @@ export function createAccountServer(options = {}) {
   function userOfToken(req) {
     const token = req.headers['x-api-token'];
     if (typeof token !== 'string' || token === '') return null;
-    return q.tokenUser.get(sha256(token)) ?? null;
+    const hash = sha256(token);
+    const row = q.tokenUser.get(hash);
+    if (!row) return null;
+    const t = Date.now();
+    const usedAt = Date.parse(row.token_used_at);
+    if (!(t - usedAt < tokenIdleMs)) {
+      q.deleteToken.run(hash);
+      return null;
+    }
+    if (t - usedAt > TOKEN_TOUCH_MS) q.touchToken.run(new Date(t).toISOString(), hash);
+    return row;
   }
 
   function requireUser(req) {
@@ -279,7 +329,7 @@ export function createAccountServer(options = {}) {
   }
 
   async function requirePassword(user, password) {
-    if (typeof password !== 'string' || !(await bcrypt.compare(passwordKey(password), user.password_hash))) {
+    if (typeof password !== 'string' || !(await hashing.compare(passwordKey(password), user.password_hash))) {
       throw new HttpError(403, MSG.wrongPassword);
     }
   }
@@ -306,7 +356,7 @@ export function createAccountServer(options = {}) {
       if (typeof body.password !== 'string' || charCount(body.password) < 10) throw new HttpError(400, MSG.passwordRule);
       if (q.userByName.get(name)) throw new HttpError(409, MSG.nameTaken);
       if (q.emailTaken.get(email)) throw new HttpError(409, MSG.emailTaken);
-      const hash = await bcrypt.hash(passwordKey(body.password), bcryptRounds);
+      const hash = await hashing.hash(passwordKey(body.password), bcryptRounds);
       const confirmToken = autoConfirm ? null : newToken();
       try {
         q.insertUser.run(name, email, hash, autoConfirm ? 1 : 0, confirmToken && sha256(confirmToken), now());
@@ -336,12 +386,19 @@ export function createAccountServer(options = {}) {
       if (typeof body.displayName !== 'string' || typeof body.password !== 'string') {
         throw new HttpError(400, MSG.badRequest);
       }
-      const user = q.userByName.get(body.displayName.trim());
-      const matches = await bcrypt.compare(passwordKey(body.password), user ? user.password_hash : dummyHash);
+      const name = nameForm(body.displayName);
+      const attempt = loginLimiter.begin([`name:${name.toLowerCase()}`, `address:${req.socket.remoteAddress ?? ''}`]);
+      if (!attempt) throw new HttpError(429, MSG.tooManyLogins, {}, { 'Retry-After': String(LOGIN_WINDOW_MS / 1000) });
+      // Names stored before they were normalised are found as they were typed.
+      const user = q.userByName.get(name) ?? q.userByName.get(body.displayName.trim());
+      const matches = await hashing.compare(passwordKey(body.password), user ? user.password_hash : dummyHash);
       if (!user || !matches) throw new HttpError(401, MSG.wrongLogin);
+      attempt.succeeded();
       if (!user.confirmed) throw new HttpError(403, MSG.needsVerification, { needsVerification: true });
       const token = newToken();
-      q.insertToken.run(sha256(token), user.id, now());
+      const stamp = now();
+      q.deleteIdleTokens.run(new Date(Date.now() - tokenIdleMs).toISOString());
+      q.insertToken.run(sha256(token), user.id, stamp, stamp);
       return { ok: true, apiToken: token, userId: user.id, displayName: user.display_name };
     },
 
@@ -413,10 +470,22 @@ export function createAccountServer(options = {}) {
     async 'POST /api/sync-upload.php'(req) {
       const user = requireUser(req);
       const limitText = `Sync-Datei zu groß (höchstens ${sizeText(syncLimitBytes)}).`;
-      const body = parseJsonObject(await readBody(req, syncLimitBytes, limitText));
-      if (typeof body.payload !== 'string' || body.payload === '') throw new HttpError(400, MSG.syncInvalid);
-      q.putSync.run(user.id, body.payload, now());
-      return { ok: true };
+      const declared = Number(req.headers['content-length']);
+      const large = !(declared <= LARGE_UPLOAD_BYTES);
+      const release = large ? uploadSlots.take() : () => undefined;
+      if (!release) {
+        // Read and drop the body, so the client gets this answer instead of a broken connection.
+        await readBody(req, syncLimitBytes, limitText, false);
+        throw new HttpError(503, MSG.busy, {}, { 'Retry-After': '10' });
+      }
+      try {
+        const body = parseJsonObject(await readBody(req, syncLimitBytes, limitText));
+        if (typeof body.payload !== 'string' || body.payload === '') throw new HttpError(400, MSG.syncInvalid);
+        q.putSync.run(user.id, body.payload, now());
+        return { ok: true };
+      } finally {
+        release();
+      }
     },
 
     async 'GET /api/sync-download.php'(req) {
@@ -447,12 +516,12 @@ export function createAccountServer(options = {}) {
     res.end(buf);
   }
 
-  function sendJson(req, res, status, value) {
-    send(res, status, { ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(value));
+  function sendJson(req, res, status, value, headers = {}) {
+    send(res, status, { ...headers, ...corsHeaders(req), 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(value));
   }
 
-  function sendText(req, res, status, text) {
-    send(res, status, { ...corsHeaders(req), 'Content-Type': 'text/plain; charset=utf-8' }, text);
+  function sendText(req, res, status, text, headers = {}) {
+    send(res, status, { ...headers, ...corsHeaders(req), 'Content-Type': 'text/plain; charset=utf-8' }, text);
   }
 
   function sendPage(res, status, html) {
@@ -563,8 +632,9 @@ export function createAccountServer(options = {}) {
       const status = e instanceof HttpError ? e.status : 500;
       if (status === 500) log(`Fehler bei ${req.method} ${path}: ${e?.stack ?? e}`);
       const message = e instanceof HttpError ? e.message : MSG.internal;
-      if (asText) sendText(req, res, status, message);
-      else sendJson(req, res, status, { ok: false, ...(e instanceof HttpError ? e.extra : {}), error: message });
+      const extraHeaders = e instanceof HttpError ? e.headers : {};
+      if (asText) sendText(req, res, status, message, extraHeaders);
+      else sendJson(req, res, status, { ok: false, ...(e instanceof HttpError ? e.extra : {}), error: message }, extraHeaders);
     }
   }
 
@@ -596,7 +666,7 @@ export function createAccountServer(options = {}) {
         server.closeAllConnections?.();
         server.close(() => {
           db.close();
-          resolve();
+          hashing.close().then(resolve, resolve);
         });
       });
     },
@@ -617,7 +687,8 @@ h1 { font-size: 1.4rem; margin: 0 0 .25rem; }
 h2 { font-size: 1.1rem; margin: 0 0 .25rem; }
 ol { padding-left: 1.25rem; }
 li { margin: 1rem 0; padding: .75rem; border: 1px solid #334155; border-radius: .5rem; }
-pre { white-space: pre-wrap; word-break: break-word; font: inherit; margin: .25rem 0 0; }
+pre { white-space: pre-wrap; font: inherit; margin: .25rem 0 0; }
+h1, h2, p, pre, a { overflow-wrap: anywhere; }
 a { color: #38bdf8; }
 .meta, .note, .disclaimer { color: #94a3b8; font-size: .9rem; }
 .promo { font-weight: 600; }

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { withNodeFetch } from './testing';
 import { createAccountServer, type AccountServer } from './server.mjs';
 
@@ -96,8 +98,8 @@ describe('local account server', () => {
   test.each<[string, string, unknown, number, string]>([
     ['register without e-mail', '/api/register.php', { displayName: 'Cara', password: PASSWORD }, 400, 'Bitte eine gültige E-Mail-Adresse eingeben.'],
     ['register with a short password', '/api/register.php', { displayName: 'Cara', email: 'c@lab.example', password: 'kurz' }, 400, 'Passwort mindestens 10 Zeichen.'],
-    ['register with a one-letter name', '/api/register.php', { displayName: ' C ', email: 'c@lab.example', password: PASSWORD }, 400, 'Anzeigename: 2 bis 64 Zeichen, keine Steuerzeichen.'],
-    ['register with a one-emoji name', '/api/register.php', { displayName: '🧪', email: 'c@lab.example', password: PASSWORD }, 400, 'Anzeigename: 2 bis 64 Zeichen, keine Steuerzeichen.'],
+    ['register with a one-letter name', '/api/register.php', { displayName: ' C ', email: 'c@lab.example', password: PASSWORD }, 400, 'Anzeigename: 2 bis 64 Zeichen, keine Steuer- oder unsichtbaren Zeichen.'],
+    ['register with a one-emoji name', '/api/register.php', { displayName: '🧪', email: 'c@lab.example', password: PASSWORD }, 400, 'Anzeigename: 2 bis 64 Zeichen, keine Steuer- oder unsichtbaren Zeichen.'],
     ['register with a password of five emoji', '/api/register.php', { displayName: 'Cara', email: 'c@lab.example', password: '🧪🧪🧪🧪🧪' }, 400, 'Passwort mindestens 10 Zeichen.'],
     ['login with a body that is no object', '/api/login.php', '[1]', 400, 'Ungültige Anfrage.'],
     ['login with a body that is no JSON', '/api/login.php', 'displayName=x', 400, 'Ungültige Anfrage.'],
@@ -176,4 +178,146 @@ test('accounts, sync files and shares survive a restart on the same database fil
   } finally {
     await second.app.close();
   }
+});
+
+describe('a server that a hostile client cannot wear down', () => {
+  const login = (url: string, displayName: string, password: string) =>
+    post(`${url}/api/login.php`, { displayName, password }).then(async (r) => [r.status, ((await r.json()) as { error?: string }).error] as const);
+  const TOO_MANY = 'Zu viele Anmeldeversuche. Bitte später erneut versuchen.';
+  const WRONG = 'Anzeigename oder Passwort falsch.';
+
+  test.each<[string, (url: string) => Promise<unknown>, [string, string], number, string | undefined]>([
+    ['three wrong passwords lock that name, even for the right one', async (url) => {
+      for (let i = 0; i < 3; i += 1) expect(await login(url, 'Anna Labor', `falsch-${i}`)).toEqual([401, WRONG]);
+    }, ['Anna Labor', PASSWORD], 429, TOO_MANY],
+    ['the lock holds for another spelling of the same name', async (url) => {
+      for (let i = 0; i < 3; i += 1) await login(url, 'anna labor', `falsch-${i}`);
+    }, [' ANNA LABOR ', PASSWORD], 429, TOO_MANY],
+    ['three guesses at unknown names from one address lock that address', async (url) => {
+      for (const n of ['Nie1', 'Nie2', 'Nie3']) expect(await login(url, n, PASSWORD)).toEqual([401, WRONG]);
+    }, ['Anna Labor', PASSWORD], 429, TOO_MANY],
+    ['parallel guesses count before any of them is checked', async (url) => {
+      const all = await Promise.all([1, 2, 3, 4, 5, 6].map((i) => login(url, 'Anna Labor', `falsch-${i}`)));
+      expect(all.filter(([s]) => s === 429)).toHaveLength(3);
+    }, ['Anna Labor', PASSWORD], 429, TOO_MANY],
+    ['successful logins use up nothing', async (url) => {
+      for (let i = 0; i < 5; i += 1) expect((await login(url, 'Anna Labor', PASSWORD))[0]).toBe(200);
+      await login(url, 'Anna Labor', 'falsch');
+    }, ['Anna Labor', PASSWORD], 200, undefined],
+  ])('login limit: %s', async (_name, before, [name, password], status, error) => {
+    const { app, url } = await start({ loginAttempts: 3 });
+    try {
+      await account(url);
+      // account() logged in once; the limiter must not have counted that.
+      await before(url);
+      const [s, e] = await login(url, name, password);
+      expect([s, e]).toEqual([status, error]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test.each<[string, number, number]>([
+    ['used 89 days ago', 89, 200],
+    ['unused for 91 days', 91, 401],
+  ])('a token %s', async (_name, days, status) => {
+    const { app, url } = await start();
+    try {
+      const { apiToken } = await account(url);
+      const then = new Date(Date.now() - days * 24 * 3600 * 1000).toISOString();
+      app.db.prepare('UPDATE tokens SET last_used_at = ?').run(then);
+      const me = () => fetch(`${url}/api/me.php`, { headers: { 'X-Api-Token': apiToken } });
+      expect((await me()).status).toBe(status);
+      const rows = app.db.prepare('SELECT last_used_at FROM tokens').all() as { last_used_at: string }[];
+      if (status === 401) {
+        expect(rows).toEqual([]);
+      } else {
+        // the use moved the expiry
+        expect(rows).toHaveLength(1);
+        expect(rows[0].last_used_at > then).toBe(true);
+        expect((await me()).status).toBe(200);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a database file from before token expiry keeps its tokens working', async () => {
+    const dbFile = path.join(dir, 'old-tokens.db');
+    const first = await start({ dbFile });
+    const { apiToken } = await account(first.url);
+    await first.app.close();
+    const old = new Database(dbFile);
+    old.exec('CREATE TABLE t2 AS SELECT token_hash, user_id, created_at FROM tokens; DROP TABLE tokens; ALTER TABLE t2 RENAME TO tokens;');
+    old.close();
+    const second = await start({ dbFile });
+    try {
+      expect((await fetch(`${second.url}/api/me.php`, { headers: { 'X-Api-Token': apiToken } })).status).toBe(200);
+    } finally {
+      await second.app.close();
+    }
+  });
+
+  test('big uploads beyond the free slots are told to come back; small ones and later ones go through', async () => {
+    const { app, url } = await start({ largeUploads: 1 });
+    try {
+      const { apiToken } = await account(url);
+      const big = JSON.stringify({ payload: 'x'.repeat(2 * 1024 * 1024) });
+      // The first big upload holds its slot while its body is still arriving.
+      const { port } = new URL(url);
+      const held = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/api/sync-upload.php', headers: { 'Content-Type': 'application/json', 'X-Api-Token': apiToken, 'Content-Length': Buffer.byteLength(big) } });
+      const heldAnswer = new Promise<number>((resolve, reject) => {
+        held.on('response', (r) => {
+          r.resume();
+          resolve(r.statusCode ?? 0);
+        });
+        held.on('error', reject);
+      });
+      held.write(big.slice(0, 1000));
+      await new Promise((r) => setTimeout(r, 100));
+
+      const second = await post(`${url}/api/sync-upload.php`, big, apiToken);
+      expect([second.status, second.headers.get('retry-after'), await second.text()]).toEqual([
+        503,
+        '10',
+        'Der Server ist gerade ausgelastet. Bitte später erneut versuchen.',
+      ]);
+      expect((await post(`${url}/api/sync-upload.php`, { payload: 'klein' }, apiToken)).status).toBe(200);
+
+      held.end(big.slice(1000));
+      expect(await heldAnswer).toBe(200);
+      expect((await post(`${url}/api/sync-upload.php`, big, apiToken)).status).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test.each<[string, string, string | null]>([
+    ['decomposed letters are stored composed', 'Jose\u0301 Labor', 'José Labor'],
+    ['an umlaut and an emoji', 'Zoë 🧪', 'Zoë 🧪'],
+    ['a right-to-left override', 'Anna\u202Egnp.exe', null],
+    ['a bidirectional isolate', '\u2066Anna\u2069', null],
+    ['a zero-width space', 'An\u200Bna', null],
+    ['a zero-width joiner alone between letters', 'An\u200Dna', null],
+    ['a soft hyphen', 'An\u00ADna', null],
+    ['a byte order mark inside', 'An\uFEFFna', null],
+    ['Hangul fillers only', '\u3164\u3164\u3164', null],
+    ['a line separator', 'An\u2028na', null],
+    ['a tab', 'An\tna', null],
+  ])('names: %s', async (_case, typed, stored) => {
+    const { app, url } = await start();
+    try {
+      const res = await post(`${url}/api/register.php`, { displayName: typed, email: 'n@lab.example', password: PASSWORD });
+      if (stored === null) {
+        expect([res.status, ((await res.json()) as { error: string }).error]).toEqual([400, 'Anzeigename: 2 bis 64 Zeichen, keine Steuer- oder unsichtbaren Zeichen.']);
+        return;
+      }
+      expect(res.status).toBe(200);
+      expect(app.db.prepare('SELECT display_name FROM users').get()).toEqual({ display_name: stored });
+      // Either spelling logs in.
+      for (const n of [typed, stored, typed.normalize('NFD')]) expect((await login(url, n, PASSWORD))[0]).toBe(200);
+    } finally {
+      await app.close();
+    }
+  });
 });
