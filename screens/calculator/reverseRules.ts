@@ -1,0 +1,63 @@
+import {
+  doseMgFromUnits,
+  formatDeNumber,
+  maxUnitsForSyringe,
+  parseDeNumber,
+  unitsToMl,
+  waterForTargetUnits,
+  type DoseResult,
+  type SyringeConfig,
+} from '@/core';
+
+export const TARGET_UNIT_CHIPS = [10, 20, 25, 50] as const;
+
+/** More water than this fits no common vial. */
+export const MAX_WATER_ML = 10;
+
+export const TOO_MUCH_WATER_TEXT = 'Mehr als 10 ml – größeres Fläschchen oder andere Markierung wählen.';
+
+/** The quick readings that the chosen syringe's scale can show. */
+export function targetUnitChips(syringe: SyringeConfig): number[] {
+  const max = maxUnitsForSyringe(syringe);
+  return TARGET_UNIT_CHIPS.filter((u) => u <= max);
+}
+
+/** A reading the user typed, or null when it is unreadable or not above 0. */
+export function readUnits(text: string): number | null {
+  const n = parseDeNumber(text);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** "10", "12,5", "0,25": a scale reading without trailing zeros. */
+export function unitsText(units: number): string {
+  return formatDeNumber(units, 2).replace(/,?0+$/, '');
+}
+
+export type WaterRow = {
+  line: string;
+  /** The text for the water field, or null when the volume is too large to offer. */
+  applyText: string | null;
+};
+
+/** The water row for the typed reading, or null while there is nothing to show. */
+export function waterRow(result: DoseResult, syringe: SyringeConfig, targetText: string): WaterRow | null {
+  const units = readUnits(targetText);
+  if (units === null) return null;
+  const water = waterForTargetUnits(result.vialMg, result.doseMg, units, syringe.type);
+  if (!(water > 0)) return null;
+  const waterText = formatDeNumber(water, 2);
+  return {
+    line: `${waterText} ml Wasser → ${unitsText(units)} Einheiten pro Dosis`,
+    applyText: water > MAX_WATER_ML ? null : waterText,
+  };
+}
+
+/** "= 0,3000 mg (300,0 mcg) · 0,120 ml" for a drawn reading, or null. */
+export function doseFromUnitsLine(result: DoseResult, syringe: SyringeConfig, unitsTextTyped: string): string | null {
+  const units = readUnits(unitsTextTyped);
+  if (units === null) return null;
+  const mg = doseMgFromUnits(units, result.concentrationMgPerMl, syringe.type);
+  if (!(mg > 0)) return null;
+  const ml = unitsToMl(units, syringe.type);
+  return `= ${formatDeNumber(mg, 4)} mg (${formatDeNumber(mg * 1000, 1)} mcg) · ${formatDeNumber(ml, 3)} ml`;
+}
