@@ -12,9 +12,9 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '@/platform';
 import { useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
 import {
+  AlertHost,
   Colors,
   useColorScheme,
   zembraDarkNavigationTheme,

@@ -1,4 +1,6 @@
-export { AlertHost, showAlert } from './alert';
+export { showAlert } from './alert';
+export { answerAlert, currentAlert, subscribeAlerts } from './alertQueue';
+export type { PendingAlert } from './alertQueue';
 export type { AlertButton, AlertButtonStyle } from './alertTypes';
 export { keyValueStorage } from './keyValueStorage';
 export { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';

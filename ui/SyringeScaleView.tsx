@@ -89,7 +89,7 @@ export const SyringeScaleView = memo(function SyringeScaleView({
               styles.hub,
               {
                 height: Math.max(40, 0.45 * size.barHeight),
-                backgroundColor: scheme === 'light' ? '#9ca3af' : '#6b7280',
+                backgroundColor: c.scaleHub,
               },
             ]}
           />

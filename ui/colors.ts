@@ -7,20 +7,37 @@ export type Palette = {
   card: string;
   border: string;
   primary: string;
+  /** Text and icons on a `primary` fill. */
+  onPrimary: string;
   primaryMuted: string;
   warning: string;
   warningBg: string;
   danger: string;
   dangerBg: string;
+  /** Fill of a button that removes something for good. */
+  destructive: string;
+  /** Text on a `destructive` fill. */
+  onDestructive: string;
+  /** Red text and outline of a destructive action on a card or the page. */
+  destructiveText: string;
   success: string;
   scaleTarget: string;
   scaleFill: string;
   labDraw: string;
   labSubtract: string;
+  /** Text on the `labDraw` and `labSubtract` fills. */
+  onLab: string;
   disclaimer: string;
   disclaimerBorder: string;
+  /** The needle hub drawn beside the gauge. */
+  scaleHub: string;
+  /** The dimmed page behind a sheet or dialog. */
+  backdrop: string;
+  shadow: string;
 };
 
+// Every text/fill pair here reaches 4.5:1 (WCAG AA for body text); the lab and destructive
+// fills are dark enough to carry white labels.
 export const Colors: Record<ColorSchemeName, Palette> = {
   light: {
     text: '#111827',
@@ -28,19 +45,27 @@ export const Colors: Record<ColorSchemeName, Palette> = {
     background: '#f8fafc',
     card: '#ffffff',
     border: '#e5e7eb',
-    primary: '#0d9488',
+    primary: '#0f766e',
+    onPrimary: '#ffffff',
     primaryMuted: '#ccfbf1',
-    warning: '#d97706',
+    warning: '#b45309',
     warningBg: '#fef3c7',
     danger: '#dc2626',
     dangerBg: '#fee2e2',
-    success: '#059669',
+    destructive: '#b91c1c',
+    onDestructive: '#ffffff',
+    destructiveText: '#b91c1c',
+    success: '#047857',
     scaleTarget: '#059669',
     scaleFill: '#2563eb',
     labDraw: '#1d4ed8',
     labSubtract: '#c2410c',
+    onLab: '#ffffff',
     disclaimer: '#fef9c3',
     disclaimerBorder: '#fde047',
+    scaleHub: '#9ca3af',
+    backdrop: 'rgba(15, 23, 42, 0.5)',
+    shadow: '#000000',
   },
   dark: {
     text: '#f8fafc',
@@ -48,25 +73,31 @@ export const Colors: Record<ColorSchemeName, Palette> = {
     background: '#020617',
     card: '#0f172a',
     border: '#1e293b',
+    // Light blue: labels on it are dark, white would be unreadable.
     primary: '#38bdf8',
-    primaryMuted: '#0c4a6e',
+    onPrimary: '#020617',
+    primaryMuted: '#083c5d',
     warning: '#fbbf24',
     warningBg: '#422006',
     danger: '#f87171',
     dangerBg: '#450a0a',
+    destructive: '#b91c1c',
+    onDestructive: '#ffffff',
+    destructiveText: '#f87171',
     success: '#34d399',
     scaleTarget: '#22c55e',
     // Blue, so the gauge's fill reads apart from the green target mark (its legend says "Blau").
     scaleFill: '#60a5fa',
-    labDraw: '#3b82f6',
-    labSubtract: '#ea580c',
+    labDraw: '#2563eb',
+    labSubtract: '#c2410c',
+    onLab: '#ffffff',
     disclaimer: '#422006',
     disclaimerBorder: '#a16207',
+    scaleHub: '#6b7280',
+    backdrop: 'rgba(2, 6, 23, 0.75)',
+    shadow: '#000000',
   },
 };
-
-/** Text on a button filled with a palette colour. */
-export const ON_FILL_TEXT = '#fff';
 
 /** The app always runs dark, whatever the device is set to. */
 export function useColorScheme(): ColorSchemeName {

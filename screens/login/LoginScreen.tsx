@@ -15,7 +15,7 @@ import {
 
 import { getSiteUrl, logInWithPassword, registerAccount } from '@/account';
 import { showAlert } from '@/platform';
-import { Colors, DisclaimerBanner, ON_FILL_TEXT, useColorScheme, type Palette } from '@/ui';
+import { Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
 
 import {
   EMPTY_LOGIN_FORM,
@@ -180,7 +180,7 @@ export function LoginScreen() {
             busy ? styles.dimmed : pressed ? styles.pressed : null,
           ]}
         >
-          <Text style={styles.mainButtonText}>{register ? 'Konto anlegen' : 'Anmelden'}</Text>
+          <Text style={[styles.mainButtonText, { color: c.onPrimary }]}>{register ? 'Konto anlegen' : 'Anmelden'}</Text>
         </Pressable>
 
         <Pressable role="button" onPress={close} style={styles.guest} hitSlop={8}>
@@ -211,7 +211,7 @@ function ModePart({
       onPress={onPress}
       style={[styles.switchPart, selected ? { backgroundColor: c.primary } : null]}
     >
-      <Text style={[styles.switchText, { color: selected ? ON_FILL_TEXT : c.primary }]}>{label}</Text>
+      <Text style={[styles.switchText, { color: selected ? c.onPrimary : c.primary }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 11, fontSize: 16 },
   busy: { marginTop: 4 },
   mainButton: { minHeight: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
-  mainButtonText: { color: ON_FILL_TEXT, fontSize: 16, fontWeight: '700' },
+  mainButtonText: { fontSize: 16, fontWeight: '700' },
   dimmed: { opacity: 0.6 },
   pressed: { opacity: 0.85 },
   guest: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12 },

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/account';
 import { DISCLAIMER_FULL } from '@/content';
-import { Colors, DisclaimerBanner, ON_FILL_TEXT, useColorScheme, type Palette } from '@/ui';
+import { Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
 
 export const ONBOARDING_READ_LABEL =
   'Ich habe den Haftungsausschluss gelesen und akzeptiere die Nutzung auf eigene Gefahr.';
@@ -62,7 +62,7 @@ export function OnboardingScreen() {
         aria-disabled={!canContinue}
         style={[styles.button, { backgroundColor: canContinue ? c.primary : c.border }]}
       >
-        <Text style={styles.buttonText}>Weiter</Text>
+        <Text style={[styles.buttonText, { color: canContinue ? c.onPrimary : c.text }]}>Weiter</Text>
       </Pressable>
     </ScrollView>
   );
@@ -125,5 +125,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: ON_FILL_TEXT, fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: 16, fontWeight: '700' },
 });

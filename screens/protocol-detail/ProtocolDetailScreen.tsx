@@ -11,8 +11,6 @@ import {
   Text,
   TextInput,
   View,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { INVENTORY_KI_LAB_HINT } from '@/content';
@@ -20,7 +18,7 @@ import { isHghLikeName, type ProtocolSnapshot } from '@/core';
 import { addProtocolReminder, exportProtocolPdf } from '@/output';
 import { CALENDAR_EVENT_CREATED_TEXT, showAlert } from '@/platform';
 import { deleteProtocol, getProtocol, saveProtocol, type Protocol } from '@/storage';
-import { DisclaimerBanner, InventoryCards, ON_FILL_TEXT, SyringeScaleView, usePalette, type Palette } from '@/ui';
+import { Button, DisclaimerBanner, InventoryCards, SyringeScaleView, usePalette, type Palette } from '@/ui';
 
 import {
   archiveBanner,
@@ -45,7 +43,6 @@ import {
   type LabOutcome,
 } from './labActions';
 
-const DANGER_RED = '#c62828';
 const EMPTY_FIELDS: LabFields = { ticksInSyringe: '', ticksDispensed: '', vialRest: '' };
 const ACCESSORY_ID = 'protocol-detail-done';
 
@@ -71,7 +68,7 @@ function BackToList({ text }: { text: string }) {
   return (
     <View style={[styles.center, { backgroundColor: c.background }]}>
       <Text style={[styles.centerText, { color: c.text }]}>{text}</Text>
-      <Button label="Zur Protokoll-Liste" onPress={() => router.replace('/(tabs)/protocols')} color={c.primary} />
+      <Button label="Zur Protokoll-Liste" onPress={() => router.replace('/(tabs)/protocols')} />
     </View>
   );
 }
@@ -317,7 +314,7 @@ function ProtocolDetail({ id }: { id: string }) {
             <Text style={[styles.small, { color: c.textSecondary }]}>{INVENTORY_KI_LAB_HINT}</Text>
             <Button
               label="Spritze max. aus Fläschchen auffüllen"
-              color={c.labDraw}
+              variant="labDraw"
               onPress={() => runLabButton(fillSyringeFromVialMaxProtocol)}
               style={styles.wide}
             />
@@ -339,7 +336,7 @@ function ProtocolDetail({ id }: { id: string }) {
               />
               <Button
                 label="Übernehmen"
-                color={c.labDraw}
+                variant="labDraw"
                 onPress={() => runLabButton(applySyringeStandTicks)}
                 style={styles.rowButton}
               />
@@ -358,7 +355,7 @@ function ProtocolDetail({ id }: { id: string }) {
               />
               <Button
                 label="Verbuchen"
-                color={c.labSubtract}
+                variant="labSubtract"
                 onPress={() => runLabButton(applyVerbuchenTicks)}
                 style={styles.rowButton}
               />
@@ -405,28 +402,24 @@ function ProtocolDetail({ id }: { id: string }) {
           </View>
         ) : null}
 
-        <Button label="Alles speichern" color={c.primary} onPress={() => void save()} style={styles.wide} />
+        <Button label="Alles speichern" onPress={() => void save()} style={styles.wide} />
         <Button
           label="Protokoll löschen"
-          outline
-          color={DANGER_RED}
+          variant="destructiveOutline"
           onPress={() => setDeleteOpen(true)}
           style={styles.wide}
         />
         <Button
           label="Zurück ohne Speichern"
-          outline
-          color={c.border}
-          textColor={c.text}
+          variant="neutral"
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/(tabs)/protocols'))}
           style={styles.wide}
         />
         <View style={styles.row}>
-          <Button label="PDF exportieren" outline color={c.primary} onPress={exportPdf} style={styles.half} />
+          <Button label="PDF exportieren" variant="outline" onPress={exportPdf} style={styles.half} />
           <Button
             label="In Kalender"
-            outline
-            color={c.primary}
+            variant="outline"
             onPress={() => void addToCalendar()}
             style={styles.half}
           />
@@ -480,39 +473,12 @@ function DeleteDialog(props: {
             „{props.name}“ wird unwiderruflich aus der lokalen Datenbank entfernt.
           </Text>
           <View style={styles.dialogButtons}>
-            <Button label="Abbrechen" outline color={c.border} textColor={c.text} onPress={props.onCancel} style={styles.half} />
-            <Button label="Endgültig löschen" color={DANGER_RED} onPress={props.onConfirm} style={styles.half} />
+            <Button label="Abbrechen" variant="neutral" onPress={props.onCancel} style={styles.half} />
+            <Button label="Endgültig löschen" variant="destructive" onPress={props.onConfirm} style={styles.half} />
           </View>
         </View>
       </View>
     </Modal>
-  );
-}
-
-function Button(props: {
-  label: string;
-  onPress: () => void;
-  color: string;
-  outline?: boolean;
-  textColor?: string;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const { outline, color } = props;
-  return (
-    <Pressable
-      onPress={props.onPress}
-      role="button"
-      style={({ pressed }) => [
-        styles.button,
-        outline ? { borderColor: color, borderWidth: 1.5 } : { backgroundColor: color },
-        pressed ? styles.pressed : null,
-        props.style,
-      ]}
-    >
-      <Text style={[styles.buttonText, { color: props.textColor ?? (outline ? color : ON_FILL_TEXT) }]}>
-        {props.label}
-      </Text>
-    </Pressable>
   );
 }
 
@@ -540,16 +506,6 @@ const styles = StyleSheet.create({
   wide: { marginTop: 12 },
   half: { flex: 1 },
   journalLine: { fontSize: 13, lineHeight: 19, marginTop: 4 },
-  button: {
-    minHeight: 46,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  pressed: { opacity: 0.75 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',

@@ -18,7 +18,7 @@ import { useCalculatorStore } from '@/core';
 import { shareText, showAlert } from '@/platform';
 import { SHARE_TITLE, buildShareItems, buildShareMessage, isPicked, useProtocolSharePickStore } from '@/share';
 import { deleteProtocol, listProtocols, saveProtocol, type Protocol } from '@/storage';
-import { Colors, DialogButton, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
+import { Button, Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
 
 import {
   SHARE_MESSAGES,
@@ -36,7 +36,6 @@ import {
   type ProtocolSection,
 } from './rules';
 
-const DANGER_RED = '#c62828';
 const SHARE_ALERT_TITLE = 'Teilen';
 
 type PendingDelete = { id: string; name: string };
@@ -239,9 +238,9 @@ export function ProtocolsTab() {
         onPress={openSaveSheet}
         accessibilityRole="button"
         accessibilityLabel="Neues Protokoll speichern"
-        style={({ pressed }) => [styles.fab, { backgroundColor: c.primary, opacity: pressed ? 0.85 : 1 }]}
+        style={({ pressed }) => [styles.fab, { backgroundColor: c.primary, shadowColor: c.shadow, opacity: pressed ? 0.85 : 1 }]}
       >
-        <Text style={styles.fabText}>+</Text>
+        <Text style={[styles.fabText, { color: c.onPrimary }]}>+</Text>
       </Pressable>
 
       <Modal visible={saveOpen} transparent animationType="slide" onRequestClose={() => setSaveOpen(false)}>
@@ -266,8 +265,8 @@ export function ProtocolsTab() {
               style={[styles.input, { color: c.text, borderColor: c.border, backgroundColor: c.background }]}
             />
             <View style={styles.buttonRow}>
-              <DialogButton style={styles.dialogButton} label="Abbrechen" palette={c} onPress={() => setSaveOpen(false)} />
-              <DialogButton style={styles.dialogButton} label="Speichern" palette={c} fill={c.primary} onPress={confirmSave} />
+              <Button style={styles.dialogButton} label="Abbrechen" variant="neutral" onPress={() => setSaveOpen(false)} />
+              <Button style={styles.dialogButton} label="Speichern" onPress={confirmSave} />
             </View>
           </View>
         </KeyboardAvoidingView>
@@ -293,8 +292,8 @@ export function ProtocolsTab() {
               </Text>
             </ScrollView>
             <View style={styles.buttonRow}>
-              <DialogButton style={styles.dialogButton} label="Abbrechen" palette={c} onPress={() => setPendingDelete(null)} />
-              <DialogButton style={styles.dialogButton} label="Löschen" palette={c} fill={DANGER_RED} onPress={confirmDelete} />
+              <Button style={styles.dialogButton} label="Abbrechen" variant="neutral" onPress={() => setPendingDelete(null)} />
+              <Button style={styles.dialogButton} label="Löschen" variant="destructive" onPress={confirmDelete} />
             </View>
           </View>
         </View>
@@ -342,7 +341,7 @@ const ProtocolRow = memo(function ProtocolRow({
           hitSlop={6}
           style={[styles.pick, picked ? { backgroundColor: c.primary, borderColor: c.primary } : { borderColor: c.border }]}
         >
-          <Text style={[styles.pickText, { color: picked ? '#fff' : c.textSecondary }]}>{picked ? '☑' : '☐'}</Text>
+          <Text style={[styles.pickText, { color: picked ? c.onPrimary : c.textSecondary }]}>{picked ? '☑' : '☐'}</Text>
         </Pressable>
       ) : null}
       <Text style={styles.icon}>{protocolRowIcon(p.id)}</Text>
@@ -387,11 +386,11 @@ function ActionButton({
       accessibilityLabel={label}
       style={({ pressed }) => [
         styles.action,
-        { borderColor: danger ? 'rgba(198, 40, 40, 0.55)' : c.border, opacity: pressed ? 0.7 : 1 },
+        { borderColor: danger ? c.destructiveText : c.border, opacity: pressed ? 0.7 : 1 },
       ]}
     >
       <Text style={[styles.actionEmoji, { color: c.text }]}>{emoji}</Text>
-      <Text style={[styles.actionLabel, { color: danger ? DANGER_RED : c.text }]}>{label}</Text>
+      <Text style={[styles.actionLabel, { color: danger ? c.destructiveText : c.text }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -453,12 +452,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
     shadowOpacity: 0.35,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  fabText: { color: '#fff', fontSize: 32, lineHeight: 36, fontWeight: '500' },
+  fabText: { fontSize: 32, lineHeight: 36, fontWeight: '500' },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     borderTopLeftRadius: 18,

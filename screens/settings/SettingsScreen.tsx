@@ -37,7 +37,7 @@ import { shareText, showAlert } from '@/platform';
 import { messageOf } from '@/screens/login';
 import { SHARE_TITLE, buildShareItems, buildShareMessage, useProtocolSharePickStore } from '@/share';
 import { listProtocols } from '@/storage';
-import { Colors, DialogButton, DisclaimerBanner, ON_FILL_TEXT, useColorScheme, type Palette } from '@/ui';
+import { Button, Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
 
 import {
   EMPTY_PROFILE_FIELDS,
@@ -55,7 +55,6 @@ import {
 } from './rules';
 import { requireSyncKey } from './settingsActions';
 
-const DELETE_RED = '#b91c1c';
 // The web's modal keeps a fading dialog on the page (and in the way of the next one) until it is gone.
 const DIALOG_ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
 const TWO_FACTOR_NOTE =
@@ -291,7 +290,7 @@ export function SettingsScreen() {
 
         <View style={[styles.promo, { borderColor: c.primary, backgroundColor: c.card }]}>
           <View style={[styles.badge, { backgroundColor: c.primary }]}>
-            <Text style={styles.badgeText}>10%</Text>
+            <Text style={[styles.badgeText, { color: c.onPrimary }]}>10%</Text>
           </View>
           <Text style={[styles.promoText, { color: c.text }]}>{PROMO_ORVIK_SHORT}</Text>
         </View>
@@ -421,8 +420,8 @@ export function SettingsScreen() {
           onSubmitEditing={() => void rename()}
         />
         <View style={styles.dialogButtons}>
-          <DialogButton style={styles.dialogButton} label="Abbrechen" palette={c} onPress={() => setRenameOpen(false)} />
-          <DialogButton style={styles.dialogButton} label="Speichern" palette={c} fill={c.primary} onPress={() => void rename()} />
+          <Button style={styles.dialogButton} label="Abbrechen" variant="neutral" onPress={() => setRenameOpen(false)} />
+          <Button style={styles.dialogButton} label="Speichern" onPress={() => void rename()} />
         </View>
       </Dialog>
 
@@ -442,8 +441,8 @@ export function SettingsScreen() {
           autoComplete="current-password"
         />
         <View style={styles.dialogButtons}>
-          <DialogButton style={styles.dialogButton} label="Abbrechen" palette={c} onPress={() => setDeleteOpen(false)} />
-          <DialogButton style={styles.dialogButton} label="Löschen" palette={c} fill={DELETE_RED} onPress={() => void deleteAccount()} />
+          <Button style={styles.dialogButton} label="Abbrechen" variant="neutral" onPress={() => setDeleteOpen(false)} />
+          <Button style={styles.dialogButton} label="Löschen" variant="destructive" onPress={() => void deleteAccount()} />
         </View>
       </Dialog>
     </KeyboardAvoidingView>
@@ -545,7 +544,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 26, fontWeight: '800' },
   promo: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12 },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  badgeText: { color: ON_FILL_TEXT, fontSize: 16, fontWeight: '800' },
+  badgeText: { fontSize: 16, fontWeight: '800' },
   promoText: { flex: 1, fontSize: 13, lineHeight: 18 },
   section: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 10 },
   sectionTitle: { fontSize: 17, fontWeight: '700' },

@@ -1,14 +1,16 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-// Keeps its own white-on-black look rather than the app palette.
+import { usePalette } from '@/ui';
+
 export function NotFoundScreen() {
+  const c = usePalette();
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <View style={styles.page}>
-        <Text style={styles.title}>This screen doesn&apos;t exist.</Text>
-        <Link href="/" style={styles.link}>
+      <View style={[styles.page, { backgroundColor: c.background }]}>
+        <Text style={[styles.title, { color: c.text }]}>This screen doesn&apos;t exist.</Text>
+        <Link href="/" style={[styles.link, { color: c.primary }]}>
           Go to home screen!
         </Link>
       </View>
@@ -17,13 +19,8 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: '#000',
-  },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#fff', textAlign: 'center' },
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 14, color: '#2e78b7' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  // The padding makes the link a 44-point target.
+  link: { marginTop: 15, paddingVertical: 15, fontSize: 14 },
 });

@@ -110,7 +110,7 @@ export function TitrationScreen() {
         onPress={compute}
         style={({ pressed }) => [styles.button, { backgroundColor: c.primary, opacity: pressed ? 0.85 : 1 }]}
       >
-        <Text style={styles.buttonText}>Plan berechnen</Text>
+        <Text style={[styles.buttonText, { color: c.onPrimary }]}>Plan berechnen</Text>
       </Pressable>
     </View>
   );
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   button: { borderRadius: 10, paddingVertical: 13, alignItems: 'center', marginTop: 4, marginBottom: 16 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  buttonText: { fontSize: 16, fontWeight: '700' },
   row: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, marginBottom: 8 },
   rowTitle: { fontSize: 15, fontWeight: '600', marginBottom: 2 },
   rowFigures: { fontSize: 14 },

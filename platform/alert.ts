@@ -1,4 +1,4 @@
-// Same extension as alert.web.tsx, so the web bundle picks the web form.
+// Same extension as alert.web.ts, so the web bundle picks the web form.
 import { Alert } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
@@ -6,9 +6,4 @@ import type { AlertButton } from './alertTypes';
 /** The app's one dialog call: the system alert on phones. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   Alert.alert(title, message, buttons);
-}
-
-/** Phones draw their alerts themselves; the web build mounts its own host instead. */
-export function AlertHost(): null {
-  return null;
 }

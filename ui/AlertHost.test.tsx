@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-// The web form of the dialog, driven directly (this test runs with the phone's renderer).
-import { AlertHost, showAlert } from './alert.web';
+// The web's queue and the drawn dialog, driven directly (this test runs with the phone's renderer).
+import { showAlert } from '@/platform/alert.web';
+
+import { AlertHost } from './AlertHost';
 
 function pressEscape() {
   // react-native-web's Modal turns Escape into onRequestClose.

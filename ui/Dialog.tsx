@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from './colors';
+
+export type DialogProps = {
+  visible: boolean;
+  /** Shown as the heading and used as the dialog's accessible name. */
+  title: string;
+  /** Red title for a question that removes something. */
+  danger?: boolean;
+  onClose: () => void;
+  /** The text and fields; they scroll when there is more than fits. */
+  children?: ReactNode;
+  /** The buttons; they stay on screen however long the text above them is. */
+  actions: ReactNode;
+  testID?: string;
+};
+
+// The web's modal keeps a fading dialog on the page (and in the way of the next one) until it is gone.
+const ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
+
+/**
+ * A centred dialog over a dimmed page. On the web the modal is the dialog element: it takes
+ * the title as its name, moves focus in on open and back to the opener on close, and turns
+ * Escape into onClose.
+ */
+export function Dialog({ visible, title, danger = false, onClose, children, actions, testID }: DialogProps) {
+  const c = usePalette();
+  return (
+    <Modal visible={visible} transparent animationType={ANIMATION} onRequestClose={onClose} aria-label={title}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.backdrop, { backgroundColor: c.backdrop }]}
+      >
+        <View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
+        >
+          <Text role="heading" style={[styles.title, { color: danger ? c.danger : c.text }]}>
+            {title}
+          </Text>
+          {children ? (
+            <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+              {children}
+            </ScrollView>
+          ) : null}
+          {actions}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** Body text of a dialog. */
+export function DialogText({ children, secondary = false }: { children: ReactNode; secondary?: boolean }) {
+  const c = usePalette();
+  return <Text style={[styles.text, { color: secondary ? c.textSecondary : c.text }]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    maxHeight: '100%',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 18,
+    gap: 12,
+  },
+  title: { fontSize: 18, fontWeight: '700' },
+  body: { flexShrink: 1 },
+  bodyContent: { gap: 12 },
+  text: { fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,77 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from './colors';
+
+export type SheetProps = {
+  visible: boolean;
+  /** Shown as the heading and used as the sheet's accessible name. */
+  title: string;
+  onClose: () => void;
+  /** A grey line under the title. */
+  description?: string;
+  children: ReactNode;
+  testID?: string;
+};
+
+// On the web the modal moves focus to its first control on open, back to the opener on
+// close, and turns Escape into onClose; phones get the same through accessibilityViewIsModal
+// and the back button.
+/** A sheet that rises from the bottom over a dimmed page; a tap on the page closes it. */
+export function Sheet({ visible, title, onClose, description, children, testID }: SheetProps) {
+  const c = usePalette();
+  const [slide] = useState(() => new Animated.Value(0));
+  const [rise] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [360, 0] }));
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: 220, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [visible, slide]);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.backdrop, { backgroundColor: c.backdrop }]}
+      >
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} />
+        <Animated.View
+          testID={testID}
+          accessibilityViewIsModal
+          style={[styles.sheet, { backgroundColor: c.card, borderColor: c.border, transform: [{ translateY: rise }] }]}
+        >
+          <View style={[styles.grabber, { backgroundColor: c.border }]} />
+          <Text role="heading" style={[styles.title, { color: c.text }]}>
+            {title}
+          </Text>
+          {description ? <Text style={[styles.description, { color: c.textSecondary }]}>{description}</Text> : null}
+          {children}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+/** A row of buttons at the foot of a sheet or dialog, sharing the width. */
+export function ActionRow({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderWidth: 1,
+    padding: 18,
+    paddingBottom: 28,
+    gap: 12,
+    width: '100%',
+    maxWidth: 880,
+    alignSelf: 'center',
+  },
+  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
+  title: { fontSize: 18, fontWeight: '700' },
+  description: { fontSize: 12, lineHeight: 17 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+});
