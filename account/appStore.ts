@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
+import { isPlainObject } from '@/core';
 import { keyValueStorage } from '@/platform';
 
 import { loadStoredSession, persistSession } from './session';
@@ -20,9 +21,6 @@ type Persisted = { hasAcceptedLegal: boolean };
 // so that `hasHydrated()` means both are known.
 type Loaded = { hasAcceptedLegal?: unknown; user?: UserSession | null };
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Accepts the persist envelope `{ state: {...}, version }` and a bare `{ hasAcceptedLegal }`. */
 export function readPreferencesRecord(raw: string | null): { hasAcceptedLegal: boolean } {
@@ -30,8 +28,8 @@ export function readPreferencesRecord(raw: string | null): { hasAcceptedLegal: b
   if (raw) {
     try {
       const parsed: unknown = JSON.parse(raw);
-      if (isObject(parsed)) {
-        const inner = isObject(parsed.state) ? parsed.state : parsed;
+      if (isPlainObject(parsed)) {
+        const inner = isPlainObject(parsed.state) ? parsed.state : parsed;
         if (typeof inner.hasAcceptedLegal === 'boolean') accepted = inner.hasAcceptedLegal;
       }
     } catch {
@@ -94,7 +92,7 @@ export const useAppStore = create<AppState>()(
       storage: preferencesStorage,
       partialize: (state) => ({ hasAcceptedLegal: state.hasAcceptedLegal }),
       merge: (persisted, current) => {
-        const loaded = (isObject(persisted) ? persisted : {}) as Loaded;
+        const loaded = (isPlainObject(persisted) ? persisted : {}) as Loaded;
         return {
           ...current,
           hasAcceptedLegal:

@@ -1,3 +1,5 @@
+import { isPlainObject } from '@/core';
+
 import { getServerApiBase } from './config';
 import { promoNormalizePct, promoSuffixAfterPercent } from './promo';
 import type { AccountProfile, RegisterResult, ShareItem, UserSession } from './types';
@@ -29,9 +31,6 @@ function syncDownloadHeaders(token: string): Headers {
   return { 'X-Zembra-Client': CLIENT_MARKER, 'X-Api-Token': token };
 }
 
-function isObject(v: unknown): v is Answer {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A field counts as set when it is true, a non-zero number, a non-empty text, an object or an array. */
 function isSet(v: unknown): boolean {
@@ -73,7 +72,7 @@ async function readAnswer(res: Response): Promise<Answer> {
   const text = await res.text();
   try {
     const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : {};
+    return isPlainObject(parsed) ? parsed : {};
   } catch {
     return {};
   }
@@ -220,7 +219,7 @@ export async function serverSyncUpload(token: string, payload: string): Promise<
     throw new Error(said !== '' ? said : `Server (${res.status})`);
   }
   const parsed: unknown = JSON.parse(text);
-  const answer = isObject(parsed) ? parsed : {};
+  const answer = isPlainObject(parsed) ? parsed : {};
   if (!isSet(answer.ok)) {
     const error = answer.error;
     if (isSet(error)) throw new Error(typeof error === 'string' ? error : JSON.stringify(error));
@@ -236,7 +235,7 @@ export async function serverSyncDownload(token: string): Promise<string | null> 
     throw new Error(`Server (${res.status})`);
   }
   const parsed: unknown = JSON.parse(await res.text());
-  const answer = isObject(parsed) ? parsed : {};
+  const answer = isPlainObject(parsed) ? parsed : {};
   if (!isSet(answer.ok) || !isSet(answer.payload)) return null;
   // Reporting "nothing stored" here would let the first sync after login overwrite the file.
   if (typeof answer.payload !== 'string') throw new Error('Ungültige Server-Antwort.');

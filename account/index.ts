@@ -1,4 +1,4 @@
-export { loadStoredSession, persistSession, SESSION_STORAGE_KEY, signOut } from './session';
+export { hasServerToken, loadStoredSession, persistSession, SESSION_STORAGE_KEY, signOut } from './session';
 export { logInWithPassword, registerAccount, runFirstSync } from './login';
 export type { AccountProfile, LoginRequest, RegisterResult, ShareItem, UserSession } from './types';
 export { APP_PREFERENCES_KEY, useAppStore } from './appStore';

@@ -1,3 +1,4 @@
+import { errorText } from '@/core';
 import { buildProtocolShareDetail, isPicked, useProtocolSharePickStore } from '@/share';
 
 import { promoNormalizePct, promoSuffixAfterPercent } from './promo';
@@ -46,15 +47,6 @@ const CHECKS: readonly (readonly [name: string, test: () => boolean])[] = [
   ],
 ];
 
-function messageOf(e: unknown): string {
-  if (e instanceof Error && e.message) return e.message;
-  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
-    const m = (e as { message: string }).message;
-    if (m) return m;
-  }
-  return String(e);
-}
-
 /** Self-test of the pieces a share link depends on; one line per check, then the summary. */
 export function runShareIntegrationChecks(): CheckReport {
   const lines: string[] = [];
@@ -70,7 +62,7 @@ export function runShareIntegrationChecks(): CheckReport {
     }
   } catch (e) {
     ok = false;
-    lines.push(`✗ Ausnahme: ${messageOf(e)}`);
+    lines.push(`✗ Ausnahme: ${errorText(e, String(e))}`);
   }
   lines.push(ok ? '\nAlle Checks ok.' : '\nMindestens ein Check fehlgeschlagen.');
   return { ok, lines };

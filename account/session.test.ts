@@ -4,7 +4,7 @@ import Constants from 'expo-constants';
 import { startAccountServer, withNodeFetch, type RunningAccountServer } from '@/devserver/testing';
 
 import { serverFetchMe, serverLogin, serverRegister } from './client';
-import { loadStoredSession, persistSession, SESSION_STORAGE_KEY, signOut, type UserSession } from './session';
+import { hasServerToken, loadStoredSession, persistSession, SESSION_STORAGE_KEY, signOut, type UserSession } from './session';
 import { syncKeyEntryName } from './syncKey';
 import { memorySecureStorage, resetServices, secureEntries } from './testSupport';
 
@@ -125,4 +125,13 @@ describe('signOut', () => {
     await expect(signOut()).rejects.toThrow('Schlüsselbund gesperrt');
     expect(secureEntries.has(SESSION_STORAGE_KEY)).toBe(true);
   });
+});
+
+test.each<[string, UserSession | null, boolean]>([
+  ['guest', null, false],
+  ['server with token', { id: '1', provider: 'server', displayName: 'a', apiToken: 'x'.repeat(32) }, true],
+  ['server without token', { id: '1', provider: 'server', displayName: 'a', apiToken: '' }, false],
+  ['other provider', { id: '1', provider: 'local', displayName: 'a', apiToken: 'x'.repeat(32) }, false],
+])('server token: %s', (_name, user, capable) => {
+  expect(hasServerToken(user)).toBe(capable);
 });

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@/core';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform';
 
 import { serverLogout } from './client';
@@ -10,8 +11,11 @@ export const SESSION_STORAGE_KEY = 'zembra_session';
 
 const MIN_TOKEN_LENGTH = 16;
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A web-account session holding a token the server calls can send (also a stored entry not yet checked). */
+export function hasServerToken<T extends { provider?: unknown; apiToken?: unknown }>(
+  session: T | null | undefined,
+): session is T & { provider: 'server'; apiToken: string } {
+  return !!session && session.provider === 'server' && typeof session.apiToken === 'string' && session.apiToken !== '';
 }
 
 type Entry = { kind: 'none' } | { kind: 'damaged' } | { kind: 'parsed'; value: unknown };
@@ -29,7 +33,7 @@ async function readEntry(): Promise<Entry> {
 /** The stored entry as an object, or null when it is absent, empty or not a JSON object. */
 export async function readSessionEntry(): Promise<Record<string, unknown> | null> {
   const entry = await readEntry();
-  return entry.kind === 'parsed' && isObject(entry.value) ? entry.value : null;
+  return entry.kind === 'parsed' && isPlainObject(entry.value) ? entry.value : null;
 }
 
 export async function loadStoredSession(): Promise<UserSession | null> {
@@ -37,7 +41,7 @@ export async function loadStoredSession(): Promise<UserSession | null> {
     const read = await readEntry();
     // Text that is not JSON stays stored: it may be readable by a later version.
     if (read.kind !== 'parsed') return null;
-    const entry = isObject(read.value) ? read.value : {};
+    const entry = isPlainObject(read.value) ? read.value : {};
     if (entry.provider !== 'server') {
       // Only web-account sessions are created by this app; anything else is left over.
       await deleteSecureItem(SESSION_STORAGE_KEY);
@@ -72,7 +76,7 @@ export async function persistSession(session: UserSession | null): Promise<void>
  */
 export async function signOut(): Promise<void> {
   const entry = await readSessionEntry();
-  if (entry && entry.provider === 'server' && typeof entry.apiToken === 'string' && entry.apiToken !== '') {
+  if (hasServerToken(entry)) {
     try {
       await serverLogout(entry.apiToken);
     } catch {

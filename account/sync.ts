@@ -3,6 +3,7 @@ import { deleteFile, fileExists, fileUri, readTextFile, writeTextFile } from '@/
 
 import { decryptPayload, encryptPayload } from './cipher';
 import { serverSyncClear, serverSyncDownload, serverSyncUpload } from './client';
+import { hasServerToken } from './session';
 import type { UserSession } from './types';
 
 export const SYNC_FILE_SUFFIX = 'zembra-sync.enc';
@@ -14,7 +15,7 @@ export const SYNC_HINT_SERVER =
 
 /** A web-account session with a token keeps its sync file on the server; any other on the device. */
 export function usesServerSync(session: UserSession): boolean {
-  return session.provider === 'server' && typeof session.apiToken === 'string' && session.apiToken !== '';
+  return hasServerToken(session);
 }
 
 /** File name of the device sync file: "{provider}-{id}-zembra-sync.enc". */

@@ -10,18 +10,17 @@ import {
   returnFromSyringeToVial,
   syncInventoryTotalFromBacMl,
 } from './inventory';
+import { readCleanInventory, readSnapshot, readSyringe, storedText, storedUnit } from './snapshot';
 import type {
   DoseResult,
   DoseUnit,
-  InventoryEvent,
   InventoryState,
   InventoryUpdate,
   MassUnit,
   ProtocolSnapshot,
   SyringeConfig,
-  SyringeType,
 } from './types';
-import { DEFAULT_SYRINGE, formatPlainNumber, parseDeNumber } from './units';
+import { DEFAULT_SYRINGE, parseDeNumber } from './units';
 
 /** The snapshot's fields without the archive flags, which only a save sets, plus the last warnings. */
 export interface CalculatorFields
@@ -97,54 +96,6 @@ function computeResult(f: Pick<CalculatorFields, 'vialAmount' | 'vialUnit' | 'ba
     doseUnit: f.doseUnit,
     syringe: f.syringe,
   });
-}
-
-// ---------------------------------------------------------------------------
-// Reading stored snapshots: imported files may hold partial, reordered or odd records.
-
-type Loose = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function readText(v: unknown, fallback: string): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return formatPlainNumber(v);
-  return fallback;
-}
-
-function readMl(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseDeNumber(v) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function readSyringe(v: unknown): SyringeConfig {
-  const s: SyringeConfig = cleanSyringe(DEFAULT_SYRINGE);
-  if (!isRecord(v)) return s;
-  if (typeof v.type === 'string') s.type = v.type as SyringeType;
-  const cap = typeof v.capacityMl === 'number' ? v.capacityMl : typeof v.capacityMl === 'string' ? parseDeNumber(v.capacityMl) : NaN;
-  if (Number.isFinite(cap)) s.capacityMl = cap;
-  const ticks = typeof v.tickCount === 'number' ? v.tickCount : typeof v.tickCount === 'string' ? parseDeNumber(v.tickCount) : NaN;
-  if (Number.isFinite(ticks)) s.tickCount = ticks;
-  return s;
-}
-
-function readEvent(v: Loose): InventoryEvent {
-  return {
-    type: readText(v.type, ''),
-    timestamp: readText(v.timestamp, ''),
-    amountMl: readMl(v.amountMl),
-    note: readText(v.note, ''),
-  };
-}
-
-function readInventory(v: unknown): InventoryState | null {
-  if (!isRecord(v)) return null;
-  return {
-    vialTotalMl: readMl(v.vialTotalMl),
-    vialRemainingMl: readMl(v.vialRemainingMl),
-    syringeFillMl: readMl(v.syringeFillMl),
-    events: Array.isArray(v.events) ? v.events.filter(isRecord).map(readEvent) : [],
-  };
 }
 
 function copyInventory(inv: InventoryState | null): InventoryState | null {
@@ -233,26 +184,25 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
     },
 
     loadFromProtocol: (snapshot) => {
-      const snap: Loose = isRecord(snapshot) ? snapshot : {};
+      const snap = readSnapshot(snapshot);
       const syringe = readSyringe(snap.syringe);
-      const unit = (v: unknown) => (typeof v === 'string' ? v : 'mg');
-      const bacMl = readText(snap.bacMl, START_TEXT.bacMl);
-      let inventory = readInventory(snap.inventory);
+      const bacMl = storedText(snap.bacMl) ?? START_TEXT.bacMl;
+      let inventory = readCleanInventory(snap.inventory);
       if (inventory) {
         const volume = readField(bacMl);
         if (volume > 0) inventory = syncInventoryTotalFromBacMl(inventory, volume, syringe.capacityMl);
         inventory = clampInventoryToPlausible(inventory, syringe.capacityMl).state;
       }
       setAndRecalculate({
-        name: readText(snap.name, START_TEXT.name),
-        vialAmount: readText(snap.vialAmount, START_TEXT.vialAmount),
-        vialUnit: unit(snap.vialUnit) as MassUnit,
+        name: storedText(snap.name) ?? START_TEXT.name,
+        vialAmount: storedText(snap.vialAmount) ?? START_TEXT.vialAmount,
+        vialUnit: storedUnit(snap.vialUnit) as MassUnit,
         bacMl,
-        doseAmount: readText(snap.doseAmount, START_TEXT.doseAmount),
-        doseUnit: unit(snap.doseUnit) as DoseUnit,
+        doseAmount: storedText(snap.doseAmount) ?? START_TEXT.doseAmount,
+        doseUnit: storedUnit(snap.doseUnit) as DoseUnit,
         syringe,
         inventory,
-        shelfLifeDays: readText(snap.shelfLifeDays, ''),
+        shelfLifeDays: storedText(snap.shelfLifeDays) ?? '',
       });
     },
 

@@ -71,3 +71,20 @@ export {
 export type { ShelfLifeInfo, ShelfLifeLines } from './shelfLife';
 export { useCalculatorStore } from './calculatorStore';
 export type { CalculatorActions, CalculatorFields, CalculatorState } from './calculatorStore';
+export { isPlainObject } from './guards';
+export { errorText } from './errors';
+export { journalLines } from './journal';
+export type { JournalLine } from './journal';
+export {
+  isArchivedSnapshot,
+  readCleanInventory,
+  readInventory,
+  readSnapshot,
+  readStoredNumber,
+  readSyringe,
+  storedDisplayText,
+  storedText,
+  storedUnit,
+  toStoredNumber,
+} from './snapshot';
+export type { StoredSnapshot } from './snapshot';

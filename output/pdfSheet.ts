@@ -2,9 +2,12 @@ import { DISCLAIMER_SHORT } from '@/content';
 import {
   formatDeDateTime,
   formatDeNumber,
-  formatPlainNumber,
+  isPlainObject,
+  readSnapshot,
   shelfLifeDaysOf,
   shelfLifeSheetLines,
+  storedDisplayText,
+  toStoredNumber,
   type InventoryState,
 } from '@/core';
 
@@ -26,20 +29,14 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-const asRecord = (v: unknown): Record<string, unknown> | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-
 /** A value as the snapshot holds it: a text unchanged, a number in plain form, else an en dash. */
 function storedText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return formatPlainNumber(v);
-  if (typeof v === 'boolean') return String(v);
-  return '–';
+  return storedDisplayText(v) ?? '–';
 }
 
 /** A stored result number; anything unreadable counts as 0 so the row never says "NaN". */
 function storedNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
+  const n = toStoredNumber(v);
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -54,8 +51,8 @@ const STYLE = [
 
 /** The one-page sheet of a protocol as an HTML document (UTF-8). */
 export function buildProtocolPdfHtml(protocol: ProtocolSheetInput): string {
-  const snap = asRecord(protocol.snapshot) ?? {};
-  const result = asRecord(snap.result);
+  const snap = readSnapshot(protocol.snapshot);
+  const result = isPlainObject(snap.result) ? snap.result : null;
   const name = typeof protocol.name === 'string' ? protocol.name : storedText(protocol.name);
   const note = typeof protocol.note === 'string' ? protocol.note : '';
   const updated = formatDeDateTime(protocol.updatedAt) || String(protocol.updatedAt ?? '');
@@ -69,7 +66,7 @@ export function buildProtocolPdfHtml(protocol: ProtocolSheetInput): string {
     ['Konzentration', `${formatDeNumber(storedNumber(result?.concentrationMgPerMl), 2)} mg/ml`],
   ];
   // The mixing day and the user's own use-by date; a damaged stock simply gives none.
-  const inventory = asRecord(snap.inventory) as InventoryState | null;
+  const inventory = (isPlainObject(snap.inventory) ? snap.inventory : null) as InventoryState | null;
   const dates = shelfLifeSheetLines(inventory, shelfLifeDaysOf(snap), new Date())
     .map((line) => `<p class="dates">${escapeHtml(line)}</p>`);
   const table = rows

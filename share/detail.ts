@@ -1,20 +1,14 @@
-import { formatDeDateTime, formatPlainNumber, formatPointNumber } from '@/core';
+import { formatDeDateTime, formatPointNumber, isPlainObject, readSnapshot, storedDisplayText } from '@/core';
 
 export const SHARE_DETAIL_MAX = 900;
 const SHARE_DETAIL_KEEP = 897;
 
-type Loose = Record<string, unknown>;
-
-function asObject(value: unknown): Loose | null {
-  return typeof value === 'object' && value !== null ? (value as Loose) : null;
-}
-
 // Values as the snapshot holds them: text unchanged, number as plain number text.
 function stored(value: unknown, fallback: string): string {
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number') return formatPlainNumber(value);
-  return String(value);
+  return storedDisplayText(value) ?? fallback;
 }
+
+const asObject = (value: unknown) => (isPlainObject(value) ? value : null);
 
 function isNumber(value: unknown): value is number {
   return typeof value === 'number';
@@ -30,7 +24,7 @@ function cutAt(text: string, keep: number): string {
 
 /** Short plain-text overview of one protocol snapshot for a share link. */
 export function buildProtocolShareDetail(snapshot: unknown): string {
-  const s = asObject(snapshot) ?? {};
+  const s = readSnapshot(snapshot);
   const name = typeof s.name === 'string' ? s.name.trim() : '';
   const vial = `${stored(s.vialAmount, '?')} ${stored(s.vialUnit, 'mg')}`;
   const bac = stored(s.bacMl, '?');

@@ -20,6 +20,8 @@ describe('buildProtocolShareDetail', () => {
       { name: '   ', vialAmount: '2,5', vialUnit: null, bacMl: '', doseAmount: '250', doseUnit: 'mcg' },
       'Fläschchen: 2,5 mg · BAC gesamt:  ml · Ziel-Dosis: 250 mcg',
     ],
+    // A record where a value belongs would otherwise show as "[object Object]" to the recipient.
+    ['records and lists in place of values', { vialAmount: { x: 1 }, doseUnit: ['mg'], syringe: [] }, 'Fläschchen: ? mg · BAC gesamt: ? ml · Ziel-Dosis: ? mg'],
     ['a name with blanks around it', { name: '  BPC-157 ' }, 'Peptid: BPC-157\nFläschchen: ? mg · BAC gesamt: ? ml · Ziel-Dosis: ? mg'],
     ['an empty syringe record', { syringe: {} }, 'Fläschchen: ? mg · BAC gesamt: ? ml · Ziel-Dosis: ? mg\nSpritze: U100 · 1 ml'],
     ['a syringe', { syringe: { type: 'U40', capacityMl: 0.3 } }, 'Fläschchen: ? mg · BAC gesamt: ? ml · Ziel-Dosis: ? mg\nSpritze: U40 · 0.3 ml'],

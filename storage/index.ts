@@ -27,3 +27,4 @@ export {
   type Protocol,
   type SaveProtocolInput,
 } from './protocols';
+export { newProtocolId } from './protocolId';

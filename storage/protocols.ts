@@ -1,4 +1,4 @@
-import { applyArchiveFlagsToSnapshot, type ProtocolSnapshot } from '@/core';
+import { applyArchiveFlagsToSnapshot, isArchivedSnapshot, isPlainObject, readSnapshot, type ProtocolSnapshot } from '@/core';
 import { DatabaseOpenError, getDatabase, type SqlValue } from './database';
 
 export interface Protocol {
@@ -108,10 +108,6 @@ export function getProtocol(id: string): Promise<Protocol | null> {
   });
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function saveFailureText(id: unknown, name: unknown): string {
   if (id == null) return 'Protokoll ohne ID kann nicht gespeichert werden.';
   if (name == null) return 'Protokoll ohne Namen kann nicht gespeichert werden.';
@@ -124,7 +120,7 @@ export async function saveProtocol(input: SaveProtocolInput): Promise<Protocol> 
   const createdAt =
     typeof input.createdAt === 'string' && input.createdAt !== '' ? input.createdAt : updatedAt;
   // Only a plain object is a snapshot; anything else is stored as an empty one.
-  const base = isPlainObject(input.snapshot) ? { ...input.snapshot } : {};
+  const base = { ...readSnapshot(input.snapshot) };
   const snapshot = applyArchiveFlagsToSnapshot(base as unknown as ProtocolSnapshot);
   const note = input.note ?? null;
   try {
@@ -163,7 +159,7 @@ export function countProtocols(): Promise<number> {
 export async function countActiveProtocols(): Promise<number> {
   const all = await listProtocols();
   let n = 0;
-  for (const p of all) if (p.snapshot?.archived !== true) n += 1;
+  for (const p of all) if (!isArchivedSnapshot(p.snapshot)) n += 1;
   return n;
 }
 

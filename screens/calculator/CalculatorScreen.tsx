@@ -20,12 +20,13 @@ import {
   formatDeNumber,
   formatPlainNumber,
   isHghLikeName,
+  journalLines,
   mlToUnits,
   useCalculatorStore,
   type MassUnit,
 } from '@/core';
 import { showAlert } from '@/platform';
-import { saveProtocol } from '@/storage';
+import { newProtocolId, saveProtocol } from '@/storage';
 import { Colors, DisclaimerBanner, InventoryCards, SyringeScaleView, useColorScheme, type Palette } from '@/ui';
 
 import {
@@ -35,8 +36,7 @@ import {
   SYRINGE_TYPES,
   VIAL_UNITS,
   isQuickDoseActive,
-  journalLines,
-  newProtocolId,
+  JOURNAL_LIMIT,
   proposedProtocolName,
   protocolNameToSave,
   readPositiveAmount,
@@ -114,7 +114,7 @@ export function CalculatorScreen() {
   }
 
   async function confirmSaveProtocol() {
-    const id = newProtocolId(Date.now());
+    const id = newProtocolId();
     const name = protocolNameToSave(saveName);
     try {
       await saveProtocol({ id, name, note: null, snapshot: useCalculatorStore.getState().toSnapshot() });
@@ -469,7 +469,7 @@ function LabCard({ c, mlText, onChangeMl, ticksText, onChangeTicks, onDraw, onPu
 const StockSection = memo(function StockSection({ c }: Themed) {
   const inventory = useCalculatorStore((s) => s.inventory);
   const warnings = useCalculatorStore((s) => s.inventoryWarnings);
-  const journal = inventory ? journalLines(inventory.events) : [];
+  const journal = journalLines(inventory, JOURNAL_LIMIT) ?? [];
   return (
     <>
       {warnings.length > 0 ? <WarningLines c={c} lines={warnings} testID="stock-warnings" /> : null}

@@ -1,9 +1,7 @@
-import type { InventoryEvent, SyringeConfig } from '@/core';
+import type { SyringeConfig } from '@/core';
 
 import {
   isQuickDoseActive,
-  journalLines,
-  newProtocolId,
   proposedProtocolName,
   protocolNameToSave,
   readPositiveAmount,
@@ -71,22 +69,5 @@ describe('save names', () => {
     expect(protocolNameToSave('  ')).toBe('Unbenannt');
     expect(protocolNameToSave(' Ansatz A ')).toBe('Ansatz A');
   });
-
-  test('ids are "p-" and the milliseconds', () => {
-    expect(newProtocolId(1736064189123)).toBe('p-1736064189123');
-  });
 });
 
-test('journal: the 8 newest, newest first, local German time, type when the note is missing', () => {
-  const events: InventoryEvent[] = Array.from({ length: 10 }, (_, i) => ({
-    type: 'drawn',
-    timestamp: `2025-01-05T07:03:0${i}.000Z`,
-    amountMl: 0.1,
-    note: i === 9 ? '' : `Eintrag ${i}`,
-  }));
-  const lines = journalLines(events).map((l) => l.text);
-  expect(lines).toHaveLength(8);
-  expect(lines[0]).toBe('5.1.2025, 08:03:09 – drawn');
-  expect(lines[1]).toBe('5.1.2025, 08:03:08 – Eintrag 8');
-  expect(lines[7]).toBe('5.1.2025, 08:03:02 – Eintrag 2');
-});

@@ -2,11 +2,9 @@ import {
   computeSyringeTickMetrics,
   conversionHint,
   formatDeDate,
-  formatDeDateTime,
   mlFromTickSteps,
   parseDeNumber,
   type DateInput,
-  type InventoryEvent,
   type MassUnit,
   type SyringeConfig,
 } from '@/core';
@@ -67,19 +65,4 @@ export function proposedProtocolName(substanceName: string, today: DateInput): s
 export function protocolNameToSave(sheetName: string): string {
   const trimmed = sheetName.trim();
   return trimmed !== '' ? trimmed : 'Unbenannt';
-}
-
-export function newProtocolId(nowMs: number): string {
-  return `p-${Math.trunc(nowMs)}`;
-}
-
-/** The newest journal entries, newest first, as shown under "Verlauf". */
-export function journalLines(events: readonly InventoryEvent[]): { key: string; text: string }[] {
-  const start = Math.max(0, events.length - JOURNAL_LIMIT);
-  const lines: { key: string; text: string }[] = [];
-  for (let i = events.length - 1; i >= start; i--) {
-    const e = events[i];
-    lines.push({ key: `${i}-${e.timestamp}`, text: `${formatDeDateTime(e.timestamp)} – ${e.note || e.type}` });
-  }
-  return lines;
 }

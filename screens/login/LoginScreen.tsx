@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { getSiteUrl, logInWithPassword, registerAccount } from '@/account';
+import { errorText } from '@/core';
 import { showAlert } from '@/platform';
 import { Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
 
@@ -21,7 +22,6 @@ import {
   EMPTY_LOGIN_FORM,
   checkLoginForm,
   loginFailureTitle,
-  messageOf,
   type LoginForm,
   type LoginMode,
 } from './rules';
@@ -79,7 +79,7 @@ export function LoginScreen() {
         close();
       }
     } catch (e) {
-      showAlert(loginFailureTitle(runMode), messageOf(e, 'Fehler'));
+      showAlert(loginFailureTitle(runMode), errorText(e, 'Fehler'));
     } finally {
       running.current = false;
       setBusy(false);

@@ -1,2 +1,2 @@
 export { LoginScreen } from './LoginScreen';
-export { checkLoginForm, LOGIN_MESSAGES, loginFailureTitle, messageOf, type LoginForm, type LoginMode } from './rules';
+export { checkLoginForm, LOGIN_MESSAGES, loginFailureTitle, type LoginForm, type LoginMode } from './rules';

@@ -49,9 +49,3 @@ export function checkLoginForm(mode: LoginMode, form: LoginForm): LoginCheck {
 export function loginFailureTitle(mode: LoginMode): string {
   return mode === 'register' ? 'Registrierung' : 'Anmeldung';
 }
-
-/** The message an error carries, or the fallback when it has none. */
-export function messageOf(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return message.trim() !== '' ? message : fallback;
-}

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { INVENTORY_KI_LAB_HINT } from '@/content';
-import { isHghLikeName, type ProtocolSnapshot } from '@/core';
+import { errorText, isHghLikeName, journalLines, type ProtocolSnapshot } from '@/core';
 import { addProtocolReminder, exportProtocolPdf } from '@/output';
 import { CALENDAR_EVENT_CREATED_TEXT, showAlert } from '@/platform';
 import { deleteProtocol, getProtocol, saveProtocol, type Protocol } from '@/storage';
@@ -23,7 +23,6 @@ import { Button, DisclaimerBanner, InventoryCards, SyringeScaleView, usePalette,
 import {
   archiveBanner,
   hghText,
-  journalLines,
   metricsText,
   prepareDetail,
   protocolIdFromParam,
@@ -47,9 +46,6 @@ const EMPTY_FIELDS: LabFields = { ticksInSyringe: '', ticksDispensed: '', vialRe
 const ACCESSORY_ID = 'protocol-detail-done';
 
 type Working = { snapshot: ProtocolSnapshot | null; fields: LabFields };
-
-const errorText = (e: unknown, fallback: string) =>
-  e instanceof Error && e.message ? e.message : fallback;
 
 export function ProtocolDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();

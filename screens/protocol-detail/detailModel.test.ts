@@ -4,7 +4,6 @@ import {
   ARCHIVE_FALLBACK_TEXT,
   archiveBanner,
   hghText,
-  journalLines,
   metricsText,
   prepareDetail,
   protocolIdFromParam,
@@ -181,23 +180,5 @@ describe('texts of the loaded screen', () => {
     const r = resolveResult(snap({ vialAmount: '5', bacMl: '2', doseAmount: '2' }))!;
     expect(metricsText(r)).toBe('Konzentration: 2,50 mg/ml · 2 Dosen/Fläschchen');
     expect(hghText(r)).toBe('Dosis: 2,0000 mg ≈ 6,0 IE (ca. 3 IE pro 1 mg – Herstellerangabe beachten)');
-  });
-
-  test('journal: newest first, equal entries stay distinct, note missing shows the type', () => {
-    const e = { type: 'drawn', timestamp: '2025-03-05T07:07:09.000Z', amountMl: 0.1, note: '0,100 ml aufgezogen' };
-    const inv = { ...stock(2, 2, 0), events: [e, e, { type: 'manual_edit', timestamp: '2025-03-05T08:00:00.000Z', amountMl: 1 }] };
-    const lines = journalLines(inv as never)!;
-    expect(lines.map((l) => l.text)).toEqual([
-      '5.3.2025, 09:00:00 – manual_edit',
-      '5.3.2025, 08:07:09 – 0,100 ml aufgezogen',
-      '5.3.2025, 08:07:09 – 0,100 ml aufgezogen',
-    ]);
-    expect(lines.map((l) => l.key)).toEqual([
-      'ev-3-2025-03-05T08:00:00.000Z-manual_edit-',
-      'ev-2-2025-03-05T07:07:09.000Z-drawn-0,100 ml aufgezogen',
-      'ev-1-2025-03-05T07:07:09.000Z-drawn-0,100 ml aufgezogen',
-    ]);
-    expect(journalLines(null)).toBeNull();
-    expect(journalLines({ ...stock(2, 2, 0), events: [null, 'x'] } as never)).toHaveLength(2);
   });
 });

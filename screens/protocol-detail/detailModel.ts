@@ -1,5 +1,4 @@
 import {
-  DEFAULT_SYRINGE,
   HGH_IU_PER_MG_APPROX,
   applyArchiveFlagsToSnapshot,
   approximateHghIuFromDoseMg,
@@ -11,21 +10,19 @@ import {
   formatDeNumber,
   formatPlainNumber,
   isInventoryDepleted,
-  parseDeNumber,
+  isPlainObject,
+  readInventory,
+  readSnapshot,
+  readStoredNumber,
+  readSyringe,
+  storedUnit,
   syncInventoryTotalFromBacMl,
+  toStoredNumber,
   type DoseResult,
-  type InventoryEvent,
-  type InventoryState,
   type ProtocolSnapshot,
   type SyringeConfig,
   type SyringeTickMetrics,
 } from '@/core';
-
-// A stored snapshot may come from an import: keys missing or reordered, numbers where texts
-// belong, nulls, junk. Everything here reads it defensively and never throws.
-type Loose = Record<string, unknown>;
-
-const isRecord = (v: unknown): v is Loose => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The route's id: a non-empty text, or the first element of a list when that is one. */
 export function protocolIdFromParam(param: unknown): string | null {
@@ -33,87 +30,22 @@ export function protocolIdFromParam(param: unknown): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-/** A stored value read as a field reads its text: numbers become their plain text first. */
-export function readStoredNumber(v: unknown): number {
-  if (typeof v === 'number') return parseDeNumber(formatPlainNumber(v));
-  if (typeof v === 'string') return parseDeNumber(v);
-  return NaN;
-}
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A stored result value as a number: decimal texts are read, "" and null are 0, the rest NaN. */
-export function toStoredNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (v === null || v === '') return 0;
-  if (typeof v === 'string' && DECIMAL_TEXT.test(v)) return Number(v);
-  return NaN;
-}
-
 /** Deep copy through JSON; anything that is not an object becomes an empty snapshot. */
 export function cloneSnap(snapshot: unknown): ProtocolSnapshot {
-  const copy: unknown = isRecord(snapshot) ? JSON.parse(JSON.stringify(snapshot)) : {};
-  return copy as ProtocolSnapshot;
+  return JSON.parse(JSON.stringify(readSnapshot(snapshot))) as ProtocolSnapshot;
 }
 
 /** `DEFAULT_SYRINGE` overlaid by the snapshot's syringe, keeping only values that can be used. */
 export function syringeOf(snapshot: ProtocolSnapshot): SyringeConfig {
-  const syringe: SyringeConfig = { ...DEFAULT_SYRINGE };
-  const stored: unknown = (snapshot as unknown as Loose).syringe;
-  if (!isRecord(stored)) return syringe;
-  if (typeof stored.type === 'string') syringe.type = stored.type as SyringeConfig['type'];
-  if (present(stored.capacityMl)) {
-    const cap = toStoredNumber(stored.capacityMl);
-    if (Number.isFinite(cap)) syringe.capacityMl = cap;
-  }
-  if (present(stored.tickCount)) {
-    const ticks = toStoredNumber(stored.tickCount);
-    if (Number.isFinite(ticks)) syringe.tickCount = ticks;
-  }
-  return syringe;
-}
-
-/**
- * The stock as a usable record: a non-object is no stock; unreadable numbers count as 0 and a
- * journal that is not a list starts empty. A well-formed stock passes through unchanged.
- */
-export function readInventory(v: unknown): InventoryState | null {
-  if (!isRecord(v)) return null;
-  const num = (x: unknown) => {
-    const n = toStoredNumber(x);
-    return Number.isFinite(n) ? n : 0;
-  };
-  const ok =
-    typeof v.vialTotalMl === 'number' &&
-    Number.isFinite(v.vialTotalMl) &&
-    typeof v.vialRemainingMl === 'number' &&
-    Number.isFinite(v.vialRemainingMl) &&
-    typeof v.syringeFillMl === 'number' &&
-    Number.isFinite(v.syringeFillMl) &&
-    Array.isArray(v.events);
-  if (ok) return v as unknown as InventoryState;
-  return {
-    ...v,
-    vialTotalMl: num(v.vialTotalMl),
-    vialRemainingMl: num(v.vialRemainingMl),
-    syringeFillMl: num(v.syringeFillMl),
-    events: Array.isArray(v.events) ? (v.events as InventoryEvent[]) : [],
-  };
+  return readSyringe(readSnapshot(snapshot).syringe);
 }
 
 /** A stored protocol without stock but with a liquid volume gets a full vial and an empty syringe. */
 export function ensureInventory(snapshot: ProtocolSnapshot): ProtocolSnapshot {
   const inventory = readInventory(snapshot.inventory);
   if (inventory) return inventory === snapshot.inventory ? snapshot : { ...snapshot, inventory };
-  const bac: unknown = snapshot.bacMl;
-  if (present(bac)) {
-    const total = readStoredNumber(bac);
-    if (Number.isFinite(total) && total > 0) {
-      return { ...snapshot, inventory: createInventoryState(total) };
-    }
-  }
+  const total = readStoredNumber(snapshot.bacMl);
+  if (Number.isFinite(total) && total > 0) return { ...snapshot, inventory: createInventoryState(total) };
   return snapshot.inventory === undefined ? snapshot : { ...snapshot, inventory: null };
 }
 
@@ -122,8 +54,7 @@ export function prepareWorkingSnapshot(stored: unknown): ProtocolSnapshot {
   const snap = applyArchiveFlagsToSnapshot(ensureInventory(cloneSnap(stored)));
   if (!snap.inventory) return snap;
   const capacity = syringeOf(snap).capacityMl;
-  const bac: unknown = snap.bacMl;
-  const total = present(bac) ? readStoredNumber(bac) : NaN;
+  const total = readStoredNumber(snap.bacMl);
   let inventory = snap.inventory;
   if (Number.isFinite(total) && total > 0) {
     inventory = syncInventoryTotalFromBacMl(inventory, total, capacity);
@@ -136,24 +67,21 @@ const positiveFinite = (n: number) => Number.isFinite(n) && n > 0;
 
 /** The result shown for a snapshot: a fresh calculation when its inputs allow, else the stored one. */
 export function resolveResult(snapshot: ProtocolSnapshot): DoseResult | null {
-  const s = snapshot as unknown as Loose;
-  const inputs = [s.vialAmount, s.bacMl, s.doseAmount];
-  if (inputs.every((v) => present(v) && v !== 0)) {
-    const [vialAmount, bacMl, doseAmount] = inputs.map(readStoredNumber);
-    if ([vialAmount, bacMl, doseAmount].every(positiveFinite)) {
-      const fresh = calculatePeptideDose({
-        vialAmount,
-        vialUnit: (typeof s.vialUnit === 'string' ? s.vialUnit : 'mg') as ProtocolSnapshot['vialUnit'],
-        bacMl,
-        doseAmount,
-        doseUnit: typeof s.doseUnit === 'string' ? s.doseUnit : 'mg',
-        syringe: syringeOf(snapshot),
-      });
-      if (positiveFinite(fresh.volumeMl) && Number.isFinite(fresh.concentrationMgPerMl)) return fresh;
-    }
+  const s = readSnapshot(snapshot);
+  const [vialAmount, bacMl, doseAmount] = [s.vialAmount, s.bacMl, s.doseAmount].map(readStoredNumber);
+  if ([vialAmount, bacMl, doseAmount].every(positiveFinite)) {
+    const fresh = calculatePeptideDose({
+      vialAmount,
+      vialUnit: storedUnit(s.vialUnit) as ProtocolSnapshot['vialUnit'],
+      bacMl,
+      doseAmount,
+      doseUnit: storedUnit(s.doseUnit),
+      syringe: syringeOf(snapshot),
+    });
+    if (positiveFinite(fresh.volumeMl) && Number.isFinite(fresh.concentrationMgPerMl)) return fresh;
   }
   const stored = s.result;
-  if (!isRecord(stored)) return null;
+  if (!isPlainObject(stored)) return null;
   const volumeMl = toStoredNumber(stored.volumeMl);
   if (!positiveFinite(volumeMl)) return null;
   const orZero = (v: unknown) => {
@@ -237,9 +165,7 @@ export function archiveBanner(snapshot: ProtocolSnapshot): { reason: string; arc
 
 /** The vial total strip's text, or null when the entered liquid volume is not positive. */
 export function vialTotalText(snapshot: ProtocolSnapshot): string | null {
-  const bac: unknown = snapshot.bacMl;
-  if (!present(bac)) return null;
-  const entered = readStoredNumber(bac);
+  const entered = readStoredNumber(snapshot.bacMl);
   if (!(entered > 0)) return null;
   let text = `Beim Anlegen eingegeben: ${formatDeNumber(entered, 2)} ml – das Gesamtvolumen Flüssigkeit im Fläschchen.`;
   const total = snapshot.inventory?.vialTotalMl;
@@ -260,23 +186,4 @@ export function hghText(result: DoseResult): string {
     approximateHghIuFromDoseMg(result.doseMg),
     1,
   )} IE (ca. ${formatPlainNumber(HGH_IU_PER_MG_APPROX)} IE pro 1 mg – Herstellerangabe beachten)`;
-}
-
-export type JournalLine = { key: string; text: string };
-
-const asText = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-
-/** The journal, newest first; the stored position keeps equal entries apart. */
-export function journalLines(inventory: InventoryState | null | undefined): JournalLine[] | null {
-  if (!inventory || !Array.isArray(inventory.events)) return null;
-  return inventory.events
-    .map((raw, i) => {
-      const e: Loose = isRecord(raw) ? raw : {};
-      const stamp = asText(e.timestamp);
-      const note = asText(e.note);
-      const type = asText(e.type);
-      const time = formatDeDateTime(stamp) || stamp;
-      return { key: `ev-${i + 1}-${stamp}-${type}-${note}`, text: `${time} – ${note || type}` };
-    })
-    .reverse();
 }

@@ -13,20 +13,18 @@ import {
   View,
 } from 'react-native';
 
-import { buildShareLink, serverCreateShare, useAppStore } from '@/account';
-import { useCalculatorStore } from '@/core';
+import { buildShareLink, hasServerToken, serverCreateShare, useAppStore } from '@/account';
+import { errorText, useCalculatorStore } from '@/core';
 import { shareText, showAlert } from '@/platform';
 import { SHARE_TITLE, buildShareItems, buildShareMessage, isPicked, useProtocolSharePickStore } from '@/share';
-import { deleteProtocol, listProtocols, saveProtocol, type Protocol } from '@/storage';
+import { deleteProtocol, listProtocols, newProtocolId, saveProtocol, type Protocol } from '@/storage';
 import { Button, Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
 
 import {
   SHARE_MESSAGES,
   buildProtocolSections,
   countLine,
-  failureText,
   isArchivedProtocol,
-  isShareCapable,
   proposeSaveName,
   protocolDateLine,
   protocolRowIcon,
@@ -44,7 +42,7 @@ export function ProtocolsTab() {
   const c = Colors[useColorScheme() ?? 'dark'];
   const router = useRouter();
   const user = useAppStore((s) => s.user);
-  const shareCapable = isShareCapable(user);
+  const shareCapable = hasServerToken(user);
   const selectedIds = useProtocolSharePickStore((s) => s.selectedIds);
   const toggle = useProtocolSharePickStore((s) => s.toggle);
 
@@ -101,7 +99,7 @@ export function ProtocolsTab() {
     saving.current = true;
     try {
       await saveProtocol({
-        id: `p-${Date.now()}`,
+        id: newProtocolId(),
         name: savedProtocolName(saveName),
         note: null,
         snapshot: useCalculatorStore.getState().toSnapshot(),
@@ -140,7 +138,7 @@ export function ProtocolsTab() {
 
   const share = async () => {
     const current = useAppStore.getState().user;
-    if (!current || !isShareCapable(current)) {
+    if (!current || !hasServerToken(current)) {
       showAlert(SHARE_ALERT_TITLE, SHARE_MESSAGES.notLoggedIn);
       return;
     }
@@ -158,7 +156,7 @@ export function ProtocolsTab() {
       const token = await serverCreateShare(current.apiToken, SHARE_TITLE, buildShareItems(selection.protocols));
       await shareText(buildShareMessage(buildShareLink(token)));
     } catch (e) {
-      showAlert(SHARE_ALERT_TITLE, failureText(e));
+      showAlert(SHARE_ALERT_TITLE, errorText(e, SHARE_MESSAGES.failed));
     } finally {
       sharing.current = false;
     }

@@ -1,12 +1,9 @@
-import type { UserSession } from '@/account';
 import type { Protocol } from '@/storage';
 
 import {
   SHARE_MESSAGES,
   buildProtocolSections,
   countLine,
-  failureText,
-  isShareCapable,
   proposeSaveName,
   protocolDateLine,
   protocolRowIcon,
@@ -103,15 +100,6 @@ describe('save names', () => {
   });
 });
 
-test.each<[string, UserSession | null, boolean]>([
-  ['guest', null, false],
-  ['server with token', { id: '1', provider: 'server', displayName: 'a', apiToken: 'x'.repeat(32) }, true],
-  ['server without token', { id: '1', provider: 'server', displayName: 'a', apiToken: '' }, false],
-  ['other provider', { id: '1', provider: 'local', displayName: 'a', apiToken: 'x'.repeat(32) }, false],
-])('share-capable: %s', (_name, user, capable) => {
-  expect(isShareCapable(user)).toBe(capable);
-});
-
 describe('share selection', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => protocol(`p-${i}`));
   const pick = (ids: string[]) => Object.fromEntries(ids.map((id) => [id, true])) as Record<string, true>;
@@ -131,14 +119,4 @@ describe('share selection', () => {
     const r = selectProtocolsToShare(all, pick(ids));
     expect(r.ok && r.protocols.map((p) => p.id)).toEqual(all.slice(0, 40).map((p) => p.id));
   });
-});
-
-test.each<[unknown, string]>([
-  [new Error('Ungültiges Token.'), 'Ungültiges Token.'],
-  [new Error(''), 'Fehler'],
-  ['kaputt', 'kaputt'],
-  [undefined, 'Fehler'],
-  [{ message: 42 }, 'Fehler'],
-])('failure text of %p', (e, text) => {
-  expect(failureText(e)).toBe(text);
 });

@@ -1,5 +1,4 @@
-import { formatDeDate, formatDeDateLong, formatDeNumber, formatPlainNumber, parseDeNumber } from '@/core';
-import type { UserSession } from '@/account';
+import { formatDeDate, formatDeDateLong, formatDeNumber, isArchivedSnapshot, readSnapshot, readStoredNumber } from '@/core';
 import {
   SHARE_MAX_PROTOCOLS,
   selectProtocolsToShare as selectPicked,
@@ -20,16 +19,8 @@ export const SHARE_MESSAGES = {
   failed: 'Fehler',
 } as const;
 
-type Loose = Record<string, unknown>;
-
-// Stored snapshots may come from old or imported files; read them without trusting their shape.
-function snapshotOf(p: Pick<Protocol, 'snapshot'>): Loose {
-  const s: unknown = p.snapshot;
-  return typeof s === 'object' && s !== null ? (s as Loose) : {};
-}
-
 export function isArchivedProtocol(p: Pick<Protocol, 'snapshot'>): boolean {
-  return snapshotOf(p).archived === true;
+  return isArchivedSnapshot(p.snapshot);
 }
 
 export type ProtocolSection = { title: string; data: Protocol[] };
@@ -69,9 +60,7 @@ export function protocolDateLine(p: Pick<Protocol, 'updatedAt' | 'snapshot'>): s
 
 /** "Rekonst.: 2,50 ml" when the snapshot's liquid volume reads as a positive number, else null. */
 export function reconstitutionLine(p: Pick<Protocol, 'snapshot'>): string | null {
-  const raw = snapshotOf(p).bacMl;
-  if (raw === undefined || raw === null || raw === '') return null;
-  const ml = parseDeNumber(typeof raw === 'number' ? formatPlainNumber(raw) : String(raw));
+  const ml = readStoredNumber(readSnapshot(p.snapshot).bacMl);
   if (!Number.isFinite(ml) || ml <= 0) return null;
   return `Rekonst.: ${formatDeNumber(ml, 2)} ml`;
 }
@@ -87,10 +76,6 @@ export function savedProtocolName(typed: string): string {
   return name !== '' ? name : UNNAMED_PROTOCOL;
 }
 
-export function isShareCapable(user: UserSession | null | undefined): boolean {
-  return !!user && user.provider === 'server' && typeof user.apiToken === 'string' && user.apiToken !== '';
-}
-
 /**
  * The protocols to share from a fresh read of the repository, or the message that refuses the
  * share. Picked ids without a stored protocol are ignored.
@@ -101,10 +86,4 @@ export function selectProtocolsToShare(all: readonly Protocol[], selectedIds: Pi
     noneSelected: SHARE_MESSAGES.noneSelected,
     tooMany: SHARE_MESSAGES.tooMany,
   });
-}
-
-/** The text of a failure for the user, or the fixed default when it carries none. */
-export function failureText(e: unknown): string {
-  const msg = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-  return msg.trim() !== '' ? msg : SHARE_MESSAGES.failed;
 }

@@ -19,6 +19,7 @@ import {
   exportEncryptedBackup,
   getSyncStorageHint,
   getSyncStorageLabel,
+  hasServerToken,
   importEncryptedBackup,
   loadStoredSession,
   pullEncryptedSync,
@@ -32,9 +33,9 @@ import {
   useAppStore,
   type UserSession,
 } from '@/account';
+import { errorText } from '@/core';
 import { AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY, PROMO_ORVIK_SHORT } from '@/content';
 import { shareText, showAlert } from '@/platform';
-import { messageOf } from '@/screens/login';
 import { SHARE_TITLE, buildShareItems, buildShareMessage, useProtocolSharePickStore } from '@/share';
 import { listProtocols } from '@/storage';
 import { Button, Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
@@ -44,7 +45,6 @@ import {
   SETTINGS_MESSAGES as M,
   accountLabel,
   downloadDoneText,
-  hasToken,
   importDoneText,
   isLoggedIn,
   isValidNewName,
@@ -132,7 +132,7 @@ export function SettingsScreen() {
       await pushEncryptedSync(u);
       showAlert('Sync', uploadDoneText(getSyncStorageLabel(u), getSyncStorageHint(u)));
     } catch (e) {
-      showAlert('Fehler', messageOf(e, M.uploadFailed));
+      showAlert('Fehler', errorText(e, M.uploadFailed));
     }
   };
 
@@ -144,13 +144,13 @@ export function SettingsScreen() {
       const restored = await pullEncryptedSync(u);
       showAlert('Sync', downloadDoneText(restored, getSyncStorageHint(u)));
     } catch (e) {
-      showAlert('Fehler', messageOf(e, M.downloadFailed));
+      showAlert('Fehler', errorText(e, M.downloadFailed));
     }
   };
 
   const share = async () => {
     const u = currentUser();
-    if (!hasToken(u)) return openLogin();
+    if (!hasServerToken(u)) return openLogin();
     try {
       const selection = selectShareProtocols(
         await listProtocols(),
@@ -163,13 +163,13 @@ export function SettingsScreen() {
       const shareToken = await serverCreateShare(u.apiToken, SHARE_TITLE, buildShareItems(selection.protocols));
       await shareText(buildShareMessage(buildShareLink(shareToken)));
     } catch (e) {
-      showAlert('Teilen', messageOf(e, 'Fehler'));
+      showAlert('Teilen', errorText(e, 'Fehler'));
     }
   };
 
   const saveProfile = async () => {
     const u = currentUser();
-    if (!hasToken(u)) return;
+    if (!hasServerToken(u)) return;
     try {
       await serverUpdateShareProfile(
         u.apiToken,
@@ -181,7 +181,7 @@ export function SettingsScreen() {
       setProfilePassword('');
       showAlert('Gespeichert', M.profileSaved);
     } catch (e) {
-      showAlert('Fehler', messageOf(e, M.saveFailed));
+      showAlert('Fehler', errorText(e, M.saveFailed));
     }
   };
 
@@ -192,7 +192,7 @@ export function SettingsScreen() {
 
   const rename = async () => {
     const u = currentUser();
-    if (!hasToken(u)) return;
+    if (!hasServerToken(u)) return;
     const name = newName.trim();
     if (!isValidNewName(name)) {
       showAlert('Hinweis', M.renameTooShort);
@@ -208,7 +208,7 @@ export function SettingsScreen() {
       setRenamePassword('');
       showAlert('Gespeichert', M.renamed);
     } catch (e) {
-      showAlert('Fehler', messageOf(e, M.saveFailed));
+      showAlert('Fehler', errorText(e, M.saveFailed));
     }
   };
 
@@ -223,7 +223,7 @@ export function SettingsScreen() {
 
   const deleteAccount = async () => {
     const u = currentUser();
-    if (!hasToken(u)) return;
+    if (!hasServerToken(u)) return;
     try {
       await serverDeleteAccount(u.apiToken, deletePassword);
       await signOut();
@@ -232,7 +232,7 @@ export function SettingsScreen() {
       setDeletePassword('');
       showAlert('Konto', M.accountDeleted);
     } catch (e) {
-      showAlert('Fehler', messageOf(e, M.deleteFailed));
+      showAlert('Fehler', errorText(e, M.deleteFailed));
     }
   };
 
@@ -242,7 +242,7 @@ export function SettingsScreen() {
     try {
       await requireSyncKey(u);
     } catch (e) {
-      showAlert('Fehler', messageOf(e, 'Fehler'));
+      showAlert('Fehler', errorText(e, 'Fehler'));
       return;
     }
     await run();

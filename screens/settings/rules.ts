@@ -24,11 +24,6 @@ export function isLoggedIn(user: UserSession | null | undefined): user is UserSe
   return !!user && user.provider === 'server';
 }
 
-/** Logged in and holding a token the server calls can send. */
-export function hasToken(user: UserSession | null | undefined): user is UserSession {
-  return isLoggedIn(user) && typeof user.apiToken === 'string' && user.apiToken !== '';
-}
-
 /** Name shown after "Angemeldet als": the display name, or the account number without one. */
 export function accountLabel(user: UserSession): string {
   return user.displayName ? user.displayName : user.id;
