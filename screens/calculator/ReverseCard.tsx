@@ -1,0 +1,109 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useCalculatorStore } from '@/core';
+import { Button, Chip, Field, usePalette } from '@/ui';
+
+import { TOO_MUCH_WATER_TEXT, doseFromUnitsLine, readUnits, targetUnitChips, waterRow } from './reverseRules';
+
+/**
+ * Solving the sum the other way round: the water that puts one dose on a clean mark, and the dose
+ * that a reading on the scale holds. Shown only while there is a result to start from.
+ */
+export const ReverseCard = memo(function ReverseCard() {
+  const c = usePalette();
+  const result = useCalculatorStore((s) => s.result);
+  const syringe = useCalculatorStore((s) => s.syringe);
+  const [targetText, setTargetText] = useState('');
+  const [drawnText, setDrawnText] = useState('');
+
+  if (!result || !(result.volumeMl > 0)) return null;
+
+  const chips = targetUnitChips(syringe);
+  const target = readUnits(targetText);
+  const water = waterRow(result, syringe, targetText);
+  const doseLine = doseFromUnitsLine(result, syringe, drawnText);
+
+  const apply = () => {
+    // Read again at press time: the inputs may have changed since this row was drawn.
+    const s = useCalculatorStore.getState();
+    const now = s.result ? waterRow(s.result, s.syringe, targetText) : null;
+    if (now?.applyText) s.setBacMl(now.applyText);
+  };
+
+  return (
+    <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="reverse-card">
+      <Text role="heading" style={[styles.title, { color: c.text }]}>
+        Rückwärts rechnen
+      </Text>
+
+      <View style={styles.block}>
+        <Text style={[styles.subtitle, { color: c.text }]}>Wasser für eine glatte Markierung</Text>
+        {chips.length > 0 ? (
+          <View style={styles.chips}>
+            {chips.map((u) => (
+              <Chip
+                key={u}
+                label={String(u)}
+                accessibilityLabel={`${u} Einheiten`}
+                selected={target === u}
+                onPress={() => setTargetText(String(u))}
+                testID={`reverse-target-${u}`}
+              />
+            ))}
+          </View>
+        ) : null}
+        <Field
+          label="Wunsch-Einheiten"
+          decimal
+          onCard
+          value={targetText}
+          onChangeText={setTargetText}
+          placeholder="z. B. 10"
+          testID="reverse-target"
+        />
+        {water ? (
+          <>
+            <Text style={[styles.line, { color: c.text }]} testID="reverse-water-line">
+              {water.line}
+            </Text>
+            {water.applyText ? (
+              <Button label="Übernehmen" variant="outline" onPress={apply} testID="reverse-apply" />
+            ) : (
+              <Text style={[styles.note, { color: c.warning }]}>{TOO_MUCH_WATER_TEXT}</Text>
+            )}
+          </>
+        ) : null}
+      </View>
+
+      <View style={[styles.block, styles.divided, { borderTopColor: c.border }]}>
+        <Text style={[styles.subtitle, { color: c.text }]}>Dosis aus Einheiten</Text>
+        <Field
+          label="Aufgezogene Einheiten"
+          decimal
+          onCard
+          value={drawnText}
+          onChangeText={setDrawnText}
+          placeholder="z. B. 12"
+          testID="reverse-drawn"
+        />
+        {doseLine ? (
+          <Text style={[styles.line, { color: c.text }]} testID="reverse-dose-line">
+            {doseLine}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 12 },
+  title: { fontSize: 15, fontWeight: '700' },
+  block: { gap: 8 },
+  divided: { borderTopWidth: 1, paddingTop: 12 },
+  subtitle: { fontSize: 14, fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  line: { fontSize: 15, fontWeight: '700' },
+  note: { fontSize: 13, lineHeight: 18 },
+});
