@@ -1,6 +1,7 @@
 import { formatDeDate } from './dates';
 import type { InventoryState } from './types';
-import { formatPlainNumber, parseDeNumber } from './units';
+import { readSnapshot, storedText } from './snapshot';
+import { parseDeNumber } from './units';
 
 const START_TYPES = new Set(['reconstituted', 'vial_reset']);
 
@@ -137,11 +138,7 @@ export function isShelfLifeExpired(inventory: InventoryState | null, shelfLifeDa
 
 /** The snapshot's shelf life as text: a number as its plain text, anything else "". */
 export function shelfLifeDaysOf(snapshot: unknown): string {
-  if (typeof snapshot !== 'object' || snapshot === null) return '';
-  const v = (snapshot as Record<string, unknown>).shelfLifeDays;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return formatPlainNumber(v);
-  return '';
+  return storedText(readSnapshot(snapshot).shelfLifeDays) ?? '';
 }
 
 const ARCHIVE_KEYS = new Set(['archived', 'archivedAt', 'archiveReason']);
