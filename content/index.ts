@@ -8,3 +8,4 @@ export {
   PROMO_ORVIK_SHORT,
   STORE_DESCRIPTION_DE,
 } from './legal';
+export { ALERT_TITLES } from './alertTitles';

@@ -27,7 +27,8 @@ export function Chip({ label, selected, onPress, accessibilityLabel, testID }: C
       onPress={onPress}
       style={({ pressed }) => [
         styles.chip,
-        selected ? { borderColor: c.primary, backgroundColor: c.primary } : { borderColor: c.border, backgroundColor: c.card },
+        // The frame stays in the border colour when selected, so the chip row keeps one outline.
+        { borderColor: c.border, backgroundColor: selected ? c.primary : c.card },
         pressed && styles.pressed,
       ]}
     >

@@ -1,0 +1,233 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatPlainNumber, isHghLikeName, useCalculatorStore, type MassUnit } from '@/core';
+import { Chip, Field, usePalette } from '@/ui';
+
+import {
+  DOSE_UNITS,
+  QUICK_DOSES,
+  SYRINGE_CAPACITIES,
+  SYRINGE_TYPES,
+  VIAL_UNITS,
+  isQuickDoseActive,
+  vialConversionHint,
+} from './rules';
+import { CALCULATOR_TEXTS } from './texts';
+
+const T = CALCULATOR_TEXTS.steps;
+
+// Each step watches just the store fields it shows, so a keystroke redraws only the step
+// being typed in (and the result).
+
+/** The five input steps, one per line on a phone and two side by side on a wide window. */
+export function InputSteps() {
+  return (
+    <View style={styles.steps}>
+      <NameStep />
+      <VialStep />
+      <BacStep />
+      <DoseStep />
+      <SyringeStep />
+    </View>
+  );
+}
+
+const NameStep = memo(function NameStep() {
+  const c = usePalette();
+  const name = useCalculatorStore((s) => s.name);
+  return (
+    <StepCard step={1} icon="🧪" label={T.name.label}>
+      <Field
+        value={name}
+        onChangeText={useCalculatorStore.getState().setName}
+        placeholder={T.name.placeholder}
+        accessibilityLabel={T.name.label}
+        autoCorrect={false}
+        returnKeyType="done"
+      />
+      {isHghLikeName(name) ? (
+        <Text style={[styles.hghDetected, { color: c.primary }]}>{CALCULATOR_TEXTS.hghDetected}</Text>
+      ) : null}
+    </StepCard>
+  );
+});
+
+const VialStep = memo(function VialStep() {
+  const vialAmount = useCalculatorStore((s) => s.vialAmount);
+  const vialUnit = useCalculatorStore((s) => s.vialUnit);
+  const { setVialAmount, setVialUnit } = useCalculatorStore.getState();
+  return (
+    <StepCard step={2} icon="💊" label={T.vial.label} hint={vialConversionHint(vialAmount, vialUnit)}>
+      <View style={styles.inline}>
+        <Field
+          decimal
+          value={vialAmount}
+          onChangeText={setVialAmount}
+          accessibilityLabel={T.vial.field}
+          style={styles.shortField}
+        />
+        <UnitPicker units={VIAL_UNITS} selected={vialUnit} onSelect={(u) => setVialUnit(u as MassUnit)} group="vial" />
+      </View>
+    </StepCard>
+  );
+});
+
+const BacStep = memo(function BacStep() {
+  const bacMl = useCalculatorStore((s) => s.bacMl);
+  return (
+    <StepCard step={3} icon="💧" label={T.bac.label} hint={T.bac.hint}>
+      <Field decimal value={bacMl} onChangeText={useCalculatorStore.getState().setBacMl} accessibilityLabel={T.bac.label} />
+    </StepCard>
+  );
+});
+
+const DoseStep = memo(function DoseStep() {
+  const doseAmount = useCalculatorStore((s) => s.doseAmount);
+  const doseUnit = useCalculatorStore((s) => s.doseUnit);
+  const { setDoseAmount, setDoseUnit } = useCalculatorStore.getState();
+  return (
+    <StepCard step={4} icon="🎯" label={T.dose.label} hint={T.dose.hint}>
+      <View style={styles.inline}>
+        <Field
+          decimal
+          value={doseAmount}
+          onChangeText={setDoseAmount}
+          placeholder={T.dose.placeholder}
+          accessibilityLabel={T.dose.label}
+          style={styles.shortField}
+        />
+        <UnitPicker
+          units={DOSE_UNITS}
+          selected={doseUnit}
+          onSelect={(u) => setDoseUnit(u as (typeof DOSE_UNITS)[number])}
+          group="dose"
+        />
+      </View>
+      <View style={styles.chips}>
+        {QUICK_DOSES.map((q) => (
+          <Chip
+            key={q.label}
+            label={q.label}
+            selected={isQuickDoseActive(doseUnit, doseAmount, q.value)}
+            onPress={() => {
+              useCalculatorStore.getState().setDoseUnit('mg');
+              useCalculatorStore.getState().setDoseAmount(q.text);
+            }}
+          />
+        ))}
+      </View>
+    </StepCard>
+  );
+});
+
+const SyringeStep = memo(function SyringeStep() {
+  const syringe = useCalculatorStore((s) => s.syringe);
+  const { setSyringe } = useCalculatorStore.getState();
+  return (
+    <StepCard step={5} icon="💉" label={T.syringe.label}>
+      <View style={styles.chips}>
+        {SYRINGE_TYPES.map((t) => (
+          <Chip key={t} label={t} selected={syringe.type === t} onPress={() => setSyringe({ type: t })} />
+        ))}
+      </View>
+      <View style={styles.chips}>
+        {SYRINGE_CAPACITIES.map((ml) => (
+          <Chip
+            key={ml}
+            label={`${formatPlainNumber(ml)} ml`}
+            selected={syringe.capacityMl === ml}
+            onPress={() => setSyringe({ capacityMl: ml })}
+          />
+        ))}
+      </View>
+    </StepCard>
+  );
+});
+
+function UnitPicker({
+  units,
+  selected,
+  onSelect,
+  group,
+}: {
+  units: readonly string[];
+  selected: string;
+  onSelect: (unit: string) => void;
+  group: string;
+}) {
+  return (
+    <View style={styles.chips}>
+      {units.map((u) => (
+        <Chip key={u} label={u} selected={u === selected} onPress={() => onSelect(u)} testID={`${group}-unit-${u}`} />
+      ))}
+    </View>
+  );
+}
+
+/** One numbered input step: badge, icon, caption, its controls and a hint line. */
+function StepCard({
+  step,
+  icon,
+  label,
+  hint,
+  children,
+}: {
+  step: number;
+  icon: string;
+  label: string;
+  hint?: string | null;
+  children: ReactNode;
+}) {
+  const c = usePalette();
+  return (
+    <View style={[styles.card, { borderColor: c.primary, backgroundColor: c.card }]}>
+      <View style={styles.line}>
+        <View style={[styles.badge, { backgroundColor: c.primaryMuted, borderColor: c.primary }]}>
+          <Text style={[styles.badgeText, { color: c.primary }]}>{step}</Text>
+        </View>
+        <Text style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden>
+          {icon}
+        </Text>
+        <View style={styles.body}>
+          <Text style={[styles.caption, { color: c.textSecondary }]}>{label}</Text>
+          {children}
+          {hint ? <Text style={[styles.hint, { color: c.textSecondary }]}>{hint}</Text> : null}
+        </View>
+        <Text
+          style={[styles.chevron, { color: c.textSecondary }]}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          aria-hidden
+        >
+          ▾
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  card: { borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 10, flexGrow: 1, flexBasis: 340, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  badge: {
+    width: 26,
+    height: 26,
+    borderRadius: 7,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 1,
+  },
+  badgeText: { fontWeight: '800', fontSize: 13 },
+  icon: { fontSize: 20, lineHeight: 28 },
+  body: { flex: 1, gap: 8, minWidth: 0 },
+  caption: { fontSize: 12, fontWeight: '700', letterSpacing: 0.2 },
+  chevron: { fontSize: 14, lineHeight: 28 },
+  hint: { fontSize: 11, lineHeight: 15 },
+  inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  shortField: { minWidth: 80, flexGrow: 1, flexBasis: 90 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  hghDetected: { fontSize: 12, lineHeight: 17 },
+});

@@ -1,0 +1,114 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  approximateHghIuFromDoseMg,
+  formatDeNumber,
+  isHghLikeName,
+  mlToUnits,
+  useCalculatorStore,
+  type DoseResult,
+} from '@/core';
+import { InventoryCards, SyringeScaleView, usePalette } from '@/ui';
+
+import { WarningLines } from './WarningLines';
+import { CALCULATOR_TEXTS, hghDoseLine, recommendedSyringeLine, stripLine } from './texts';
+
+const T = CALCULATOR_TEXTS.result;
+
+/** Gauge, "Ziehe auf" box, strip, lab card, vial cards, result warnings and the growth-hormone box. */
+export const ResultSection = memo(function ResultSection({ labCard }: { labCard: ReactNode }) {
+  const c = usePalette();
+  const stored = useCalculatorStore((s) => s.result);
+  const syringe = useCalculatorStore((s) => s.syringe);
+  const inventory = useCalculatorStore((s) => s.inventory);
+  const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
+  const result = stored && stored.volumeMl > 0 ? stored : null;
+  if (!result) return null;
+  return (
+    <>
+      <View style={styles.resultRow}>
+        <View style={styles.gauge}>
+          <SyringeScaleView
+            syringe={syringe}
+            targetMl={result.volumeMl}
+            fillMl={inventory ? inventory.syringeFillMl : 0}
+            concentrationMgPerMl={result.concentrationMgPerMl}
+            scaleSize="xlarge"
+            compactHeader
+          />
+        </View>
+        <View style={[styles.drawBox, { borderColor: c.primary, backgroundColor: c.card }]} testID="draw-box">
+          <Text style={[styles.drawCaption, { color: c.textSecondary }]}>{T.drawCaption}</Text>
+          <Text style={[styles.drawUnits, { color: c.primary }]} testID="draw-units">
+            {formatDeNumber(mlToUnits(result.volumeMl, syringe.type), 0)}
+          </Text>
+          <Text style={[styles.drawUnitsLabel, { color: c.text }]}>{T.unitsLabel}</Text>
+          <Text style={[styles.drawMl, { color: c.textSecondary }]}>{`(${formatDeNumber(result.volumeMl, 2)} ml)`}</Text>
+        </View>
+      </View>
+
+      <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
+        <Text style={[styles.stripMain, { color: c.text }]}>
+          {stripLine(formatDeNumber(result.concentrationMgPerMl, 2), formatDeNumber(result.dosesPerVial, 0))}
+        </Text>
+        <Text style={[styles.stripSub, { color: c.textSecondary }]}>
+          {recommendedSyringeLine(formatDeNumber(result.recommendedSyringeMl, 1))}
+        </Text>
+      </View>
+
+      {labCard}
+
+      {inventory ? (
+        <InventoryCards
+          inventory={inventory}
+          syringe={syringe}
+          doseVolumeMl={result.volumeMl}
+          concentrationMgPerMl={result.concentrationMgPerMl}
+        />
+      ) : null}
+
+      {result.warnings.length > 0 ? <WarningLines lines={result.warnings} testID="result-warnings" /> : null}
+
+      {hgh ? <HghBox result={result} /> : null}
+    </>
+  );
+});
+
+function HghBox({ result }: { result: DoseResult }) {
+  const c = usePalette();
+  return (
+    <View style={[styles.hghBox, { backgroundColor: c.primaryMuted }]}>
+      <Text style={[styles.hghTitle, { color: c.text }]}>{T.hghTitle}</Text>
+      <Text style={[styles.hghLine, { color: c.text }]}>
+        {hghDoseLine(formatDeNumber(result.doseMg, 4), formatDeNumber(approximateHghIuFromDoseMg(result.doseMg), 1))}
+      </Text>
+      <Text style={[styles.small, { color: c.text }]}>{T.hghNote}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  resultRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'stretch' },
+  gauge: { flexGrow: 3, flexBasis: 300, minWidth: 0 },
+  drawBox: {
+    flexGrow: 2,
+    flexBasis: 160,
+    borderWidth: 2,
+    borderRadius: 14,
+    padding: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  drawCaption: { fontSize: 14, fontWeight: '600' },
+  drawUnits: { fontSize: 56, fontWeight: '800', lineHeight: 64 },
+  drawUnitsLabel: { fontSize: 16, fontWeight: '600' },
+  drawMl: { fontSize: 14, marginTop: 2 },
+  strip: { borderWidth: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 12, gap: 2 },
+  stripMain: { fontSize: 14, fontWeight: '600' },
+  stripSub: { fontSize: 13 },
+  hghBox: { borderRadius: 14, padding: 12, gap: 6 },
+  hghTitle: { fontSize: 15, fontWeight: '700' },
+  hghLine: { fontSize: 14, fontWeight: '600' },
+  small: { fontSize: 11, lineHeight: 16 },
+});

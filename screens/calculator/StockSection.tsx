@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { journalLines, useCalculatorStore } from '@/core';
+import { usePalette } from '@/ui';
+
+import { JOURNAL_LIMIT } from './rules';
+import { CALCULATOR_TEXTS } from './texts';
+import { WarningLines } from './WarningLines';
+
+/** Stock warnings and the journal; they stay when the inputs give no result. */
+export const StockSection = memo(function StockSection() {
+  const c = usePalette();
+  const inventory = useCalculatorStore((s) => s.inventory);
+  const warnings = useCalculatorStore((s) => s.inventoryWarnings);
+  const journal = journalLines(inventory, JOURNAL_LIMIT) ?? [];
+  return (
+    <>
+      {warnings.length > 0 ? <WarningLines lines={warnings} testID="stock-warnings" /> : null}
+      {journal.length > 0 ? (
+        <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
+          <Text style={[styles.title, { color: c.text }]}>{CALCULATOR_TEXTS.journalTitle}</Text>
+          {journal.map((line) => (
+            <Text key={line.key} style={[styles.line, { color: c.textSecondary }]}>
+              {line.text}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
+  title: { fontSize: 15, fontWeight: '700' },
+  line: { fontSize: 12, lineHeight: 17 },
+});
