@@ -1,11 +1,11 @@
 import type { useAppStore as UseAppStore } from './appStore';
 import { SESSION_STORAGE_KEY, type UserSession } from './session';
-import { memoryAsyncStorage, plainEntries, resetServices, secureEntries } from './testSupport';
+import { memoryAsyncStorage, plainEntries, resetServices, secureEntries } from '@/test-support/services';
 
-jest.mock('@/platform/secureStorage', () => jest.requireActual('./testSupport').memorySecureStorage);
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
 jest.mock('@react-native-async-storage/async-storage', () => ({
   __esModule: true,
-  default: jest.requireActual('./testSupport').memoryAsyncStorage,
+  default: jest.requireActual('@/test-support/services').memoryAsyncStorage,
 }));
 
 const anna: UserSession = { id: '17', provider: 'server', displayName: 'Anna', apiToken: 'abcdefghijklmnop' };

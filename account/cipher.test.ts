@@ -12,9 +12,9 @@ import {
   UNDECRYPTABLE_MESSAGE,
 } from './cipher';
 import { deleteSyncKey, deriveAndStoreSyncKey, MISSING_KEY_MESSAGE, syncKeyEntryName } from './syncKey';
-import { resetServices, secureEntries } from './testSupport';
+import { resetServices, secureEntries } from '@/test-support/services';
 
-jest.mock('@/platform/secureStorage', () => jest.requireActual('./testSupport').memorySecureStorage);
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
 
 const PASSWORD = 'Labor-Passwort-1';
 

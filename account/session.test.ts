@@ -6,9 +6,9 @@ import { startAccountServer, withNodeFetch, type RunningAccountServer } from '@/
 import { serverFetchMe, serverLogin, serverRegister } from './client';
 import { hasServerToken, loadStoredSession, persistSession, SESSION_STORAGE_KEY, signOut, type UserSession } from './session';
 import { syncKeyEntryName } from './syncKey';
-import { memorySecureStorage, resetServices, secureEntries } from './testSupport';
+import { memorySecureStorage, resetServices, secureEntries } from '@/test-support/services';
 
-jest.mock('@/platform/secureStorage', () => jest.requireActual('./testSupport').memorySecureStorage);
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 withNodeFetch();

@@ -24,12 +24,12 @@ import {
   syncFileName,
 } from './sync';
 import { deleteSyncKey, deriveAndStoreSyncKey, MISSING_KEY_MESSAGE } from './syncKey';
-import { fakePicker, fakeShare, filesRoot, nodeFiles, resetServices } from './testSupport';
+import { fakePicker, fakeShare, filesRoot, nodeFiles, resetServices } from '@/test-support/services';
 
-jest.mock('@/platform/secureStorage', () => jest.requireActual('./testSupport').memorySecureStorage);
-jest.mock('@/platform/files', () => jest.requireActual('./testSupport').nodeFiles);
-jest.mock('@/platform/share', () => jest.requireActual('./testSupport').fakeShare);
-jest.mock('@/platform/documentPicker', () => jest.requireActual('./testSupport').fakePicker);
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
+jest.mock('@/platform/files', () => jest.requireActual('@/test-support/services').nodeFiles);
+jest.mock('@/platform/share', () => jest.requireActual('@/test-support/services').fakeShare);
+jest.mock('@/platform/documentPicker', () => jest.requireActual('@/test-support/services').fakePicker);
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 withNodeFetch();

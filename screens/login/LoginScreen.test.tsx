@@ -18,14 +18,15 @@ import {
 } from '@/account';
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
-import { makeRouter, resetServices, secureEntries } from '@/screens/settings/testServices';
+import { makeRouter } from '@/test-support/router';
+import { resetServices, secureEntries } from '@/test-support/services';
 import { listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase } from '@/storage/nodeSqlite';
 
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/platform/secureStorage', () =>
-  jest.requireActual('@/screens/settings/testServices').memorySecureStorage,
+  jest.requireActual('@/test-support/services').memorySecureStorage,
 );
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -28,12 +28,13 @@ import { deleteProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '
 import { openNodeDatabase } from '@/storage/nodeSqlite';
 
 import { SettingsScreen } from './SettingsScreen';
-import { fakePicker, fakeShare, makeRouter, nodeFiles, resetServices, secureEntries } from './testServices';
+import { makeRouter } from '@/test-support/router';
+import { fakePicker, fakeShare, nodeFiles, resetServices, secureEntries } from '@/test-support/services';
 
-jest.mock('@/platform/secureStorage', () => jest.requireActual('./testServices').memorySecureStorage);
-jest.mock('@/platform/files', () => jest.requireActual('./testServices').nodeFiles);
-jest.mock('@/platform/share', () => jest.requireActual('./testServices').fakeShare);
-jest.mock('@/platform/documentPicker', () => jest.requireActual('./testServices').fakePicker);
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
+jest.mock('@/platform/files', () => jest.requireActual('@/test-support/services').nodeFiles);
+jest.mock('@/platform/share', () => jest.requireActual('@/test-support/services').fakeShare);
+jest.mock('@/platform/documentPicker', () => jest.requireActual('@/test-support/services').fakePicker);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,4 +1,4 @@
-// Stand-ins for phone services this machine lacks, for jest files of this folder only.
+// Stand-ins for phone services this machine lacks, for jest files only (they use jest's mocks).
 // Kept on globalThis so that a simulated restart (jest.resetModules) still finds the same data.
 import fs from 'node:fs';
 import os from 'node:os';
