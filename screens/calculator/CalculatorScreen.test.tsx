@@ -290,6 +290,22 @@ describe('saving and resetting', () => {
     expect(list[0].snapshot.name).toBe('  BPC-157 ');
   });
 
+  test('a shelf life typed in the lab card shows in the vial card and is saved with the protocol', async () => {
+    render(<CalculatorScreen />);
+    // The backwards card stands between the strip and the lab card.
+    expect(screen.getByText('Rückwärts rechnen')).toBeTruthy();
+    type('Haltbarkeit nach dem Ansetzen (Tage)', '28');
+    type('ml aufziehen', '0,8');
+    fireEvent.press(screen.getByTestId('draw-ml'));
+    expect(vialCard().getByText(`Angesetzt am ${formatDeDate(new Date())} (heute)`)).toBeTruthy();
+    expect(vialCard().getByText(/^Verwendbar bis .* \(noch 28 Tage\)$/)).toBeTruthy();
+    press('Protokoll speichern');
+    press('Speichern');
+    await waitFor(() => expect(alertSpy).toHaveBeenCalled(), SLOW);
+    const [p] = await listProtocols();
+    expect(p.snapshot.shelfLifeDays).toBe('28');
+  });
+
   test('"Abbrechen" in the sheet saves nothing', async () => {
     render(<CalculatorScreen />);
     press('Protokoll speichern');

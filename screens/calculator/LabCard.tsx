@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { INVENTORY_KI_LAB_HINT } from '@/content';
 import { Button, Field, usePalette } from '@/ui';
 
+import { ShelfLifeRow } from './ShelfLifeRow';
 import { CALCULATOR_TEXTS } from './texts';
 import type { CalculatorLab } from './useCalculatorScreen';
 
@@ -49,6 +50,7 @@ export function LabCard({ lab }: { lab: CalculatorLab }) {
           <LabButton label={T.inject} variant="labSubtract" onPress={lab.injectTicks} testID="inject-ticks" />
         </View>
       </View>
+      <ShelfLifeRow />
     </View>
   );
 }

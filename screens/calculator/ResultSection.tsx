@@ -11,6 +11,7 @@ import {
 } from '@/core';
 import { InventoryCards, SyringeScaleView, usePalette } from '@/ui';
 
+import { ReverseCard } from './ReverseCard';
 import { WarningLines } from './WarningLines';
 import { CALCULATOR_TEXTS, hghDoseLine, recommendedSyringeLine, stripLine } from './texts';
 
@@ -22,6 +23,7 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
   const stored = useCalculatorStore((s) => s.result);
   const syringe = useCalculatorStore((s) => s.syringe);
   const inventory = useCalculatorStore((s) => s.inventory);
+  const shelfLifeDays = useCalculatorStore((s) => s.shelfLifeDays);
   const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
   const result = stored && stored.volumeMl > 0 ? stored : null;
   if (!result) return null;
@@ -57,6 +59,8 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
         </Text>
       </View>
 
+      <ReverseCard />
+
       {labCard}
 
       {inventory ? (
@@ -65,6 +69,7 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
           syringe={syringe}
           doseVolumeMl={result.volumeMl}
           concentrationMgPerMl={result.concentrationMgPerMl}
+          shelfLifeDays={shelfLifeDays}
         />
       ) : null}
 
