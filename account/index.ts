@@ -44,3 +44,5 @@ export { BACKUP_FILE_NAME, exportEncryptedBackup, importEncryptedBackup } from '
 export { runShareIntegrationChecks } from './selfChecks';
 export type { CheckReport } from './selfChecks';
 export { loadSyncKey } from './syncKey';
+export { shareProtocolOverview } from './shareOverview';
+export type { ShareOverviewOutcome, ShareOverviewTexts } from './shareOverview';

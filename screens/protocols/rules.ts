@@ -1,23 +1,14 @@
 import { formatDeDate, formatDeDateLong, formatDeNumber, isArchivedSnapshot, readSnapshot, readStoredNumber } from '@/core';
 import {
-  SHARE_MAX_PROTOCOLS,
   selectProtocolsToShare as selectPicked,
   type PickedIds,
   type ShareSelection,
 } from '@/share';
 import type { Protocol } from '@/storage';
 
-export const ACTIVE_SECTION_TITLE = 'Aktiv';
-export const ARCHIVE_SECTION_TITLE = 'Archiv (Ansatz leer / beendet)';
-export const UNNAMED_PROTOCOL = 'Unbenannt';
+import { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL } from './texts';
 
-export const SHARE_MESSAGES = {
-  notLoggedIn: 'Bitte unter Einstellungen mit Website-Konto anmelden.',
-  noProtocols: 'Noch keine Protokolle gespeichert.',
-  noneSelected: 'Bitte mindestens ein Protokoll in der Liste mit ☑ zum Teilen auswählen.',
-  tooMany: `Maximal ${SHARE_MAX_PROTOCOLS} Protokolle pro Link. Bitte Auswahl reduzieren.`,
-  failed: 'Fehler',
-} as const;
+export { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL };
 
 export function isArchivedProtocol(p: Pick<Protocol, 'snapshot'>): boolean {
   return isArchivedSnapshot(p.snapshot);

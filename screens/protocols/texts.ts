@@ -1,0 +1,38 @@
+import { SHARE_MAX_PROTOCOLS } from '@/share';
+
+export const ACTIVE_SECTION_TITLE = 'Aktiv';
+export const ARCHIVE_SECTION_TITLE = 'Archiv (Ansatz leer / beendet)';
+export const UNNAMED_PROTOCOL = 'Unbenannt';
+
+export const SHARE_MESSAGES = {
+  notLoggedIn: 'Bitte unter Einstellungen mit Website-Konto anmelden.',
+  noProtocols: 'Noch keine Protokolle gespeichert.',
+  noneSelected: 'Bitte mindestens ein Protokoll in der Liste mit ☑ zum Teilen auswählen.',
+  tooMany: `Maximal ${SHARE_MAX_PROTOCOLS} Protokolle pro Link. Bitte Auswahl reduzieren.`,
+  failed: 'Fehler',
+} as const;
+
+export const PROTOCOLS_TEXTS = {
+  title: 'Protokolle',
+  share: '🔗 Teilen',
+  shareName: 'Protokoll-Übersicht als Link teilen',
+  empty: 'Noch keine Protokolle. Berechnung im Rechner speichern.',
+  add: '+',
+  addName: 'Neues Protokoll speichern',
+  pick: 'Zum Teilen auswählen',
+  row: { view: 'Ansehen', edit: 'Bearbeiten', remove: 'Löschen' },
+  sheet: {
+    title: 'Protokoll speichern',
+    description: 'Nur zu Bildungs- und Laborzwecken. Nutzung auf eigene Gefahr.',
+    name: 'Name',
+    cancel: 'Abbrechen',
+    save: 'Speichern',
+  },
+  saved: 'Haftungsausschluss beachten: Nur Labor/Forschung.',
+  deleteFailed: 'Protokoll konnte nicht gelöscht werden.',
+  deleteDialog: { title: 'Protokoll löschen?', cancel: 'Abbrechen', confirm: 'Löschen' },
+} as const;
+
+export function deleteQuestion(name: string): string {
+  return `„${name}“ unwiderruflich entfernen?`;
+}

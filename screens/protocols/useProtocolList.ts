@@ -1,0 +1,143 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { hasServerToken, shareProtocolOverview, useAppStore } from '@/account';
+import { ALERT_TITLES } from '@/content';
+import { useCalculatorStore } from '@/core';
+import { showAlert } from '@/platform';
+import { useProtocolSharePickStore } from '@/share';
+import { deleteProtocol, listProtocols, newProtocolId, saveProtocol, type Protocol } from '@/storage';
+
+import { SHARE_MESSAGES, buildProtocolSections, proposeSaveName, savedProtocolName } from './rules';
+import { PROTOCOLS_TEXTS as T } from './texts';
+
+type PendingDelete = { id: string; name: string };
+
+/** The protocols tab's list, its save sheet, its delete question and the share button. */
+export function useProtocolList() {
+  const router = useRouter();
+  const user = useAppStore((s) => s.user);
+  const shareCapable = hasServerToken(user);
+  const selectedIds = useProtocolSharePickStore((s) => s.selectedIds);
+  const toggle = useProtocolSharePickStore((s) => s.toggle);
+
+  const [protocols, setProtocols] = useState<Protocol[]>([]);
+  // Until the first read has answered, "no protocols" would be a guess.
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const [saveOpen, setSaveOpen] = useState(false);
+  const [saveName, setSaveName] = useState('');
+  const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
+
+  // Loads may overlap (focus, save, delete); an older answer never replaces a newer one.
+  const loadSeq = useRef(0);
+  const shownSeq = useRef(0);
+  const saving = useRef(false);
+  const deleting = useRef(false);
+
+  const reload = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    try {
+      const list = await listProtocols();
+      if (seq > shownSeq.current) {
+        shownSeq.current = seq;
+        setProtocols(list);
+      }
+    } catch {
+      // A failed load keeps the list on screen.
+    } finally {
+      setFirstLoadDone(true);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
+
+  const sections = useMemo(() => buildProtocolSections(protocols), [protocols]);
+
+  const openProtocol = useCallback(
+    (id: string) => router.push({ pathname: '/protocol/[id]', params: { id } }),
+    [router],
+  );
+  const askDelete = useCallback((p: Protocol) => setPendingDelete({ id: p.id, name: p.name }), []);
+
+  const openSaveSheet = () => {
+    setSaveName(proposeSaveName(useCalculatorStore.getState().name));
+    setSaveOpen(true);
+  };
+
+  const confirmSave = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await saveProtocol({
+        id: newProtocolId(),
+        name: savedProtocolName(saveName),
+        note: null,
+        snapshot: useCalculatorStore.getState().toSnapshot(),
+      });
+    } catch {
+      // The sheet stays open with its name so the user can try again.
+      return;
+    } finally {
+      saving.current = false;
+    }
+    setSaveOpen(false);
+    void reload();
+    showAlert(ALERT_TITLES.saved, T.saved);
+  };
+
+  const confirmDelete = async () => {
+    const target = pendingDelete;
+    if (!target || deleting.current) return;
+    deleting.current = true;
+    try {
+      try {
+        await deleteProtocol(target.id);
+      } catch (e) {
+        console.error(e);
+        setPendingDelete(null);
+        showAlert(ALERT_TITLES.error, T.deleteFailed);
+        return;
+      }
+      useProtocolSharePickStore.getState().remove(target.id);
+      setPendingDelete(null);
+      await reload();
+    } finally {
+      deleting.current = false;
+    }
+  };
+
+  const share = async () => {
+    const current = useAppStore.getState().user;
+    if (!current || !hasServerToken(current)) {
+      showAlert(ALERT_TITLES.share, SHARE_MESSAGES.notLoggedIn);
+      return;
+    }
+    const outcome = await shareProtocolOverview(current.apiToken, SHARE_MESSAGES);
+    if (outcome.status === 'refused') showAlert(ALERT_TITLES.share, outcome.message);
+  };
+
+  return {
+    protocols,
+    sections,
+    firstLoadDone,
+    shareCapable,
+    selectedIds,
+    toggle,
+    openProtocol,
+    askDelete,
+    share,
+    save: {
+      open: saveOpen,
+      name: saveName,
+      setName: setSaveName,
+      openSheet: openSaveSheet,
+      close: () => setSaveOpen(false),
+      confirm: confirmSave,
+    },
+    removal: { pending: pendingDelete, cancel: () => setPendingDelete(null), confirm: confirmDelete },
+  };
+}
