@@ -1,9 +1,94 @@
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+// Imports point one way: core <- platform <- storage <- share/account/output <- ui <- screens <- app.
+// Each block below names what a folder must not reach. Other folders are reached through "@/",
+// never through "../", so that these rules see every arrow.
+
+const SOURCE = '**/*.{ts,tsx}';
+const folders = (...names) => names.map((name) => ({ group: [`@/${name}`, `@/${name}/**`] }));
+const because = (message, patterns) => patterns.map((p) => ({ ...p, message }));
+
+const LEAVE_FOLDER = { group: ['../*', '../**'], message: 'Another folder is imported through "@/…".' };
+const NATIVE = {
+  group: ['react', 'react-*', 'react-native', 'react-native-*', '@react-native/*', '@react-native-*/*', 'expo', 'expo-*', '@expo/*'],
+  message: 'The dosing core stays free of React Native and Expo, so it runs and is tested anywhere.',
+};
+
+/** One `no-restricted-imports` block for the files of `folder`. */
+function layer(folder, patterns, extra = {}) {
+  return {
+    files: [`${folder}/${SOURCE}`],
+    ...extra,
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
+const screenFolders = fs
+  .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
+  {
+    // Compiled to CommonJS under jest, where it looks for __filename first.
+    files: ['devserver/hashPool.mjs'],
+    languageOptions: { globals: { __filename: 'readonly' } },
+  },
+  layer('core', [
+    LEAVE_FOLDER,
+    NATIVE,
+    ...because(
+      'core imports no other folder.',
+      folders('platform', 'storage', 'share', 'account', 'output', 'content', 'ui', 'screens', 'app', 'devserver', 'test-support'),
+    ),
+  ]),
+  layer('platform', [
+    LEAVE_FOLDER,
+    ...because(
+      'platform builds only on core.',
+      folders('storage', 'share', 'account', 'output', 'content', 'ui', 'screens', 'app'),
+    ),
+  ]),
+  layer('storage', [
+    LEAVE_FOLDER,
+    ...because('storage builds on core and platform only.', folders('share', 'account', 'output', 'ui', 'screens', 'app')),
+  ]),
+  layer('share', [LEAVE_FOLDER, ...because('share knows no screen and no drawing.', folders('ui', 'screens', 'app'))]),
+  layer('account', [LEAVE_FOLDER, ...because('account knows no screen and no drawing.', folders('ui', 'screens', 'app'))]),
+  layer('output', [LEAVE_FOLDER, ...because('output knows no screen and no drawing.', folders('ui', 'screens', 'app'))]),
+  layer('content', [LEAVE_FOLDER, ...because('content holds texts only.', folders('core', 'platform', 'storage', 'share', 'account', 'output', 'ui', 'screens', 'app'))]),
+  layer('ui', [
+    LEAVE_FOLDER,
+    ...because('ui draws; it builds on core, content and platform.', folders('storage', 'share', 'account', 'output', 'screens', 'app')),
+  ]),
+  ...screenFolders.map((name) =>
+    layer(
+      `screens/${name}`,
+      [
+        { group: ['../../*', '../../**'], message: 'Another folder is imported through "@/…".' },
+        {
+          group: ['@/screens/*', '@/screens/*/**', `!@/screens/${name}`, `!@/screens/${name}/**`, '../*', '../**'],
+          message: 'A screen imports no other screen; shared pieces go to ui/ or the layer they belong to.',
+        },
+        ...because('Screens are reached through app/ routes only.', folders('app')),
+      ],
+      // A test may walk through several screens.
+      { ignores: ['**/*.test.{ts,tsx}'] },
+    ),
+  ),
+  layer('app', [
+    LEAVE_FOLDER,
+    ...because(
+      'app/ holds routes: each imports its screen and sets route options.',
+      folders('core', 'platform', 'storage', 'share', 'account', 'output', 'content'),
+    ),
+  ]),
 ]);

@@ -1,0 +1,43 @@
+/**
+ * @jest-environment node
+ */
+import path from 'node:path';
+import { ESLint } from 'eslint';
+
+// The lint run is what stops a wrong import arrow; these cases make sure each folder's rule bites
+// (a mistyped glob would silently let everything through).
+// The config is handed over directly: ESLint's own loader needs a dynamic import jest does not offer.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: path.join(__dirname, '..'), overrideConfigFile: true, overrideConfig: config });
+
+async function restricted(filePath: string, source: string): Promise<boolean> {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath });
+  return result.messages.some((m) => m.ruleId === 'no-restricted-imports');
+}
+
+test.each<[string, string, boolean]>([
+  ['core/x.ts', "import { getDatabase } from '@/storage';", true],
+  ['core/x.ts', "import { Platform } from 'react-native';", true],
+  ['core/x.ts', "import Constants from 'expo-constants';", true],
+  ['core/x.ts', "import { a } from '../storage/protocols';", true],
+  ['core/x.ts', "import { create } from 'zustand';", false],
+  ['core/x.ts', "import { a } from './units';", false],
+  ['platform/x.ts', "import { a } from '@/ui';", true],
+  ['platform/x.ts', "import { a } from '@/storage';", true],
+  ['platform/x.ts', "import { a } from '@/core';", false],
+  ['storage/x.ts', "import { a } from '@/screens/calculator';", true],
+  ['storage/x.ts', "import { a } from '@/ui';", true],
+  ['share/x.ts', "import { a } from '@/ui';", true],
+  ['share/x.ts', "import { a } from '@/screens/protocols/rules';", true],
+  ['share/x.ts', "import type { a } from '@/account/types';", false],
+  ['ui/x.tsx', "import { a } from '@/storage';", true],
+  ['screens/calculator/x.ts', "import { a } from '@/screens/protocols';", true],
+  ['screens/calculator/x.ts', "import { a } from '../protocols/rules';", true],
+  ['screens/calculator/x.ts', "import { a } from '@/screens/calculator/rules';", false],
+  ['app/x.tsx', "import { a } from '@/storage';", true],
+  ['app/x.tsx', "import { a } from '@/account';", true],
+  ['app/x.tsx', "import { a } from '@/screens/calculator';", false],
+])('%s: %s is refused: %p', async (filePath, source, refused) => {
+  expect(await restricted(filePath, source)).toBe(refused);
+});
