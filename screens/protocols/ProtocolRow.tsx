@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Protocol } from '@/storage';
 import { Button, usePalette } from '@/ui';
 
+import { EXPIRED_SUFFIX, isProtocolExpired } from './expiry';
 import { isArchivedProtocol, protocolDateLine, protocolRowIcon, reconstitutionLine } from './rules';
 import { PROTOCOLS_TEXTS } from './texts';
 
@@ -44,7 +45,10 @@ export const ProtocolRow = memo(function ProtocolRow({
         <Text style={[styles.name, { color: c.text }]} numberOfLines={2}>
           {String(p.name ?? '')}
         </Text>
-        <Text style={[styles.meta, { color: c.textSecondary }]}>{protocolDateLine(p)}</Text>
+        <Text style={[styles.meta, { color: c.textSecondary }]}>
+          {protocolDateLine(p)}
+          {isProtocolExpired(p, new Date()) ? <Text style={{ color: c.warning }}>{EXPIRED_SUFFIX}</Text> : null}
+        </Text>
         {rekonst ? <Text style={[styles.rekonst, { color: c.textSecondary }]}>{rekonst}</Text> : null}
         {note !== '' ? (
           <Text style={[styles.note, { color: c.text }]} numberOfLines={2}>

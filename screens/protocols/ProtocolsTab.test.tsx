@@ -13,6 +13,7 @@ import { withNodeFetch } from '@/devserver/testing';
 import { useProtocolSharePickStore } from '@/share';
 import { listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
+import { Colors } from '@/ui';
 
 import { ProtocolsTab } from './ProtocolsTab';
 
@@ -123,6 +124,18 @@ describe('list', () => {
     expect(screen.getByText('ARCHIV (ANSATZ LEER / BEENDET)')).toBeTruthy();
     expect(screen.queryByText('AKTIV')).toBeNull();
     expect(screen.getByText(/^📅 .* · Archiv$/)).toBeTruthy();
+  });
+
+  test('an active protocol past its shelf life says so in the date line, in the warning colour', async () => {
+    const mixedLongAgo = [{ type: 'reconstituted', timestamp: '2025-01-05T08:00:00.000Z', amountMl: 2, note: '' }];
+    await seed('p-old', 'Alt', { inventory: { ...fullStock, events: mixedLongAgo }, shelfLifeDays: '28' });
+    await seed('p-done', 'Leer', { inventory: { ...emptyStock, events: mixedLongAgo }, shelfLifeDays: '28' });
+    await seed('p-open', 'Ohne Angabe', { inventory: { ...fullStock, events: mixedLongAgo } });
+    await renderTab();
+    const suffix = card('p-old').getByText(' · abgelaufen');
+    expect([suffix.props.style].flat()).toContainEqual(expect.objectContaining({ color: Colors.dark.warning }));
+    expect(card('p-done').queryByText(/abgelaufen/)).toBeNull();
+    expect(card('p-open').queryByText(/abgelaufen/)).toBeNull();
   });
 
   test('reloads on focus; a failed load keeps the previous list', async () => {
