@@ -1,9 +1,11 @@
 // Protocol repository on a real SQLite file: list, export and import of 1,000 and 10,000
-// protocols, each next to the same rows read or written by better-sqlite3 directly.
+// protocols, each next to the same work done by better-sqlite3 directly:
+//  - listing against an ordered SELECT that also parses every snapshot (what a list needs at most);
+//  - import into an empty database against a raw insert of the same rows in one transaction.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Bench } from 'tinybench';
+import { Bench, type FnOptions } from 'tinybench';
 import { setDatabaseOpener } from '@/storage/database';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 import {
@@ -15,16 +17,18 @@ import {
 import { realisticSnapshot } from './fixtures';
 import { printRatio } from './report';
 
-function rowsFor(n: number) {
+type Row = [string, string, string | null, string, string, string];
+
+function rowsFor(n: number): Row[] {
   return Array.from({ length: n }, (_, i) => {
     const at = new Date(Date.UTC(2025, 0, 1) + i * 1000).toISOString();
     return [`p-${1735689600000 + i}`, `Protokoll ${i}`, i % 3 === 0 ? null : 'Notiz', JSON.stringify(realisticSnapshot(i)), at, at];
   });
 }
 
-async function measure(time: number, tasks: Record<string, () => unknown>) {
+async function measure(time: number, tasks: Record<string, [() => unknown, FnOptions?]>) {
   const bench = new Bench({ time, warmupTime: 100, iterations: 3 });
-  for (const [name, fn] of Object.entries(tasks)) bench.add(name, fn);
+  for (const [name, [fn, opts]] of Object.entries(tasks)) bench.add(name, fn, opts);
   await bench.run();
   const out: Record<string, number> = {};
   for (const t of bench.tasks) {
@@ -41,31 +45,42 @@ async function runSize(n: number, dir: string) {
   await listProtocols(); // opens, runs the schema script
   const raw = db!.raw;
   const rows = rowsFor(n);
-  const seed = raw.prepare(UPSERT_SQL);
-  raw.transaction(() => rows.forEach((r) => seed.run(...r)))();
+  const insert = raw.prepare(UPSERT_SQL);
+  const insertAll = raw.transaction((rs: Row[]) => rs.forEach((r) => insert.run(...r)));
+  insertAll(rows);
   const exportText = await exportAllProtocolsJson();
   const selectAll = raw.prepare('SELECT * FROM protocols ORDER BY updated_at DESC');
-  const upsert = raw.prepare(UPSERT_SQL);
+  const empty = () => raw.exec('DELETE FROM protocols');
+  const refill = () => {
+    empty();
+    insertAll(rows);
+  };
 
   const time = n >= 10_000 ? 1500 : 800;
   const reads = await measure(time, {
-    'raw SELECT *': () => selectAll.all(),
-    listProtocols: () => listProtocols(),
-    exportAllProtocolsJson: () => exportAllProtocolsJson(),
+    'raw ordered SELECT + JSON.parse': [
+      () => (selectAll.all() as { snapshot: string }[]).map((r) => JSON.parse(r.snapshot)),
+    ],
+    'raw ordered SELECT': [() => selectAll.all()],
+    listProtocols: [() => listProtocols()],
+    exportAllProtocolsJson: [() => exportAllProtocolsJson()],
   });
-  // One statement per row and no enclosing transaction, as the import does.
   const writes = await measure(time, {
-    'raw upsert per row': () => {
-      const now = new Date().toISOString();
-      for (const r of rows) upsert.run(r[0], r[1], r[2], r[3], r[4], now);
-    },
-    importProtocolsFromJson: () => importProtocolsFromJson(exportText),
+    'raw insert, one transaction': [() => insertAll(rows), { beforeEach: empty }],
+    importProtocolsFromJson: [() => importProtocolsFromJson(exportText), { beforeEach: empty }],
   });
-  printRatio(`storage reads, ${n} protocols (${(exportText.length / 1e6).toFixed(1)} MB export)`, 'raw SELECT *', reads['raw SELECT *'], [
-    ['listProtocols', reads.listProtocols],
-    ['exportAllProtocolsJson', reads.exportAllProtocolsJson],
-  ]);
-  printRatio(`storage import, ${n} protocols`, 'raw upsert per row', writes['raw upsert per row'], [
+  refill();
+  printRatio(
+    `storage reads, ${n} protocols (${(exportText.length / 1e6).toFixed(1)} MB export)`,
+    'raw ordered SELECT + JSON.parse',
+    reads['raw ordered SELECT + JSON.parse'],
+    [
+      ['raw ordered SELECT (no parse)', reads['raw ordered SELECT']],
+      ['listProtocols', reads.listProtocols],
+      ['exportAllProtocolsJson', reads.exportAllProtocolsJson],
+    ],
+  );
+  printRatio(`storage import of ${n} protocols into an empty database`, 'raw insert, one transaction', writes['raw insert, one transaction'], [
     ['importProtocolsFromJson', writes.importProtocolsFromJson],
   ]);
   db!.raw.close();
