@@ -29,11 +29,19 @@ export async function runBench(title: string, baseline: BenchCase, cases: BenchC
 }
 
 /** Prints a figure measured outside tinybench (e.g. a browser timing) next to its baseline. */
-export function printRatio(title: string, baselineName: string, baseMs: number, rows: [string, number][]) {
+export function printRatio(
+  title: string,
+  baselineName: string,
+  baseMs: number,
+  rows: [string, number][],
+  format: (value: number) => string = fmt,
+) {
   console.log(`\n${title}`);
-  console.log(`  baseline  ${baselineName}: ${fmt(baseMs)}`);
-  for (const [name, ms] of rows) console.log(`  ${name}: ${fmt(ms)}  (x${(ms / baseMs).toFixed(2)} baseline)`);
+  console.log(`  baseline  ${baselineName}: ${format(baseMs)}`);
+  for (const [name, ms] of rows) console.log(`  ${name}: ${format(ms)}  (x${(ms / baseMs).toFixed(2)} baseline)`);
 }
+
+export const kb = (value: number) => `${value.toFixed(1)} KB`;
 
 function fmt(ms: number) {
   if (!Number.isFinite(ms)) return 'n/a';

@@ -50,7 +50,9 @@ async function runSize(n: number, dir: string) {
   insertAll(rows);
   const exportText = await exportAllProtocolsJson();
   const selectAll = raw.prepare('SELECT * FROM protocols ORDER BY updated_at DESC');
-  const empty = () => raw.exec('DELETE FROM protocols');
+  const empty = () => {
+    raw.exec('DELETE FROM protocols');
+  };
   const refill = () => {
     empty();
     insertAll(rows);

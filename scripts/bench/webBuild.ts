@@ -1,0 +1,95 @@
+// Shared pieces of the browser benchmarks: exports, the empty expo-router app they are
+// measured against, gzip sizes, CPU throttling and small statistics.
+import type { Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+
+export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', ...env },
+  });
+  if (r.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
+}
+
+/** A one-route expo-router app (a Stack and one Text) that borrows this project's node_modules. */
+export function buildEmptyRouterApp(work: string): string {
+  const dir = path.join(work, 'empty-app');
+  fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'empty-router', version: '1.0.0', private: true, main: 'expo-router/entry' }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'empty', slug: 'empty', web: { output: 'static', bundler: 'metro' }, plugins: ['expo-router'] },
+    }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app', '_layout.tsx'),
+    "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n",
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app', 'index.tsx'),
+    "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text testID=\"empty-text\">leer</Text>;\n}\n",
+  );
+  // The symlinked modules live outside the project; let Metro see them.
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    "const { getDefaultConfig } = require('expo/metro-config');\n" +
+      'const config = getDefaultConfig(__dirname);\n' +
+      "config.watchFolders = [require('fs').realpathSync(__dirname + '/node_modules')];\n" +
+      'module.exports = config;\n',
+  );
+  const out = path.join(dir, 'dist');
+  exportWeb(dir, out);
+  return out;
+}
+
+function jsFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) out.push(...jsFiles(p));
+    else if (e.name.endsWith('.js') || e.name.endsWith('.mjs')) out.push(p);
+  }
+  return out;
+}
+
+/** Gzipped size of every JavaScript file of an export, in KB, largest files first. */
+export function gzippedJs(dist: string): { total: number; files: { name: string; kb: number }[] } {
+  const files = jsFiles(dist)
+    .map((f) => ({ name: path.relative(dist, f), kb: gzipSync(fs.readFileSync(f), { level: 9 }).length / 1024 }))
+    .sort((a, b) => b.kb - a.kb);
+  return { total: files.reduce((s, f) => s + f.kb, 0), files };
+}
+
+export async function throttleCpu(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+export function quantile(xs: number[], q: number): number {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const pos = (s.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return s[lo] + (s[hi] - s[lo]) * (pos - lo);
+}
+
+export const median = (xs: number[]) => quantile(xs, 0.5);
+export const p95 = (xs: number[]) => quantile(xs, 0.95);
+
+/** Skips the first-start onboarding in a browser context. */
+export const ACCEPTED_LEGAL_SCRIPT = () => {
+  window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
+};
