@@ -1,3 +1,5 @@
+import { migrateDatabase } from './schema';
+
 export type SqlValue = string | number | boolean | null | Uint8Array;
 
 export interface SqlRunResult {
@@ -17,19 +19,10 @@ export type DatabaseOpener = () => Promise<SqlDatabase>;
 
 export const DATABASE_NAME = 'zembra.db';
 
-export const SCHEMA_SQL = [
-  'PRAGMA journal_mode = WAL;',
-  'CREATE TABLE IF NOT EXISTS protocols (' +
-    'id TEXT PRIMARY KEY NOT NULL, ' +
-    'name TEXT NOT NULL, ' +
-    'note TEXT, ' +
-    'snapshot TEXT NOT NULL, ' +
-    'created_at TEXT NOT NULL, ' +
-    'updated_at TEXT NOT NULL' +
-    ');',
-].join('\n');
+// Set before the tables are made or migrated: the journal mode cannot change inside a transaction.
+export const JOURNAL_SQL = 'PRAGMA journal_mode = WAL;';
 
-// Connection settings, run after the schema script. The page cache is raised from the
+// Connection settings, run after the migration. The page cache is raised from the
 // engine's 2 MB so that a list of a few thousand protocols stays cached between reloads
 // (in the browser every page read from disk is a round trip of its own); the limit also
 // keeps the sort of the whole list in memory.
@@ -66,7 +59,8 @@ async function openAndPrepare(open: DatabaseOpener | null): Promise<SqlDatabase>
   try {
     if (!open) throw new Error('no database opener registered');
     db = await open();
-    await db.execAsync(SCHEMA_SQL);
+    await db.execAsync(JOURNAL_SQL);
+    await migrateDatabase(db);
     await db.execAsync(CONNECTION_SQL);
   } catch (e) {
     throw new DatabaseOpenError(e);

@@ -28,3 +28,4 @@ export {
   type SaveProtocolInput,
 } from './protocols';
 export { newProtocolId } from './protocolId';
+export { SCHEMA_VERSION } from './schema';

@@ -1,0 +1,128 @@
+/** @jest-environment node */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { getProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
+import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
+import { migrateDatabase, PROTOCOLS_TABLE_SQL, schemaVersion } from '@/storage/schema';
+
+// The script the app ran on every open before files carried a version: a file made by it is
+// what phones in the field hold today.
+const UNVERSIONED_SCRIPT = [
+  'PRAGMA journal_mode = WAL;',
+  'CREATE TABLE IF NOT EXISTS protocols (id TEXT PRIMARY KEY NOT NULL, name TEXT NOT NULL, note TEXT, ' +
+    'snapshot TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);',
+].join('\n');
+
+const STORED = {
+  id: 'p-1736064189123',
+  name: 'BPC-157',
+  note: 'morgens',
+  snapshot: '{"name":"BPC-157","vialAmount":"5","bacMl":"2","inventory":null,"result":null}',
+  created_at: '2025-01-05T08:03:09.123Z',
+  updated_at: '2025-01-06T08:03:09.123Z',
+};
+
+let dir: string;
+let file: string;
+let handles: NodeSqlDatabase[];
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zb-schema-'));
+  file = path.join(dir, 'zembra.db');
+  handles = [];
+  setDatabaseOpener(async () => {
+    const db = await openNodeDatabase(file);
+    handles.push(db);
+    return db;
+  });
+});
+
+afterEach(async () => {
+  for (const h of handles) await h.closeAsync();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** Works on the file with a connection of its own, as another program would. */
+function onFile<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(file);
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+const layout = () => onFile((db) => db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all());
+const version = () => onFile((db) => db.pragma('user_version', { simple: true }));
+
+describe('schema version', () => {
+  test("a file made before versions were kept opens as version 1, its table and rows unchanged", async () => {
+    onFile((db) => {
+      db.exec(UNVERSIONED_SCRIPT);
+      db.prepare('INSERT INTO protocols VALUES (@id, @name, @note, @snapshot, @created_at, @updated_at)').run(STORED);
+    });
+    const before = layout();
+    expect(version()).toBe(0);
+
+    const [p] = await listProtocols();
+    expect(p).toEqual({
+      id: STORED.id,
+      name: STORED.name,
+      note: STORED.note,
+      snapshot: JSON.parse(STORED.snapshot),
+      createdAt: STORED.created_at,
+      updatedAt: STORED.updated_at,
+    });
+    expect(version()).toBe(1);
+    expect(layout()).toEqual(before);
+    expect(onFile((db) => db.prepare('SELECT * FROM protocols').all())).toEqual([STORED]);
+  });
+
+  test('a new file is made at version 1 with the same table', async () => {
+    await saveProtocol({ id: 'p-1', name: 'A', snapshot: {} });
+    expect(version()).toBe(1);
+    const fresh = layout();
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir);
+    onFile((db) => db.exec(UNVERSIONED_SCRIPT));
+    expect(layout()).toEqual(fresh);
+  });
+
+  test('a file of a later version is read as it is and keeps its number', async () => {
+    onFile((db) => {
+      db.exec(UNVERSIONED_SCRIPT);
+      db.exec('ALTER TABLE protocols ADD COLUMN later TEXT; PRAGMA user_version = 4;');
+      db.prepare('INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        ...Object.values(STORED),
+      );
+    });
+    expect((await getProtocol(STORED.id))?.name).toBe(STORED.name);
+    expect(version()).toBe(4);
+  });
+});
+
+describe('migration steps', () => {
+  const ADD_COLUMN = 'ALTER TABLE protocols ADD COLUMN shelf TEXT;';
+  const columns = () => onFile((db) => db.prepare('PRAGMA table_info(protocols)').all().map((c) => (c as { name: string }).name));
+
+  test('a later step runs once, on files that lack it', async () => {
+    const db = await openNodeDatabase(file);
+    handles.push(db);
+    expect(await migrateDatabase(db, [PROTOCOLS_TABLE_SQL, ADD_COLUMN])).toBe(2);
+    expect(await migrateDatabase(db, [PROTOCOLS_TABLE_SQL, ADD_COLUMN])).toBe(2);
+    expect(await schemaVersion(db)).toBe(2);
+    expect(columns()).toContain('shelf');
+  });
+
+  test('a failing step leaves the file at the version before it, its earlier statements undone', async () => {
+    const db = await openNodeDatabase(file);
+    handles.push(db);
+    await migrateDatabase(db);
+    await expect(migrateDatabase(db, [PROTOCOLS_TABLE_SQL, `${ADD_COLUMN}\nCREATE INDEX broken ON nowhere (x);`])).rejects.toThrow();
+    expect(await schemaVersion(db)).toBe(1);
+    expect(columns()).not.toContain('shelf');
+  });
+});
