@@ -11,10 +11,34 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
+  // Drawn by scripts/icons.mjs from assets/icon/mark.svg; the plate is the dark palette's card colour.
+  icon: './assets/images/icon.png',
   ios: { supportsTablet: true, bundleIdentifier: 'app.zembra' },
-  android: { package: 'app.zembra' },
-  web: { output: 'static', bundler: 'metro' },
-  plugins: ['expo-router', 'expo-sqlite', 'expo-secure-store', 'expo-font', 'expo-calendar', 'expo-splash-screen'],
+  android: {
+    package: 'app.zembra',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundImage: './assets/images/adaptive-icon-background.png',
+      backgroundColor: '#0f172a',
+    },
+  },
+  web: { output: 'static', bundler: 'metro', favicon: './assets/images/favicon.png' },
+  plugins: [
+    'expo-router',
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-font',
+    'expo-calendar',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#020617',
+      },
+    ],
+  ],
   experiments: { typedRoutes: true },
   extra: {
     siteUrl: process.env.ZEMBRA_SITE_URL || undefined,

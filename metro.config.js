@@ -1,15 +1,43 @@
 // expo-sqlite on the web loads a wasm build of SQLite and needs a cross-origin isolated page.
+// The development server sends the same headers as the static build (scripts/webHeaders.cjs).
 const { getDefaultConfig } = require('expo/metro-config');
+const { getConfig } = require('expo/config');
+const webHeaders = require('./scripts/webHeaders.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+const extra = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra;
+const csp = webHeaders.contentSecurityPolicy({ accountOrigin: webHeaders.accountOrigin(extra), dev: true });
+
+// Development registers no service worker. One left behind by a static build served on this
+// port would keep answering with old code, so this one takes its place and removes itself.
+const RETIRING_SERVICE_WORKER = `
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => {
+  event.waitUntil((async () => {
+    for (const key of await caches.keys()) await caches.delete(key);
+    await self.registration.unregister();
+    for (const client of await self.clients.matchAll({ type: 'window' })) client.navigate(client.url);
+  })());
+});
+`;
+
 config.server = config.server ?? {};
 const previous = config.server.enhanceMiddleware;
 config.server.enhanceMiddleware = (middleware, server) => {
   const inner = previous ? previous(middleware, server) : middleware;
   return (req, res, next) => {
-    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-    res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    const urlPath = (req.url ?? '/').split('?')[0];
+    const headers = webHeaders.headersFor(urlPath, { csp });
+    // Bundles are rebuilt in place under the same names: never keep them.
+    headers['Cache-Control'] = webHeaders.CACHE_REVALIDATE;
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    if (urlPath === '/sw.js') {
+      res.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+      res.end(RETIRING_SERVICE_WORKER);
+      return;
+    }
     return inner(req, res, next);
   };
 };

@@ -1,7 +1,11 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
-// Root HTML of the static web export: German page, phone viewport.
+import { Colors } from '@/ui';
+
+const dark = Colors.dark;
+
+// Root HTML of the static web export: German page, phone viewport, installable as an app.
 export default function Root({ children }: PropsWithChildren) {
   return (
     <html lang="de">
@@ -9,9 +13,16 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+        <link rel="manifest" href="/manifest.webmanifest" />
+        <meta name="theme-color" content={dark.card} />
+        <meta name="mobile-web-app-capable" content="yes" />
+        <meta name="apple-mobile-web-app-capable" content="yes" />
+        <meta name="apple-mobile-web-app-status-bar-style" content="black-translucent" />
+        <meta name="apple-mobile-web-app-title" content="Zembra" />
+        <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
         <ScrollViewStyleReset />
         {/* Dark from the first paint, before the app has drawn anything. */}
-        <style dangerouslySetInnerHTML={{ __html: 'html,body{background-color:#020617;}' }} />
+        <style dangerouslySetInnerHTML={{ __html: `html,body{background-color:${dark.background};}` }} />
       </head>
       <body>{children}</body>
     </html>

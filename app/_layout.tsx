@@ -12,7 +12,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
+import { UpdateBanner, useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
 import {
   AlertHost,
   Colors,
@@ -73,6 +73,7 @@ function RootLayoutNav() {
           {/* The web has no splash screen: hide a screen the gate is about to replace. */}
           {settled ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: c.background }]} />}
         </View>
+        <UpdateBanner />
         <AlertHost />
       </ThemeProvider>
     </SafeAreaProvider>

@@ -20,6 +20,9 @@ async function loadModule(page: Page, file: string, name: string) {
   );
 }
 
+// The modules come in as blob: scripts, which the app's page policy rightly refuses.
+test.use({ bypassCSP: true });
+
 test.beforeEach(async ({ page }) => {
   await page.goto('/+not-found');
 });

@@ -20,3 +20,4 @@ export { isFileSharingAvailable, shareFile, shareText } from './share';
 export type { ShareFileOptions } from './share';
 export { pickDocument } from './documentPicker';
 export type { PickedDocument } from './documentPicker';
+export { applyAppUpdate, watchForAppUpdate } from './serviceWorker';

@@ -18,8 +18,8 @@ if (!findChromium()) {
 }
 
 if (!process.env.E2E_SKIP_EXPORT) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    ZEMBRA_SITE_URL: `http://127.0.0.1:${apiPort}`,
-  });
+  const build = { ZEMBRA_SITE_URL: `http://127.0.0.1:${apiPort}` };
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], build);
+  run(process.execPath, ['scripts/webBuild.mjs', dist], build);
 }
 run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_DIST: dist, E2E_API_PORT: apiPort });

@@ -1,9 +1,11 @@
-// Static server for the exported web build. expo-sqlite's wasm worker needs a
-// cross-origin isolated page, so every answer carries COOP/COEP.
+// Static server for the exported web build. Every answer carries the headers of the one
+// table in webHeaders.cjs: cross-origin isolation for expo-sqlite's wasm worker, the page
+// policy and the caching rules.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import webHeaders from './webHeaders.cjs';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -25,13 +27,25 @@ const MIME = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
 
-export const ISOLATION_HEADERS = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'same-origin',
-};
+export const ISOLATION_HEADERS = webHeaders.ISOLATION_HEADERS;
+
+/**
+ * The page policy for a build folder: its account server is recorded by scripts/webBuild.mjs;
+ * a folder without that record (a bare `expo export`) may connect to its own origin only.
+ */
+export function buildPolicy(root) {
+  let origin = null;
+  try {
+    const recorded = JSON.parse(fs.readFileSync(path.join(root, '_expo', 'web-headers.json'), 'utf8'));
+    if (typeof recorded?.accountOrigin === 'string') origin = recorded.accountOrigin;
+  } catch {
+    // no record: the strictest policy
+  }
+  return webHeaders.contentSecurityPolicy({ accountOrigin: origin });
+}
 
 function mimeOf(file) {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -96,16 +110,16 @@ function findDynamicRoute(rootAbs, segments) {
   return null;
 }
 
-export function createStaticServer(root) {
+export function createStaticServer(root, { csp = buildPolicy(root) } = {}) {
   return http.createServer((req, res) => {
-    const headers = { ...ISOLATION_HEADERS };
+    const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { ...headers, Allow: 'GET, HEAD' });
+      res.writeHead(405, { ...webHeaders.headersFor(urlPath, { csp, status: 405 }), Allow: 'GET, HEAD' });
       res.end();
       return;
     }
-    const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
     const found = resolveRequestPath(root, urlPath);
+    const headers = webHeaders.headersFor(urlPath, { csp, status: found.status });
     if (!found.file) {
       res.writeHead(found.status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
       res.end(found.status === 403 ? 'Forbidden' : found.status === 400 ? 'Bad Request' : 'Not Found');
@@ -116,7 +130,6 @@ export function createStaticServer(root) {
       ...headers,
       'Content-Type': mimeOf(found.file),
       'Content-Length': body.length,
-      'Cache-Control': 'no-cache',
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });

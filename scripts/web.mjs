@@ -1,9 +1,10 @@
 // npm run web: export the web build, start the local account server, serve the build
-// on http://127.0.0.1:8081 with the cross-origin isolation headers.
+// with its service worker on http://127.0.0.1:8081 with the headers of scripts/webHeaders.cjs.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createStaticServer, listen } from './serve.mjs';
+import { finishWebBuild, readExtra } from './webBuild.mjs';
 
 const port = Number(process.env.PORT ?? 8081);
 const apiPort = Number(process.env.ZEMBRA_DEV_API_PORT ?? 8787);
@@ -21,6 +22,9 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir
   env,
 });
 if (r.status !== 0) process.exit(r.status ?? 1);
+// The service worker build reads app.config.ts, which takes the build settings from the environment.
+Object.assign(process.env, env);
+await finishWebBuild(dist, readExtra());
 
 let child = null;
 if (withDevserver) {

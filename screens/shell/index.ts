@@ -2,3 +2,4 @@ export { NotFoundScreen } from './NotFoundScreen';
 export { RechnerHeaderInfo } from './RechnerHeaderInfo';
 export { TabTwoScreen } from './TabTwoScreen';
 export { ONBOARDING_PATH, onboardingRedirect, useOnboardingGate, usePreferencesHydrated } from './gate';
+export { UPDATE_READY_TEXT, UPDATE_RELOAD_LABEL, UpdateBanner } from './UpdateBanner';

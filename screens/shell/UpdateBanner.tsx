@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { applyAppUpdate, watchForAppUpdate } from '@/platform';
+import { DialogButton, usePalette } from '@/ui';
+
+export const UPDATE_READY_TEXT = 'Neue Version verfügbar.';
+export const UPDATE_RELOAD_LABEL = 'Neu laden';
+
+// Clears the tab bar, so the banner never covers a tab.
+const TAB_BAR_CLEARANCE = 64;
+
+/**
+ * Offers a waiting new version of the web app. It lies over the screens instead of being part
+ * of them, so showing it changes nothing on screen and nothing typed is lost; the page reloads
+ * only when "Neu laden" is pressed.
+ */
+export function UpdateBanner() {
+  const c = usePalette();
+  const insets = useSafeAreaInsets();
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => watchForAppUpdate(() => setReady(true)), []);
+
+  if (!ready) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + TAB_BAR_CLEARANCE }]}>
+      <View
+        role="status"
+        aria-live="polite"
+        style={[styles.banner, { backgroundColor: c.card, borderColor: c.primary }]}
+      >
+        <Text style={[styles.text, { color: c.text }]}>{UPDATE_READY_TEXT}</Text>
+        <DialogButton label={UPDATE_RELOAD_LABEL} palette={c} fill={c.primary} onPress={applyAppUpdate} style={styles.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  banner: {
+    width: '100%',
+    maxWidth: 480,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  text: { flex: 1, fontSize: 15, fontWeight: '600' },
+  button: { paddingHorizontal: 16 },
+});

@@ -1,0 +1,7 @@
+export const BUILD_HEADERS_FILE: string;
+export function securePage(html: string, file: string, metaPolicy: string): string;
+export function finishWebBuild(
+  dist: string,
+  extra: Record<string, unknown> | undefined,
+): Promise<{ count: number; size: number; accountOrigin: string | null }>;
+export function readExtra(): Record<string, unknown>;
