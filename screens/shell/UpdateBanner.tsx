@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyAppUpdate, watchForAppUpdate } from '@/platform';
-import { DialogButton, usePalette } from '@/ui';
+import { Button, usePalette } from '@/ui';
 
 export const UPDATE_READY_TEXT = 'Neue Version verfügbar.';
 export const UPDATE_RELOAD_LABEL = 'Neu laden';
@@ -32,7 +32,7 @@ export function UpdateBanner() {
         style={[styles.banner, { backgroundColor: c.card, borderColor: c.primary }]}
       >
         <Text style={[styles.text, { color: c.text }]}>{UPDATE_READY_TEXT}</Text>
-        <DialogButton label={UPDATE_RELOAD_LABEL} palette={c} fill={c.primary} onPress={applyAppUpdate} style={styles.button} />
+        <Button label={UPDATE_RELOAD_LABEL} onPress={applyAppUpdate} size="small" style={styles.button} />
       </View>
     </View>
   );
