@@ -81,7 +81,8 @@ function contentSecurityPolicy({ accountOrigin: account = null, dev = false, met
  * kept long: a page may reach a host before its hashed files do.
  */
 function cacheControlFor(urlPath, status = 200) {
-  const hashed = status < 300 && HASHED_PREFIXES.some((p) => urlPath.startsWith(p));
+  const kept = status === 200 || status === 304;
+  const hashed = kept && HASHED_PREFIXES.some((p) => urlPath.startsWith(p));
   return hashed ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
 }
 
