@@ -17,7 +17,9 @@ export type ButtonVariant =
   /** Opens the way to a removal; outlined in red. */
   | 'destructiveOutline'
   | 'labDraw'
-  | 'labSubtract';
+  | 'labSubtract'
+  /** Primary-coloured text without a frame, for a way out such as "Als Gast fortfahren". */
+  | 'link';
 
 export type ButtonProps = {
   label: string;
@@ -57,6 +59,8 @@ function lookOf(variant: ButtonVariant, c: Palette): Look {
       return { fill: c.labDraw, text: c.onLab };
     case 'labSubtract':
       return { fill: c.labSubtract, text: c.onLab };
+    case 'link':
+      return { border: 'transparent', text: c.primary };
   }
 }
 

@@ -20,3 +20,5 @@ export type { SheetProps } from './Sheet';
 export { Dialog, DialogText } from './Dialog';
 export type { DialogProps } from './Dialog';
 export { AlertHost } from './AlertHost';
+export { RichText } from './RichText';
+export type { Segment } from './RichText';

@@ -1,5 +1,7 @@
 import type { LoginRequest } from '@/account';
 
+import { LOGIN_MESSAGES, LOGIN_TEXTS } from './texts';
+
 export type LoginMode = 'login' | 'register';
 
 export type LoginForm = {
@@ -15,12 +17,7 @@ export type { LoginRequest };
 
 export type LoginCheck = { ok: true; request: LoginRequest } | { ok: false; message: string };
 
-export const LOGIN_MESSAGES = {
-  nameTooShort: 'Anzeigename mindestens 2 Zeichen.',
-  passwordTooShort: 'Passwort mindestens 10 Zeichen.',
-  passwordsDiffer: 'Passwörter stimmen nicht überein.',
-  emailInvalid: 'Bitte eine gültige E-Mail-Adresse eingeben.',
-} as const;
+export { LOGIN_MESSAGES };
 
 // Local part, "@", and a domain holding a "." with at least one character on either side.
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -47,5 +44,5 @@ export function checkLoginForm(mode: LoginMode, form: LoginForm): LoginCheck {
 
 /** Alert title of a failed request in the given mode. */
 export function loginFailureTitle(mode: LoginMode): string {
-  return mode === 'register' ? 'Registrierung' : 'Anmeldung';
+  return mode === 'register' ? LOGIN_TEXTS.registerFailedTitle : LOGIN_TEXTS.loginFailedTitle;
 }

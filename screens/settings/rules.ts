@@ -1,23 +1,9 @@
 import type { AccountProfile, UserSession } from '@/account';
-import { SHARE_MAX_PROTOCOLS, selectProtocolsToShare, type PickedIds, type ShareSelection } from '@/share';
+import { selectProtocolsToShare, type PickedIds, type ShareSelection } from '@/share';
 
-export const SETTINGS_MESSAGES = {
-  uploadFailed: 'Sync fehlgeschlagen',
-  downloadFailed: 'Laden fehlgeschlagen',
-  restored: 'Daten wiederhergestellt.',
-  nothingFound: 'Keine Server-Datei gefunden.',
-  noProtocols: 'Noch keine Protokolle gespeichert.',
-  nothingPicked:
-    'Bitte unter „Protokolle“ mindestens eine Zeile mit ☑ zum Teilen auswählen, dann hier erneut teilen.',
-  tooManyPicked: `Maximal ${SHARE_MAX_PROTOCOLS} Protokolle pro Link. Bitte unter „Protokolle“ die Auswahl reduzieren.`,
-  profileSaved: 'Rabatt-%, Gutschein-Code und ggf. Webadresse für geteilte Links sind aktualisiert.',
-  saveFailed: 'Speichern fehlgeschlagen',
-  renameTooShort: 'Neuer Anzeigename: mindestens 2 Zeichen.',
-  renamed: 'Anzeigename geändert. Ab jetzt mit diesem Namen anmelden.',
-  deleteFailed: 'Löschen fehlgeschlagen',
-  accountDeleted: 'Konto wurde gelöscht.',
-  removeSyncQuestion: 'Die verschlüsselte Sync-Datei auf dem Server entfernen? Lokale Protokolle bleiben.',
-} as const;
+import { SETTINGS_MESSAGES } from './texts';
+
+export { SETTINGS_MESSAGES };
 
 /** A web-account session: the only kind that unlocks the account functions. */
 export function isLoggedIn(user: UserSession | null | undefined): user is UserSession {

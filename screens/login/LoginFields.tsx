@@ -1,0 +1,106 @@
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { Field, usePalette, type FieldProps } from '@/ui';
+
+import { LOGIN_TEXTS } from './texts';
+import type { LoginFormState } from './useLoginForm';
+
+const F = LOGIN_TEXTS.fields;
+
+/** "Anmelden" / "Registrieren" as two tabs. */
+export function ModeSwitch({ form }: { form: LoginFormState }) {
+  const c = usePalette();
+  return (
+    <View role="tablist" style={[styles.switch, { borderColor: c.primary }]}>
+      <ModeTab label={LOGIN_TEXTS.modes.login} selected={!form.register} onPress={() => form.setMode('login')} />
+      <ModeTab label={LOGIN_TEXTS.modes.register} selected={form.register} onPress={() => form.setMode('register')} />
+    </View>
+  );
+}
+
+function ModeTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const c = usePalette();
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={selected}
+      onPress={onPress}
+      style={[styles.tab, selected ? { backgroundColor: c.primary } : null]}
+    >
+      <Text style={[styles.tabText, { color: selected ? c.onPrimary : c.primary }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// Account names and addresses are typed as they are: no capitals, no corrections.
+function AccountField(props: FieldProps) {
+  return <Field autoCapitalize="none" autoCorrect={false} {...props} />;
+}
+
+/** Name, e-mail (registration only), password and its repeat; the return key walks on. */
+export function LoginFields({ form }: { form: LoginFormState }) {
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const repeatRef = useRef<TextInput>(null);
+  const { register, form: values, setField, submit } = form;
+  return (
+    <>
+      <AccountField
+        label={F.displayName.label}
+        value={values.displayName}
+        onChangeText={setField('displayName')}
+        placeholder={F.displayName.placeholder}
+        autoComplete="username"
+        textContentType="username"
+        returnKeyType="next"
+        onSubmitEditing={() => (register ? emailRef : passwordRef).current?.focus()}
+      />
+      {register ? (
+        <AccountField
+          ref={emailRef}
+          label={F.email.label}
+          value={values.email}
+          onChangeText={setField('email')}
+          placeholder={F.email.placeholder}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+      ) : null}
+      <AccountField
+        ref={passwordRef}
+        label={F.password.label}
+        value={values.password}
+        onChangeText={setField('password')}
+        placeholder={F.password.placeholder}
+        secureTextEntry
+        autoComplete={register ? 'new-password' : 'current-password'}
+        textContentType={register ? 'newPassword' : 'password'}
+        returnKeyType={register ? 'next' : 'done'}
+        onSubmitEditing={() => (register ? repeatRef.current?.focus() : void submit())}
+      />
+      {register ? (
+        <AccountField
+          ref={repeatRef}
+          label={F.passwordRepeat.label}
+          value={values.passwordRepeat}
+          onChangeText={setField('passwordRepeat')}
+          secureTextEntry
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="done"
+          onSubmitEditing={() => void submit()}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: { flexDirection: 'row', borderWidth: 1, borderRadius: 10, overflow: 'hidden', marginTop: 4 },
+  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  tabText: { fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY } from '@/content';
+import { RichText, usePalette } from '@/ui';
+
+import { SettingsButton, SettingsCard, settingsStyles as s } from './SettingsCard';
+import { SETTINGS_TEXTS } from './texts';
+import type { SettingsActions } from './useSettingsActions';
+
+const T = SETTINGS_TEXTS;
+
+export function ToolsSection({ actions: a }: { actions: SettingsActions }) {
+  const c = usePalette();
+  return (
+    <SettingsCard title={T.sections.tools}>
+      <Text style={[s.body, { color: c.text }]}>{T.tools}</Text>
+      <SettingsButton label={T.buttons.titration} onPress={a.openTitration} />
+    </SettingsCard>
+  );
+}
+
+/** Encrypted backup and removal of the server's sync file; only for a logged-in account. */
+export function BackupSection({ actions: a }: { actions: SettingsActions }) {
+  const c = usePalette();
+  return (
+    <SettingsCard title={T.sections.backup}>
+      <RichText segments={T.backup} style={[s.body, { color: c.text }]} />
+      <SettingsButton label={T.buttons.exportBackup} onPress={a.exportBackup} />
+      <SettingsButton label={T.buttons.importBackup} onPress={() => void a.importBackup()} />
+      <SettingsButton label={T.buttons.removeSyncFile} onPress={a.askRemoveSyncFile} />
+    </SettingsCard>
+  );
+}
+
+export function LegalSection() {
+  const c = usePalette();
+  return (
+    <SettingsCard title={T.sections.legal}>
+      {[AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY].map((text, i) => (
+        // One empty line between the texts, as between the paragraphs inside them.
+        <Text key={text.slice(0, 40)} style={[styles.legal, i > 0 ? styles.legalNext : null, { color: c.text }]}>
+          {text}
+        </Text>
+      ))}
+    </SettingsCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  legal: { fontSize: 12, lineHeight: 18 },
+  legalNext: { marginTop: 8 },
+});

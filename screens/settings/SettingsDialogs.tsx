@@ -1,0 +1,87 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button, Dialog, DialogText } from '@/ui';
+
+import { SettingsField } from './SettingsCard';
+import { SETTINGS_TEXTS } from './texts';
+import type { SettingsActions } from './useSettingsActions';
+
+const R = SETTINGS_TEXTS.rename;
+const D = SETTINGS_TEXTS.deleteAccount;
+
+function DialogButtons({ children }: { children: ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+export function RenameDialog({ rename }: { rename: SettingsActions['rename'] }) {
+  return (
+    <Dialog
+      visible={rename.open}
+      title={R.title}
+      onClose={rename.close}
+      testID="rename-dialog"
+      actions={
+        <DialogButtons>
+          <Button style={styles.button} label={R.cancel} variant="neutral" onPress={rename.close} />
+          <Button style={styles.button} label={R.save} onPress={() => void rename.confirm()} />
+        </DialogButtons>
+      }
+    >
+      <DialogText secondary>{R.text}</DialogText>
+      <SettingsField
+        value={rename.name}
+        onChangeText={rename.setName}
+        placeholder={R.name}
+        accessibilityLabel={R.name}
+        autoCorrect={false}
+        autoComplete="username"
+      />
+      <SettingsField
+        value={rename.password}
+        onChangeText={rename.setPassword}
+        placeholder={R.password}
+        accessibilityLabel={R.password}
+        autoCorrect={false}
+        secureTextEntry
+        autoComplete="current-password"
+        returnKeyType="done"
+        onSubmitEditing={() => void rename.confirm()}
+      />
+    </Dialog>
+  );
+}
+
+export function DeleteAccountDialog({ removal }: { removal: SettingsActions['removal'] }) {
+  return (
+    <Dialog
+      visible={removal.open}
+      title={D.title}
+      danger
+      onClose={removal.close}
+      testID="delete-dialog"
+      actions={
+        <DialogButtons>
+          <Button style={styles.button} label={D.cancel} variant="neutral" onPress={removal.close} />
+          <Button style={styles.button} label={D.confirm} variant="destructive" onPress={() => void removal.confirm()} />
+        </DialogButtons>
+      }
+    >
+      <DialogText secondary>{D.text}</DialogText>
+      <SettingsField
+        value={removal.password}
+        onChangeText={removal.setPassword}
+        placeholder={D.password}
+        accessibilityLabel={D.password}
+        autoCorrect={false}
+        secureTextEntry
+        autoComplete="current-password"
+      />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
+  button: { minWidth: 96, paddingHorizontal: 16 },
+});

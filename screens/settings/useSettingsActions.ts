@@ -1,0 +1,231 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+
+import {
+  deleteCloudSync,
+  exportEncryptedBackup,
+  getSyncStorageHint,
+  getSyncStorageLabel,
+  hasServerToken,
+  importEncryptedBackup,
+  loadStoredSession,
+  pullEncryptedSync,
+  pushEncryptedSync,
+  serverDeleteAccount,
+  serverUpdateDisplayName,
+  shareProtocolOverview,
+  signOut,
+  useAppStore,
+  type UserSession,
+} from '@/account';
+import { ALERT_TITLES } from '@/content';
+import { errorText } from '@/core';
+import { showAlert } from '@/platform';
+
+import { SETTINGS_MESSAGES as M, downloadDoneText, importDoneText, isLoggedIn, isValidNewName, uploadDoneText } from './rules';
+import { requireSyncKey } from './settingsActions';
+import { SETTINGS_TEXTS } from './texts';
+import { useShareProfile } from './useShareProfile';
+
+const A = SETTINGS_TEXTS.alerts;
+
+const SHARE_TEXTS = {
+  noProtocols: M.noProtocols,
+  noneSelected: M.nothingPicked,
+  tooMany: M.tooManyPicked,
+  failed: A.failed,
+};
+
+// Every action reads the session at the moment it runs, so a press right after a login,
+// logout or rename works on the account the screen now shows.
+const currentUser = () => useAppStore.getState().user;
+
+/** The settings tab's account, sync, share, backup and dialog state with their handlers. */
+export function useSettingsActions() {
+  const router = useRouter();
+  const user = useAppStore((s) => s.user);
+  const setUser = useAppStore((s) => s.setUser);
+
+  const [renameOpen, setRenameOpen] = useState(false);
+  const [newName, setNewName] = useState('');
+  const [renamePassword, setRenamePassword] = useState('');
+  const [deleteOpen, setDeleteOpen] = useState(false);
+  const [deletePassword, setDeletePassword] = useState('');
+
+  const loggedIn = isLoggedIn(user);
+
+  useEffect(() => {
+    let open = true;
+    loadStoredSession()
+      .then((stored) => {
+        if (open && stored) useAppStore.getState().setUser(stored);
+      })
+      .catch(() => {});
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const profile = useShareProfile(user);
+
+  const openLogin = () => router.push('/login');
+  const openTitration = () => router.push('/titration');
+
+  const upload = async () => {
+    const u = currentUser();
+    if (!isLoggedIn(u)) return openLogin();
+    try {
+      await requireSyncKey(u);
+      await pushEncryptedSync(u);
+      showAlert(A.sync, uploadDoneText(getSyncStorageLabel(u), getSyncStorageHint(u)));
+    } catch (e) {
+      showAlert(ALERT_TITLES.error, errorText(e, M.uploadFailed));
+    }
+  };
+
+  const download = async () => {
+    const u = currentUser();
+    if (!isLoggedIn(u)) return openLogin();
+    try {
+      await requireSyncKey(u);
+      const restored = await pullEncryptedSync(u);
+      showAlert(A.sync, downloadDoneText(restored, getSyncStorageHint(u)));
+    } catch (e) {
+      showAlert(ALERT_TITLES.error, errorText(e, M.downloadFailed));
+    }
+  };
+
+  const share = async () => {
+    const u = currentUser();
+    if (!hasServerToken(u)) return openLogin();
+    const outcome = await shareProtocolOverview(u.apiToken, SHARE_TEXTS);
+    if (outcome.status === 'refused') showAlert(ALERT_TITLES.share, outcome.message);
+  };
+
+  const openRename = () => {
+    setNewName(currentUser()?.displayName ?? '');
+    setRenameOpen(true);
+  };
+
+  const rename = async () => {
+    const u = currentUser();
+    if (!hasServerToken(u)) return;
+    const name = newName.trim();
+    if (!isValidNewName(name)) {
+      showAlert(ALERT_TITLES.note, M.renameTooShort);
+      return;
+    }
+    try {
+      const saved = await serverUpdateDisplayName(u.apiToken, renamePassword, name);
+      const now = currentUser();
+      // Only the account that was renamed gets the new name; a logout meanwhile stays a logout.
+      if (isLoggedIn(now) && now.apiToken === u.apiToken) setUser({ ...now, displayName: saved });
+      setRenameOpen(false);
+      setNewName('');
+      setRenamePassword('');
+      showAlert(ALERT_TITLES.saved, M.renamed);
+    } catch (e) {
+      showAlert(ALERT_TITLES.error, errorText(e, M.saveFailed));
+    }
+  };
+
+  const logout = async () => {
+    try {
+      await signOut();
+      setUser(null);
+    } catch {
+      // the user stays logged in
+    }
+  };
+
+  const deleteAccount = async () => {
+    const u = currentUser();
+    if (!hasServerToken(u)) return;
+    try {
+      await serverDeleteAccount(u.apiToken, deletePassword);
+      await signOut();
+      setUser(null);
+      setDeleteOpen(false);
+      setDeletePassword('');
+      showAlert(A.account, M.accountDeleted);
+    } catch (e) {
+      showAlert(ALERT_TITLES.error, errorText(e, M.deleteFailed));
+    }
+  };
+
+  // Backup and sync-file removal report nothing on failure; a missing key is said, though,
+  // since nothing else would tell the user why nothing happened.
+  const withKey = async (u: UserSession, run: () => Promise<void>) => {
+    try {
+      await requireSyncKey(u);
+    } catch (e) {
+      showAlert(ALERT_TITLES.error, errorText(e, A.failed));
+      return;
+    }
+    await run();
+  };
+
+  const exportBackup = () => {
+    const u = currentUser();
+    if (!isLoggedIn(u)) return;
+    withKey(u, () => exportEncryptedBackup(u)).catch(() => {});
+  };
+
+  const importBackup = async () => {
+    const u = currentUser();
+    if (!isLoggedIn(u)) return;
+    try {
+      await withKey(u, async () => {
+        const count = await importEncryptedBackup(u);
+        showAlert(A.import, importDoneText(count));
+      });
+    } catch {
+      // nothing is shown
+    }
+  };
+
+  const askRemoveSyncFile = () => {
+    const u = currentUser();
+    if (!isLoggedIn(u)) return;
+    showAlert(A.remove, M.removeSyncQuestion, [
+      { text: A.cancel, style: 'cancel' },
+      { text: A.remove, style: 'destructive', onPress: () => void deleteCloudSync(u).catch(() => {}) },
+    ]);
+  };
+
+  return {
+    user,
+    loggedIn,
+    syncHint: loggedIn ? getSyncStorageHint(user) : '',
+    profile,
+    openLogin,
+    openTitration,
+    upload,
+    download,
+    share,
+    logout,
+    exportBackup,
+    importBackup,
+    askRemoveSyncFile,
+    rename: {
+      open: renameOpen,
+      name: newName,
+      setName: setNewName,
+      password: renamePassword,
+      setPassword: setRenamePassword,
+      openDialog: openRename,
+      close: () => setRenameOpen(false),
+      confirm: rename,
+    },
+    removal: {
+      open: deleteOpen,
+      password: deletePassword,
+      setPassword: setDeletePassword,
+      openDialog: () => setDeleteOpen(true),
+      close: () => setDeleteOpen(false),
+      confirm: deleteAccount,
+    },
+  };
+}
+
+export type SettingsActions = ReturnType<typeof useSettingsActions>;
