@@ -7,6 +7,15 @@ const webHeaders = require('./scripts/webHeaders.cjs');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
+// expo-sqlite reaches for its developer-tools client behind a __DEV__ check; the bundler still
+// packs that module into a production build unless it is resolved to nothing here.
+const PRODUCTION = process.env.NODE_ENV === 'production';
+const previousResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PRODUCTION && moduleName === 'expo/devtools') return { type: 'empty' };
+  return (previousResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 const extra = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra;
 const csp = webHeaders.contentSecurityPolicy({ accountOrigin: webHeaders.accountOrigin(extra), dev: true });
 
