@@ -1,7 +1,7 @@
 import { randomBytes } from '@/platform';
 
-import { openPayload, PAYLOAD_NONCE_BYTES, parsePayload, sealPayload } from './cipherCore';
-import { loadSyncKey } from './syncKey';
+import { PAYLOAD_NONCE_BYTES, parsePayload, sealPayload, tryOpenPayload, UNDECRYPTABLE_MESSAGE } from './cipherCore';
+import { loadOpeningKeys, loadSyncKey, MISSING_KEY_MESSAGE, syncKeyFromSecret } from './syncKey';
 
 export {
   DAMAGED_PAYLOAD_MESSAGE,
@@ -11,24 +11,26 @@ export {
   UNDECRYPTABLE_MESSAGE,
 } from './cipherCore';
 
-/** Encrypts with the account's stored key and a fresh random nonce. */
+/** Encrypts with the account's current key and a fresh random nonce. */
 export async function encryptPayload(text: string, userId: string): Promise<string> {
   const key = await loadSyncKey(userId);
-  try {
-    return sealPayload(key, randomBytes(PAYLOAD_NONCE_BYTES), text, userId);
-  } finally {
-    key.fill(0);
-  }
+  return sealPayload(key, randomBytes(PAYLOAD_NONCE_BYTES), text, userId);
 }
 
 /** Decrypts a payload of this account, or fails; it never returns some other text. */
 export async function decryptPayload(payload: string, userId: string): Promise<string> {
   // The format is checked first, so a wrong file says so even without a key.
   const sealed = parsePayload(payload);
-  const key = await loadSyncKey(userId);
-  try {
-    return openPayload(key, sealed, userId);
-  } finally {
-    key.fill(0);
+  const { keys, hasCurrent } = await loadOpeningKeys(userId);
+  for (const key of keys) {
+    const text = await tryOpenPayload(key, sealed, userId);
+    if (text !== null) return text;
   }
+  throw new Error(hasCurrent ? UNDECRYPTABLE_MESSAGE : MISSING_KEY_MESSAGE);
+}
+
+/** Whether a secret that is not stored yet opens a payload of this account: its plaintext, or null. */
+export async function decryptPayloadWithSecret(payload: string, userId: string, secret: Uint8Array): Promise<string | null> {
+  const sealed = parsePayload(payload);
+  return tryOpenPayload(await syncKeyFromSecret(secret, userId), sealed, userId);
 }

@@ -1,8 +1,8 @@
-import { gcm } from '@noble/ciphers/aes.js';
+import { aesGcmOpen, aesGcmSeal, type AesGcmKey } from '@/platform';
 
 import { base64UrlDecode, base64UrlEncode, utf8Decode, utf8Encode } from './bytes';
 
-export const PAYLOAD_PREFIX = 'zembra-e2e:v1:';
+export const PAYLOAD_PREFIX = 'zembra-e2e:v2:';
 const FAMILY_PREFIX = 'zembra-e2e:';
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
@@ -12,15 +12,15 @@ export const NEWER_FORMAT_MESSAGE =
   'Die Datei stammt aus einer neueren App-Version und kann hier nicht gelesen werden.';
 export const DAMAGED_PAYLOAD_MESSAGE = 'Die verschlüsselte Datei ist beschädigt.';
 export const UNDECRYPTABLE_MESSAGE =
-  'Die Datei lässt sich nicht entschlüsseln: Sie ist beschädigt, gehört zu einem anderen Konto oder wurde mit einem anderen Passwort verschlüsselt.';
+  'Die Datei lässt sich nicht entschlüsseln: Sie ist beschädigt, gehört zu einem anderen Konto oder wurde mit einem anderen Sync-Schlüssel verschlüsselt.';
 
 function associatedData(userId: string): Uint8Array {
   return utf8Encode(`zembra-account:${userId}`);
 }
 
-/** "zembra-e2e:v1:" + base64url(nonce ‖ ciphertext ‖ tag), AES-256-GCM, account id as associated data. */
-export function sealPayload(key: Uint8Array, nonce: Uint8Array, text: string, userId: string): string {
-  const sealed = gcm(key, nonce, associatedData(userId)).encrypt(utf8Encode(text));
+/** "zembra-e2e:v2:" + base64url(nonce ‖ ciphertext ‖ tag), AES-256-GCM, account id as associated data. */
+export async function sealPayload(key: AesGcmKey, nonce: Uint8Array, text: string, userId: string): Promise<string> {
+  const sealed = await aesGcmSeal(key, nonce, utf8Encode(text), associatedData(userId));
   const out = new Uint8Array(NONCE_BYTES + sealed.length);
   out.set(nonce, 0);
   out.set(sealed, NONCE_BYTES);
@@ -33,6 +33,7 @@ export function parsePayload(payload: unknown): Uint8Array {
   // Files may come back from other apps with a trailing line break or a BOM.
   const text = payload.replace(/^\uFEFF/, '').trim();
   if (!text.startsWith(PAYLOAD_PREFIX)) {
+    // Earlier and later versions of the format alike: this app cannot read them.
     throw new Error(text.startsWith(FAMILY_PREFIX) ? NEWER_FORMAT_MESSAGE : NOT_A_PAYLOAD_MESSAGE);
   }
   const bytes = base64UrlDecode(text, PAYLOAD_PREFIX.length);
@@ -40,15 +41,15 @@ export function parsePayload(payload: unknown): Uint8Array {
   return bytes;
 }
 
-export function openPayload(key: Uint8Array, sealed: Uint8Array, userId: string): string {
-  let plain: Uint8Array;
-  try {
-    plain = gcm(key, sealed.subarray(0, NONCE_BYTES), associatedData(userId)).decrypt(
-      sealed.subarray(NONCE_BYTES),
-    );
-  } catch {
-    throw new Error(UNDECRYPTABLE_MESSAGE);
-  }
+/** The plaintext, or null when the key does not open the sealed bytes. */
+export async function tryOpenPayload(key: AesGcmKey, sealed: Uint8Array, userId: string): Promise<string | null> {
+  const plain = await aesGcmOpen(
+    key,
+    sealed.subarray(0, NONCE_BYTES),
+    sealed.subarray(NONCE_BYTES),
+    associatedData(userId),
+  );
+  if (plain === null) return null;
   const result = utf8Decode(plain);
   if (result === null) throw new Error(DAMAGED_PAYLOAD_MESSAGE);
   return result;

@@ -1,14 +1,26 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform';
+import { deleteSecureItem, deriveAesGcmKey, getSecureItem, randomBytes, setSecureItem, type AesGcmKey } from '@/platform';
 
-import { base64UrlDecode, base64UrlEncode } from './bytes';
-import { checkUserId, deriveSyncKey, SYNC_KEY_KDF } from './syncKeyKdf';
-
-export { deriveSyncKey, SYNC_KEY_KDF, SYNC_KEY_SALT_PREFIX } from './syncKeyKdf';
+import { base64UrlDecode, base64UrlEncode, utf8Encode } from './bytes';
+import { formatRecoveryText, SYNC_SECRET_BYTES } from './recoveryText';
+import { useSyncKeyPrompt } from './syncKeyPrompt';
 
 const KEY_ENTRY_PREFIX = 'zembra_sync_key_';
+// "v2:" + the current secret + "." + earlier secrets, each base64url; the current one may be
+// empty. An entry without the prefix (an earlier key derived from the password) holds no key.
+const STORED_PREFIX = 'v2:';
+const SALT_PREFIX = 'zembra-sync-key:v2:';
+const KEY_INFO = utf8Encode('zembra-e2e:v2 AES-256-GCM');
+// Earlier secrets only open older backup files of this device; a few are plenty.
+const KEPT_EARLIER = 4;
 
 export const MISSING_KEY_MESSAGE =
-  'Auf diesem Gerät fehlt der Schlüssel für die verschlüsselten Daten dieses Kontos. Bitte melde dich erneut an.';
+  'Auf diesem Gerät fehlt der Sync-Schlüssel. Einstellungen → „Sync-Schlüssel eingeben“.';
+
+type KeyRing = { current: Uint8Array | null; earlier: Uint8Array[] };
+
+export function checkUserId(userId: string): void {
+  if (typeof userId !== 'string' || userId === '') throw new Error('Ungültige Konto-Nummer.');
+}
 
 /** Secure-storage entry of an account's key. Ids other than plain [A-Za-z0-9._-] are hex-coded. */
 export function syncKeyEntryName(userId: string): string {
@@ -18,29 +30,133 @@ export function syncKeyEntryName(userId: string): string {
   return `${KEY_ENTRY_PREFIX}x${hex}`;
 }
 
-/**
- * Called after a successful login, before the first sync: derives the account's key from
- * the password and keeps only the key, never the password.
- */
-export async function deriveAndStoreSyncKey(password: string, userId: string): Promise<void> {
-  const key = await deriveSyncKey(password, userId);
+/** The AES-256-GCM key of a secret; the salt binds it to the account. */
+export function syncKeyFromSecret(secret: Uint8Array, userId: string): Promise<AesGcmKey> {
+  checkUserId(userId);
+  return deriveAesGcmKey(secret, utf8Encode(SALT_PREFIX + userId), KEY_INFO);
+}
+
+function decodeSecret(text: string): Uint8Array | null {
+  const secret = text === '' ? null : base64UrlDecode(text);
+  return secret && secret.length === SYNC_SECRET_BYTES ? secret : null;
+}
+
+async function readRing(userId: string): Promise<KeyRing> {
+  checkUserId(userId);
+  const stored = await getSecureItem(syncKeyEntryName(userId));
+  if (!stored || !stored.startsWith(STORED_PREFIX)) return { current: null, earlier: [] };
+  const [current, ...earlier] = stored.slice(STORED_PREFIX.length).split('.');
+  return {
+    current: decodeSecret(current),
+    earlier: earlier.map(decodeSecret).filter((s): s is Uint8Array => s !== null),
+  };
+}
+
+async function writeRing(userId: string, ring: KeyRing): Promise<void> {
+  const parts = [ring.current ? base64UrlEncode(ring.current) : '', ...ring.earlier.slice(0, KEPT_EARLIER).map(base64UrlEncode)];
+  await setSecureItem(syncKeyEntryName(userId), STORED_PREFIX + parts.join('.'));
+  useSyncKeyPrompt.getState().keyChanged();
+}
+
+function wipe(ring: KeyRing): void {
+  ring.current?.fill(0);
+  for (const s of ring.earlier) s.fill(0);
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+/** The secret that new files are sealed with, or null when this device holds none. */
+export async function loadSyncSecret(userId: string): Promise<Uint8Array | null> {
+  const ring = await readRing(userId);
+  for (const s of ring.earlier) s.fill(0);
+  return ring.current;
+}
+
+export async function hasSyncKey(userId: string): Promise<boolean> {
+  const secret = await loadSyncSecret(userId);
+  secret?.fill(0);
+  return secret !== null;
+}
+
+/** Makes `secret` the account's key; the one it replaces still opens older files. */
+export async function storeSyncSecret(userId: string, secret: Uint8Array): Promise<void> {
+  if (secret.length !== SYNC_SECRET_BYTES) throw new Error('Ungültiger Sync-Schlüssel.');
+  const ring = await readRing(userId).catch((): KeyRing => ({ current: null, earlier: [] }));
   try {
-    await setSecureItem(syncKeyEntryName(userId), base64UrlEncode(key));
+    const earlier = [...(ring.current ? [ring.current] : []), ...ring.earlier].filter((s) => !sameBytes(s, secret));
+    await writeRing(userId, { current: secret, earlier });
   } finally {
-    key.fill(0);
+    wipe(ring);
   }
 }
 
-/** The stored key, or an error asking the user to log in again. */
-export async function loadSyncKey(userId: string): Promise<Uint8Array> {
-  checkUserId(userId);
-  const stored = await getSecureItem(syncKeyEntryName(userId)).catch(() => null);
-  const key = stored ? base64UrlDecode(stored) : null;
-  if (!key || key.length !== SYNC_KEY_KDF.dkLen) throw new Error(MISSING_KEY_MESSAGE);
-  return key;
+/** Makes and keeps a new random secret for the account. */
+export async function createSyncSecret(userId: string): Promise<void> {
+  const secret = randomBytes(SYNC_SECRET_BYTES);
+  try {
+    await storeSyncSecret(userId, secret);
+  } finally {
+    secret.fill(0);
+  }
 }
 
+/**
+ * After the server file is removed: the next upload makes a new key. Until then this device
+ * has no key to seal with, but its backups still open.
+ */
+export async function retireSyncSecret(userId: string): Promise<void> {
+  const ring = await readRing(userId);
+  try {
+    if (!ring.current) return;
+    await writeRing(userId, { current: null, earlier: [ring.current, ...ring.earlier] });
+  } finally {
+    wipe(ring);
+  }
+}
+
+/** The key that new files are sealed with, or the German message saying that this device lacks it. */
+export async function loadSyncKey(userId: string): Promise<AesGcmKey> {
+  const secret = await loadSyncSecret(userId).catch(() => null);
+  if (!secret) throw new Error(MISSING_KEY_MESSAGE);
+  try {
+    return await syncKeyFromSecret(secret, userId);
+  } finally {
+    secret.fill(0);
+  }
+}
+
+/**
+ * Every key of the account that may open a file, the current one first, and whether there is a
+ * current one; no key at all is the German "missing key" error.
+ */
+export async function loadOpeningKeys(userId: string): Promise<{ keys: AesGcmKey[]; hasCurrent: boolean }> {
+  const ring = await readRing(userId).catch((): KeyRing => ({ current: null, earlier: [] }));
+  try {
+    const secrets = [...(ring.current ? [ring.current] : []), ...ring.earlier];
+    if (secrets.length === 0) throw new Error(MISSING_KEY_MESSAGE);
+    const keys = await Promise.all(secrets.map((s) => syncKeyFromSecret(s, userId)));
+    return { keys, hasCurrent: ring.current !== null };
+  } finally {
+    wipe(ring);
+  }
+}
+
+/** The current secret as its recovery text, or null without one. */
+export async function readRecoveryText(userId: string): Promise<string | null> {
+  const secret = await loadSyncSecret(userId);
+  if (!secret) return null;
+  try {
+    return formatRecoveryText(secret);
+  } finally {
+    secret.fill(0);
+  }
+}
+
+/** Sign-out and account deletion: every key of the account leaves the device. */
 export async function deleteSyncKey(userId: string): Promise<void> {
   checkUserId(userId);
   await deleteSecureItem(syncKeyEntryName(userId));
+  useSyncKeyPrompt.getState().keyChanged();
 }

@@ -21,3 +21,5 @@ export type { ShareFileOptions } from './share';
 export { pickDocument } from './documentPicker';
 export type { PickedDocument } from './documentPicker';
 export { applyAppUpdate, watchForAppUpdate } from './serviceWorker';
+export { aesGcmOpen, aesGcmSeal, deriveAesGcmKey } from './aesGcm';
+export type { AesGcmKey } from './aesGcm';
