@@ -9,6 +9,7 @@ import {
 } from '@/platform';
 
 import { decryptPayload, encryptPayload } from './cipher';
+import { hasOpeningKey, hasSyncKey, MISSING_KEY_MESSAGE } from './syncKey';
 import type { UserSession } from './types';
 
 export const BACKUP_FILE_NAME = 'zembra-backup.enc';
@@ -17,6 +18,7 @@ export const BACKUP_DIALOG_TITLE = 'Verschlüsseltes Backup';
 
 /** Writes the encrypted backup into the cache and offers it through the share sheet. */
 export async function exportEncryptedBackup(session: UserSession): Promise<void> {
+  if (!(await hasSyncKey(session.id))) throw new Error(MISSING_KEY_MESSAGE);
   const plaintext = await exportAllProtocolsJson();
   const payload = await encryptPayload(plaintext, session.id);
   const uri = fileUri('cache', BACKUP_FILE_NAME);
@@ -28,6 +30,8 @@ export async function exportEncryptedBackup(session: UserSession): Promise<void>
 
 /** Lets the user pick a backup file and merges its protocols; 0 when the picker was cancelled. */
 export async function importEncryptedBackup(session: UserSession): Promise<number> {
+  // Said before the picker opens: no file of this account could be opened anyway.
+  if (!(await hasOpeningKey(session.id))) throw new Error(MISSING_KEY_MESSAGE);
   const picked = await pickDocument('*/*');
   if (!picked) return 0;
   const payload = await readTextFile(picked.uri);

@@ -11,19 +11,26 @@ import {
   PAYLOAD_PREFIX,
   UNDECRYPTABLE_MESSAGE,
 } from './cipher';
-import { deleteSyncKey, deriveAndStoreSyncKey, MISSING_KEY_MESSAGE, syncKeyEntryName } from './syncKey';
+import { SYNC_SECRET_BYTES } from './recoveryText';
+import {
+  createSyncSecret,
+  deleteSyncKey,
+  hasSyncKey,
+  MISSING_KEY_MESSAGE,
+  retireSyncSecret,
+  storeSyncSecret,
+  syncKeyEntryName,
+} from './syncKey';
 import { resetServices, secureEntries } from '@/test-support/services';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
-
-const PASSWORD = 'Labor-Passwort-1';
 
 beforeAll(() => resetServices());
 
 describe('with the keys of two accounts', () => {
   beforeAll(async () => {
-    await deriveAndStoreSyncKey(PASSWORD, '17');
-    await deriveAndStoreSyncKey('anderes Passwort', '18');
+    await createSyncSecret('17');
+    await createSyncSecret('18');
   });
 
   test.each([
@@ -32,7 +39,7 @@ describe('with the keys of two accounts', () => {
     ['umlauts, emoji and line breaks', 'Ärger über „Öl“ – 💉\r\n\u0000ß'],
   ])('round trip of %s', async (_label, text) => {
     const payload = await encryptPayload(text, '17');
-    expect(payload.startsWith(PAYLOAD_PREFIX)).toBe(true);
+    expect(payload.startsWith('zembra-e2e:v2:')).toBe(true);
     expect(payload.slice(PAYLOAD_PREFIX.length)).toMatch(/^[A-Za-z0-9_-]+$/);
     await expect(decryptPayload(payload, '17')).resolves.toBe(text);
   });
@@ -61,7 +68,8 @@ describe('with the keys of two accounts', () => {
       ['a character outside base64url', payload.slice(0, -1) + '+', DAMAGED_PAYLOAD_MESSAGE],
       ['a plain export', '[]', NOT_A_PAYLOAD_MESSAGE],
       ['an empty file', '', NOT_A_PAYLOAD_MESSAGE],
-      ['a newer format', 'zembra-e2e:v2:' + body, NEWER_FORMAT_MESSAGE],
+      ['a file of the password-key format', 'zembra-e2e:v1:' + body, NEWER_FORMAT_MESSAGE],
+      ['a newer format', 'zembra-e2e:v3:' + body, NEWER_FORMAT_MESSAGE],
     ];
     for (const [label, text, message] of cases) {
       const outcome = await decryptPayload(text, '17').then(
@@ -75,33 +83,60 @@ describe('with the keys of two accounts', () => {
   test("another account's payload does not open, even with a copy of its key", async () => {
     const payload = await encryptPayload('geheim', '18');
     await expect(decryptPayload(payload, '17')).rejects.toThrow(UNDECRYPTABLE_MESSAGE);
-    // The account id is bound too: the right key under another id is refused.
+    // The account id is bound too: the right secret under another id is refused.
     secureEntries.set(syncKeyEntryName('19'), secureEntries.get(syncKeyEntryName('18'))!);
     await expect(decryptPayload(payload, '19')).rejects.toThrow(UNDECRYPTABLE_MESSAGE);
   });
 });
 
-test('only the derived key is kept, the same on every device, and sign-out removes it', async () => {
-  resetServices();
-  await deriveAndStoreSyncKey(PASSWORD, '42');
-  expect([...secureEntries.keys()]).toEqual([syncKeyEntryName('42')]);
-  const storedKey = secureEntries.get(syncKeyEntryName('42'))!;
-  expect(storedKey).not.toContain(PASSWORD);
-  const payload = await encryptPayload('auf Gerät A', '42');
+describe('the keys of one account on this device', () => {
+  beforeEach(() => resetServices());
 
-  // Another device of the same account derives the same key from the same password.
-  resetServices();
-  await deriveAndStoreSyncKey(PASSWORD, '42');
-  expect(secureEntries.get(syncKeyEntryName('42'))).toBe(storedKey);
-  await expect(decryptPayload(payload, '42')).resolves.toBe('auf Gerät A');
+  test('a new key seals from then on; files of the key it replaced still open', async () => {
+    await createSyncSecret('42');
+    const old = await encryptPayload('mit dem ersten Schlüssel', '42');
+    await createSyncSecret('42');
+    const fresh = await encryptPayload('mit dem zweiten', '42');
+    await expect(decryptPayload(old, '42')).resolves.toBe('mit dem ersten Schlüssel');
+    await expect(decryptPayload(fresh, '42')).resolves.toBe('mit dem zweiten');
 
-  // The password changed on the web site: the old file cannot be opened with the new key.
-  await deriveAndStoreSyncKey('neues Passwort', '42');
-  await expect(decryptPayload(payload, '42')).rejects.toThrow(UNDECRYPTABLE_MESSAGE);
+    // After the server file is removed nothing is sealed until a new key exists, but old files open.
+    await retireSyncSecret('42');
+    await expect(hasSyncKey('42')).resolves.toBe(false);
+    await expect(encryptPayload('x', '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
+    await expect(decryptPayload(fresh, '42')).resolves.toBe('mit dem zweiten');
 
-  await deleteSyncKey('42');
-  await expect(encryptPayload('x', '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
-  await expect(decryptPayload(payload, '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
+    await deleteSyncKey('42');
+    await expect(decryptPayload(old, '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
+    expect(secureEntries.size).toBe(0);
+  });
+
+  test('without a current key, a file that no earlier key opens says the key is missing', async () => {
+    await createSyncSecret('42');
+    const sealedElsewhere = await encryptPayload('anderes Gerät', '42');
+    resetServices(); // this device had another key, retired when the server file was removed
+    await createSyncSecret('42');
+    await retireSyncSecret('42');
+    await expect(decryptPayload(sealedElsewhere, '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
+  });
+
+  test.each([
+    ['nothing stored', null],
+    ['a key derived from the password by an earlier version', 'q2vY3k9yW1m1o0oQ1vX0i1xwT4m2a6nBvR1sZ3nYc8E'],
+    ['a damaged entry', 'v2:***'],
+    ['a secret of the wrong length', 'v2:AAAA'],
+  ])('%s counts as no key', async (_label, entry) => {
+    if (entry !== null) secureEntries.set(syncKeyEntryName('42'), entry);
+    await expect(hasSyncKey('42')).resolves.toBe(false);
+    await expect(encryptPayload('x', '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
+  });
+
+  test('only the random secret is stored, under the account', async () => {
+    await storeSyncSecret('42', new Uint8Array(SYNC_SECRET_BYTES).fill(7));
+    expect([...secureEntries.keys()]).toEqual([syncKeyEntryName('42')]);
+    expect(secureEntries.get(syncKeyEntryName('42'))).toBe(`v2:${Buffer.alloc(SYNC_SECRET_BYTES, 7).toString('base64url')}`);
+    await expect(storeSyncSecret('42', new Uint8Array(16))).rejects.toThrow();
+  });
 });
 
 test('account ids that are not plain names get a safe storage entry name', () => {

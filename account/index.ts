@@ -29,10 +29,15 @@ export {
 export { promoNormalizePct, promoSuffixAfterPercent } from './promo';
 export { buildShareLink, SHARE_VIEW_PATH } from './shareLink';
 export { decryptPayload, encryptPayload, PAYLOAD_PREFIX } from './cipher';
-export { deleteSyncKey, deriveAndStoreSyncKey, MISSING_KEY_MESSAGE } from './syncKey';
+export { deleteSyncKey, hasSyncKey, MISSING_KEY_MESSAGE, readRecoveryText } from './syncKey';
+export { formatRecoveryText, normalizeRecoveryText, parseRecoveryText, RECOVERY_TEXT_TYPO_MESSAGE } from './recoveryText';
+export { useSyncKeyPrompt } from './syncKeyPrompt';
+export type { SyncKeySheet } from './syncKeyPrompt';
 export {
   deleteCloudSync,
+  enterRecoveryText,
   getSyncStorageHint,
+  KEY_MISMATCH_MESSAGE,
   getSyncStorageLabel,
   pullEncryptedSync,
   pushEncryptedSync,
@@ -43,6 +48,5 @@ export {
 export { BACKUP_FILE_NAME, exportEncryptedBackup, importEncryptedBackup } from './backup';
 export { runShareIntegrationChecks } from './selfChecks';
 export type { CheckReport } from './selfChecks';
-export { loadSyncKey } from './syncKey';
 export { shareProtocolOverview } from './shareOverview';
 export type { ShareOverviewOutcome, ShareOverviewTexts } from './shareOverview';

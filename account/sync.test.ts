@@ -14,16 +14,21 @@ import { serverLogin, serverRegister, serverSyncDownload, serverSyncUpload } fro
 import type { UserSession } from './session';
 import {
   deleteCloudSync,
+  enterRecoveryText,
   getSyncStorageHint,
+  KEY_MISMATCH_MESSAGE,
   getSyncStorageLabel,
   pullEncryptedSync,
   pushEncryptedSync,
   SYNC_HINT_SERVER,
   SYNC_LABEL_DEVICE,
   SYNC_LABEL_SERVER,
+  syncAfterLogin,
   syncFileName,
 } from './sync';
-import { deleteSyncKey, deriveAndStoreSyncKey, MISSING_KEY_MESSAGE } from './syncKey';
+import { formatRecoveryText, RECOVERY_TEXT_TYPO_MESSAGE } from './recoveryText';
+import { createSyncSecret, deleteSyncKey, hasSyncKey, loadSyncSecret, MISSING_KEY_MESSAGE, readRecoveryText } from './syncKey';
+import { useSyncKeyPrompt } from './syncKeyPrompt';
 import { fakePicker, fakeShare, filesRoot, nodeFiles, resetServices } from '@/test-support/services';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
@@ -62,8 +67,8 @@ afterAll(async () => {
   fs.rmSync(dbDir, { recursive: true, force: true });
 });
 
-// Each test gets an empty protocol database of its own, a fresh device with the two keys.
-beforeEach(async () => {
+/** Another device: an empty protocol database, no keys, no files. */
+function newDevice() {
   resetServices();
   const file = path.join(dbDir, `zembra-${++dbCount}.db`);
   setDatabaseOpener(async () => {
@@ -71,10 +76,16 @@ beforeEach(async () => {
     handles.push(db);
     return db;
   });
-  await deriveAndStoreSyncKey(PASSWORD, anna.id);
-  await deriveAndStoreSyncKey(PASSWORD, bert.id);
+  useSyncKeyPrompt.setState({ sheet: null });
+}
+
+// Each test starts on a fresh device that holds the keys of both accounts, whose server files are gone.
+beforeEach(async () => {
+  newDevice();
   await deleteCloudSync(anna);
   await deleteCloudSync(bert);
+  await createSyncSecret(anna.id);
+  await createSyncSecret(bert.id);
 });
 
 const snap = (vialAmount: string) => ({ name: 'BPC', vialAmount, vialUnit: 'mg', bacMl: '2' });
@@ -144,16 +155,140 @@ describe('sync file on the server', () => {
     expect(await byId()).toEqual(before);
   });
 
-  test('without the key on this device nothing is uploaded and the user is asked to log in again', async () => {
-    await seed();
-    await deleteSyncKey(anna.id);
-    await expect(pushEncryptedSync(anna)).rejects.toThrow(MISSING_KEY_MESSAGE);
-    await expect(serverSyncDownload(anna.apiToken)).resolves.toBeNull();
-  });
-
   test('a rejected upload fails with the server message', async () => {
     await seed();
     await expect(pushEncryptedSync({ ...anna, apiToken: 'x'.repeat(64) })).rejects.toThrow();
+  });
+});
+
+describe('the key of an account', () => {
+  const sheet = () => useSyncKeyPrompt.getState().sheet;
+
+  test('the first upload without a key makes one, uploads with it and asks once to show it', async () => {
+    newDevice();
+    await seed();
+    await pushEncryptedSync(anna);
+    expect(sheet()).toEqual({ kind: 'show', userId: anna.id });
+    expect((await loadSyncSecret(anna.id))!.length * 8).toBeGreaterThanOrEqual(128);
+    await expect(pullEncryptedSync(anna)).resolves.toBe(true);
+
+    useSyncKeyPrompt.getState().closeSheet();
+    await pushEncryptedSync(anna);
+    expect(sheet()).toBeNull();
+  });
+
+  test('a device without the key writes nothing over the server file and reads nothing from it', async () => {
+    await seed();
+    await pushEncryptedSync(anna);
+    const stored = await serverSyncDownload(anna.apiToken);
+
+    newDevice();
+    await saveProtocol({ id: 'p-b', name: 'Nur auf Gerät B', snapshot: snap('1') });
+    const refusals: [string, () => Promise<unknown>][] = [
+      ['upload', () => pushEncryptedSync(anna)],
+      ['download', () => pullEncryptedSync(anna)],
+      ['backup export', () => exportEncryptedBackup(anna)],
+      ['backup import', () => importEncryptedBackup(anna)],
+    ];
+    for (const [label, run] of refusals) {
+      const outcome = await run().then(() => 'done', (e: Error) => e.message);
+      expect(`${label}: ${outcome}`).toBe(`${label}: ${MISSING_KEY_MESSAGE}`);
+    }
+    expect(await serverSyncDownload(anna.apiToken)).toBe(stored);
+    expect(Object.keys(await byId())).toEqual(['p-b']);
+    expect(fs.existsSync(nodeFiles.fileUri('cache', BACKUP_FILE_NAME))).toBe(false);
+    expect(fakePicker.pickDocument).not.toHaveBeenCalled();
+    await expect(hasSyncKey(anna.id)).resolves.toBe(false);
+    // Nothing stored on the server either: the download still reports that.
+    await deleteCloudSync(anna);
+    await expect(pullEncryptedSync(anna)).resolves.toBe(false);
+  });
+
+  test('after the server file is removed the next upload makes a new key; older backups still open', async () => {
+    await seed();
+    await pushEncryptedSync(anna);
+    await exportEncryptedBackup(anna);
+    const backup = nodeFiles.fileUri('cache', 'alt.enc');
+    fs.copyFileSync(nodeFiles.fileUri('cache', BACKUP_FILE_NAME), backup);
+    const before = await readRecoveryText(anna.id);
+
+    await deleteCloudSync(anna);
+    await expect(hasSyncKey(anna.id)).resolves.toBe(false);
+    await pushEncryptedSync(anna);
+    expect(sheet()).toEqual({ kind: 'show', userId: anna.id });
+    expect(await readRecoveryText(anna.id)).not.toBe(before);
+
+    await deleteProtocol('p-1');
+    fakePicker.pickDocument.mockResolvedValueOnce({ uri: backup, name: 'alt.enc' });
+    await expect(importEncryptedBackup(anna)).resolves.toBe(2);
+  });
+
+  describe('first sync after login', () => {
+    test('no server file: the local protocols are uploaded with a new key, which is shown', async () => {
+      newDevice();
+      await seed();
+      await syncAfterLogin(anna);
+      expect(sheet()).toEqual({ kind: 'show', userId: anna.id });
+      expect(await serverSyncDownload(anna.apiToken)).toMatch(/^zembra-e2e:v2:/);
+    });
+
+    test('a server file and no key: nothing is uploaded or imported, the key is asked for', async () => {
+      await seed();
+      await pushEncryptedSync(anna);
+      const stored = await serverSyncDownload(anna.apiToken);
+      newDevice();
+      await saveProtocol({ id: 'p-b', name: 'Nur auf Gerät B', snapshot: snap('1') });
+      await syncAfterLogin(anna);
+      expect(sheet()).toEqual({ kind: 'enter', userId: anna.id });
+      expect(await serverSyncDownload(anna.apiToken)).toBe(stored);
+      expect(Object.keys(await byId())).toEqual(['p-b']);
+      await expect(hasSyncKey(anna.id)).resolves.toBe(false);
+    });
+
+    test('a server file and the key: the file is merged', async () => {
+      await seed();
+      await pushEncryptedSync(anna);
+      await deleteProtocol('p-2');
+      await syncAfterLogin(anna);
+      expect(Object.keys(await byId()).sort()).toEqual(['p-1', 'p-2']);
+      expect(sheet()).toBeNull();
+    });
+  });
+
+  describe('entering the key on another device', () => {
+    let text: string;
+    beforeEach(async () => {
+      await seed();
+      await pushEncryptedSync(anna);
+      text = (await readRecoveryText(anna.id))!;
+      newDevice();
+      await saveProtocol({ id: 'p-b', name: 'Nur auf Gerät B', snapshot: snap('1') });
+    });
+
+    test.each([
+      ['a typo', (t: string) => t.slice(0, 5) + (t[5] === 'A' ? 'B' : 'A') + t.slice(6), RECOVERY_TEXT_TYPO_MESSAGE],
+      ['a text cut short', (t: string) => t.slice(0, -5), RECOVERY_TEXT_TYPO_MESSAGE],
+      ['the well-formed key of another account', () => formatRecoveryText(new Uint8Array(19).fill(3)), KEY_MISMATCH_MESSAGE],
+    ])('%s is refused; nothing is stored or imported', async (_label, change, message) => {
+      await expect(enterRecoveryText(anna, change(text))).rejects.toThrow(message);
+      await expect(hasSyncKey(anna.id)).resolves.toBe(false);
+      expect(Object.keys(await byId())).toEqual(['p-b']);
+    });
+
+    test('the right key, typed in lower case with blanks, is stored and restores the protocols', async () => {
+      await expect(enterRecoveryText(anna, ` ${text.toLowerCase().replace(/-/g, ' ')} `)).resolves.toBe(true);
+      expect(await readRecoveryText(anna.id)).toBe(text);
+      expect(Object.keys(await byId()).sort()).toEqual(['p-1', 'p-2', 'p-b']);
+      // From now on both devices read each other's uploads.
+      await pushEncryptedSync(anna);
+      expect(sheet()).toBeNull();
+    });
+
+    test('without a server file the key is kept for later uploads', async () => {
+      await deleteCloudSync(anna);
+      await expect(enterRecoveryText(anna, text)).resolves.toBe(false);
+      expect(await readRecoveryText(anna.id)).toBe(text);
+    });
   });
 });
 
@@ -179,7 +314,7 @@ describe('sync file on the device', () => {
   });
 
   test('an id that would leave the documents directory is refused', async () => {
-    await deriveAndStoreSyncKey(PASSWORD, '../../etc');
+    await createSyncSecret('../../etc');
     await expect(pushEncryptedSync({ ...local(), id: '../../etc' })).rejects.toThrow('Ungültige Kontodaten');
     expect(nodeFiles.writeTextFile).not.toHaveBeenCalled();
   });

@@ -1,9 +1,12 @@
 import { exportAllProtocolsJson, importProtocolsFromJson } from '@/storage';
 import { deleteFile, fileExists, fileUri, readTextFile, writeTextFile } from '@/platform';
 
-import { decryptPayload, encryptPayload } from './cipher';
+import { decryptPayload, decryptPayloadWithSecret, encryptPayload } from './cipher';
 import { serverSyncClear, serverSyncDownload, serverSyncUpload } from './client';
 import { hasServerToken } from './session';
+import { parseRecoveryText, RECOVERY_TEXT_TYPO_MESSAGE } from './recoveryText';
+import { createSyncSecret, hasSyncKey, MISSING_KEY_MESSAGE, retireSyncSecret, storeSyncSecret } from './syncKey';
+import { useSyncKeyPrompt } from './syncKeyPrompt';
 import type { UserSession } from './types';
 
 export const SYNC_FILE_SUFFIX = 'zembra-sync.enc';
@@ -40,38 +43,102 @@ export function getSyncStorageHint(session: UserSession): string {
   return session.provider === 'server' ? SYNC_HINT_SERVER : '';
 }
 
-/** Encrypts all protocols and replaces the sync file (server or device). */
+// Accounts whose key this device made and has not shown yet: shown after the next upload
+// that succeeds, so a failed first upload does not hide it.
+const unshownKeys = new Set<string>();
+
+/** The sync file's payload (server or device), or null when there is none. */
+export async function readSyncFile(session: UserSession): Promise<string | null> {
+  if (!usesServerSync(session)) {
+    const uri = deviceSyncUri(session);
+    if (!(await fileExists(uri))) return null;
+    return readTextFile(uri);
+  }
+  return serverSyncDownload(session.apiToken);
+}
+
+/** A device without a key makes one, but only while there is no sync file it would replace unread. */
+async function ensureUploadKey(session: UserSession): Promise<void> {
+  if (await hasSyncKey(session.id)) return;
+  if ((await readSyncFile(session)) !== null) throw new Error(MISSING_KEY_MESSAGE);
+  await createSyncSecret(session.id);
+  unshownKeys.add(session.id);
+}
+
+/**
+ * Encrypts all protocols and replaces the sync file (server or device). The first upload of an
+ * account makes its key and then asks for the sheet that shows it.
+ */
 export async function pushEncryptedSync(session: UserSession): Promise<void> {
   const plaintext = await exportAllProtocolsJson();
+  await ensureUploadKey(session);
   const payload = await encryptPayload(plaintext, session.id);
   if (!usesServerSync(session)) {
     await writeTextFile(deviceSyncUri(session), payload);
-    return;
+  } else {
+    await serverSyncUpload(session.apiToken, payload);
   }
-  await serverSyncUpload(session.apiToken, payload);
+  if (unshownKeys.delete(session.id)) useSyncKeyPrompt.getState().openSheet({ kind: 'show', userId: session.id });
 }
 
 /** Restores (merges) the protocols of the sync file; false when there is none. */
 export async function pullEncryptedSync(session: UserSession): Promise<boolean> {
-  let payload: string | null;
-  if (!usesServerSync(session)) {
-    const uri = deviceSyncUri(session);
-    if (!(await fileExists(uri))) return false;
-    payload = await readTextFile(uri);
-  } else {
-    payload = await serverSyncDownload(session.apiToken);
-    if (payload === null) return false;
-  }
+  const payload = await readSyncFile(session);
+  if (payload === null) return false;
   const plaintext = await decryptPayload(payload, session.id);
   await importProtocolsFromJson(plaintext);
   return true;
 }
 
-/** Removes the sync file; local protocols stay. */
+/**
+ * The synchronisation right after a login: restores the sync file, or uploads when there is none.
+ * A device without the key uploads nothing over an existing file and asks for the key instead.
+ */
+export async function syncAfterLogin(session: UserSession): Promise<void> {
+  const payload = await readSyncFile(session);
+  if (payload === null) {
+    await pushEncryptedSync(session);
+    return;
+  }
+  if (!(await hasSyncKey(session.id))) {
+    useSyncKeyPrompt.getState().openSheet({ kind: 'enter', userId: session.id });
+    return;
+  }
+  await importProtocolsFromJson(await decryptPayload(payload, session.id));
+}
+
+export const KEY_MISMATCH_MESSAGE = 'Dieser Schlüssel passt nicht zur Server-Datei.';
+
+/**
+ * Takes a typed recovery text: refused when malformed or when it does not open the sync file,
+ * and then nothing is stored or imported. Otherwise the key is kept and the file merged;
+ * true when protocols were restored, false when there is no sync file yet.
+ */
+export async function enterRecoveryText(session: UserSession, text: string): Promise<boolean> {
+  const secret = parseRecoveryText(text);
+  if (!secret) throw new Error(RECOVERY_TEXT_TYPO_MESSAGE);
+  try {
+    const payload = await readSyncFile(session);
+    if (payload === null) {
+      await storeSyncSecret(session.id, secret);
+      return false;
+    }
+    const plaintext = await decryptPayloadWithSecret(payload, session.id, secret);
+    if (plaintext === null) throw new Error(KEY_MISMATCH_MESSAGE);
+    await storeSyncSecret(session.id, secret);
+    await importProtocolsFromJson(plaintext);
+    return true;
+  } finally {
+    secret.fill(0);
+  }
+}
+
+/** Removes the sync file; local protocols stay. The next upload then makes a new key. */
 export async function deleteCloudSync(session: UserSession): Promise<void> {
   if (!usesServerSync(session)) {
     await deleteFile(deviceSyncUri(session));
-    return;
+  } else {
+    await serverSyncClear(session.apiToken);
   }
-  await serverSyncClear(session.apiToken);
+  await retireSyncSecret(session.id);
 }

@@ -80,6 +80,14 @@ export async function hasSyncKey(userId: string): Promise<boolean> {
   return secret !== null;
 }
 
+/** Whether any key of the account, current or earlier, is on this device. */
+export async function hasOpeningKey(userId: string): Promise<boolean> {
+  const ring = await readRing(userId);
+  const found = ring.current !== null || ring.earlier.length > 0;
+  wipe(ring);
+  return found;
+}
+
 /** Makes `secret` the account's key; the one it replaces still opens older files. */
 export async function storeSyncSecret(userId: string, secret: Uint8Array): Promise<void> {
   if (secret.length !== SYNC_SECRET_BYTES) throw new Error('Ungültiger Sync-Schlüssel.');

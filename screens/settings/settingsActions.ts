@@ -1,10 +1,6 @@
-import { loadSyncKey, type UserSession } from '@/account';
+import { hasSyncKey, MISSING_KEY_MESSAGE, type UserSession } from '@/account';
 
-/**
- * Fails with the German "log in again" message when this device holds no sync key for the
- * account (a session stored before keys existed, or a key removed elsewhere).
- */
+/** Fails with the German "missing key" message when this device holds no sync key for the account. */
 export async function requireSyncKey(user: UserSession): Promise<void> {
-  const key = await loadSyncKey(user.id);
-  key.fill(0);
+  if (!(await hasSyncKey(user.id))) throw new Error(MISSING_KEY_MESSAGE);
 }
