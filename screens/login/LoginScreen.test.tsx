@@ -8,13 +8,15 @@ import { Alert } from 'react-native';
 
 import {
   decryptPayload,
-  deriveAndStoreSyncKey,
+  enterRecoveryText,
   pushEncryptedSync,
+  readRecoveryText,
   serverLogin,
   serverRegister,
   serverSyncDownload,
   serverSyncUpload,
   useAppStore,
+  useSyncKeyPrompt,
 } from '@/account';
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
@@ -68,6 +70,7 @@ function newDevice() {
   setDatabaseOpener(() => openNodeDatabase(file));
   resetServices();
   useAppStore.setState({ user: null });
+  useSyncKeyPrompt.setState({ sheet: null });
 }
 
 beforeEach(() => {
@@ -99,7 +102,7 @@ async function logInOnScreen(name: string, password = PASSWORD) {
   fireEvent.press(mainButton('Anmelden'));
 }
 
-test('register, confirm by the e-mail link, log in: key and session stored, first sync uploads', async () => {
+test('register, confirm by the e-mail link, log in: session stored, first sync makes the key, uploads and shows it', async () => {
   await saveProtocol({ id: 'p-1', name: 'Ansatz A', note: null, snapshot: { bacMl: '2' } });
   render(<LoginScreen />);
   fireEvent.press(screen.getByRole('tab', { name: 'Registrieren' }));
@@ -139,8 +142,9 @@ test('register, confirm by the e-mail link, log in: key and session stored, firs
   const user = useAppStore.getState().user!;
   expect(user).toMatchObject({ provider: 'server', displayName: 'Anna Labor' });
   expect(JSON.parse(secureEntries.get('zembra_session')!)).toEqual(user);
-  expect(secureEntries.get(`zembra_sync_key_${user.id}`)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  expect(secureEntries.get(`zembra_sync_key_${user.id}`)).toMatch(/^v2:[A-Za-z0-9_-]{26}$/);
   for (const value of secureEntries.values()) expect(value).not.toContain(PASSWORD);
+  expect(useSyncKeyPrompt.getState().sheet).toEqual({ kind: 'show', userId: user.id });
 
   // The server had no file, so the device's protocols went up, readable with the stored key.
   const payload = await serverSyncDownload(user.apiToken);
@@ -163,29 +167,39 @@ test('a wrong password: the server message, nobody logged in, nothing stored', a
   expect(useAppStore.getState().user).toBeNull();
 });
 
-test('a second device restores the account protocols and merges them with its own', async () => {
+test('a second device logs in without uploading, asks for the key, and restores with it', async () => {
   await confirmedAccount('Cara Zwei');
   const first = await serverLogin('Cara Zwei', PASSWORD);
-  await deriveAndStoreSyncKey(PASSWORD, first.id);
   await saveProtocol({ id: 'p-a', name: 'Vom ersten Gerät', note: 'n', snapshot: {} });
   await pushEncryptedSync(first);
+  const key = (await readRecoveryText(first.id))!;
+  const uploaded = await serverFileOf('Cara Zwei');
 
   newDevice();
   await saveProtocol({ id: 'p-b', name: 'Nur hier', note: null, snapshot: {} });
   await logInOnScreen('Cara Zwei');
   await waitFor(() => expect(mockRouter.back).toHaveBeenCalled(), LONG);
+  const user = useAppStore.getState().user!;
+  expect(user.displayName).toBe('Cara Zwei');
+  expect(useSyncKeyPrompt.getState().sheet).toEqual({ kind: 'enter', userId: user.id });
+  expect(alerts()).toEqual([]);
+  expect((await listProtocols()).map((p) => p.id)).toEqual(['p-b']);
+  expect(await serverFileOf('Cara Zwei')).toBe(uploaded);
 
+  await expect(enterRecoveryText(user, key)).resolves.toBe(true);
   expect((await listProtocols()).map((p) => p.id).sort()).toEqual(['p-a', 'p-b']);
-  // Restored, so nothing was uploaded: the server still holds the first device's file alone.
-  const payload = await serverFileOf('Cara Zwei');
-  expect(JSON.parse(await decryptPayload(payload!, first.id)).map((p: { id: string }) => p.id)).toEqual(['p-a']);
+  // Nothing was uploaded: the server still holds the first device's file alone.
+  expect(JSON.parse(await decryptPayload((await serverFileOf('Cara Zwei'))!, first.id)).map((p: { id: string }) => p.id)).toEqual(['p-a']);
 });
 
 test('a first sync that fails still logs in and uploads nothing', async () => {
   await confirmedAccount('Dora Defekt');
   const s = await serverLogin('Dora Defekt', PASSWORD);
-  const damaged = `zembra-e2e:v1:${Buffer.alloc(40, 7).toString('base64url')}`;
+  // This device has the key (its first upload made it), and the file became unreadable since.
+  await pushEncryptedSync(s);
+  const damaged = `zembra-e2e:v2:${Buffer.alloc(40, 7).toString('base64url')}`;
   await serverSyncUpload(s.apiToken, damaged);
+  useSyncKeyPrompt.setState({ sheet: null });
   await saveProtocol({ id: 'p-local', name: 'Lokal', note: null, snapshot: {} });
 
   await logInOnScreen('Dora Defekt');

@@ -9,7 +9,6 @@ import { Alert } from 'react-native';
 import {
   BACKUP_FILE_NAME,
   deleteSyncKey,
-  deriveAndStoreSyncKey,
   getSyncStorageHint,
   MISSING_KEY_MESSAGE,
   persistSession,
@@ -26,6 +25,7 @@ import { withNodeFetch } from '@/devserver/testing';
 import { useProtocolSharePickStore } from '@/share';
 import { deleteProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase } from '@/storage/nodeSqlite';
+import { createSyncSecret } from '@/account/syncKey';
 
 import { SettingsScreen } from './SettingsScreen';
 import { makeRouter } from '@/test-support/router';
@@ -90,7 +90,7 @@ const waitAlerts = (count: number) => waitFor(() => expect(alerts()).toHaveLengt
 async function account(name: string, { key = true } = {}): Promise<UserSession> {
   await serverRegister(name, `${name.replace(/\W/g, '').toLowerCase()}@lab.example`, PASSWORD);
   const session = await serverLogin(name, PASSWORD);
-  if (key) await deriveAndStoreSyncKey(PASSWORD, session.id);
+  if (key) await createSyncSecret(session.id);
   await persistSession(session);
   return session;
 }
@@ -166,7 +166,7 @@ test('a failing upload shows the server message', async () => {
   expect(alerts()[0]).toEqual(['Fehler', 'Nicht angemeldet. Bitte neu anmelden.']);
 });
 
-test('without the sync key, upload, download and backup ask to log in again and change nothing', async () => {
+test('without the sync key, upload, download and backup say that it is missing and change nothing', async () => {
   const s = await account('Ben Ohne Schluessel');
   await seed('p-1');
   await pushEncryptedSync(s);
