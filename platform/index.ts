@@ -23,3 +23,4 @@ export type { PickedDocument } from './documentPicker';
 export { applyAppUpdate, watchForAppUpdate } from './serviceWorker';
 export { aesGcmOpen, aesGcmSeal, deriveAesGcmKey } from './aesGcm';
 export type { AesGcmKey } from './aesGcm';
+export { copyText } from './clipboard';

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import { hasSyncKey, useSyncKeyPrompt, type UserSession } from '@/account';
+import { Button } from '@/ui';
+
+import { SYNC_KEY_TEXTS as T } from './syncKeyTexts';
+
+/** Whether this device holds the account's key; null until known. Follows every key change. */
+export function useHasSyncKey(userId: string): boolean | null {
+  const version = useSyncKeyPrompt((s) => s.keyVersion);
+  const [known, setKnown] = useState<{ userId: string; stored: boolean } | null>(null);
+  useEffect(() => {
+    let current = true;
+    hasSyncKey(userId).then(
+      (stored) => current && setKnown({ userId, stored }),
+      () => current && setKnown({ userId, stored: false }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [userId, version]);
+  return known && known.userId === userId ? known.stored : null;
+}
+
+/** "Sync-Schlüssel anzeigen" while a key is stored, "Sync-Schlüssel eingeben" while none is. */
+export function SyncKeyButton({ user }: { user: UserSession }) {
+  const stored = useHasSyncKey(user.id);
+  const openSheet = useSyncKeyPrompt((s) => s.openSheet);
+  if (stored === null) return null;
+  return stored ? (
+    <Button label={T.showEntry} variant="outline" onPress={() => openSheet({ kind: 'show', userId: user.id })} />
+  ) : (
+    <Button label={T.enterEntry} variant="outline" onPress={() => openSheet({ kind: 'enter', userId: user.id })} />
+  );
+}

@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
+
+import { enterRecoveryText, readRecoveryText, useAppStore, useSyncKeyPrompt, type UserSession } from '@/account';
+import { copyText, showAlert } from '@/platform';
+import { ActionRow, Button, Field, Sheet, usePalette } from '@/ui';
+
+import { isLoggedIn } from './rules';
+import { SYNC_KEY_TEXTS as T } from './syncKeyTexts';
+
+const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'ui-monospace, Menlo, Consolas, monospace' });
+
+const messageOf = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
+
+/** The key sheet that the account asked for, over whatever screen is showing. */
+export function SyncKeySheetHost() {
+  const user = useAppStore((s) => s.user);
+  const sheet = useSyncKeyPrompt((s) => s.sheet);
+  const close = useSyncKeyPrompt((s) => s.closeSheet);
+  // A request of an account that is no longer logged in is dropped.
+  if (!sheet || !isLoggedIn(user) || user.id !== sheet.userId) return null;
+  return sheet.kind === 'show' ? (
+    <ShowSyncKeySheet user={user} onClose={close} />
+  ) : (
+    <EnterSyncKeySheet user={user} onClose={close} />
+  );
+}
+
+function ShowSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () => void }) {
+  const c = usePalette();
+  const [text, setText] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  useEffect(() => {
+    let open = true;
+    readRecoveryText(user.id).then(
+      (t) => open && setText(t),
+      () => open && setText(null),
+    );
+    return () => {
+      open = false;
+    };
+  }, [user.id]);
+
+  const copy = async () => {
+    if (!text) return;
+    try {
+      await copyText(text);
+      setNote(T.copied);
+    } catch (e) {
+      setNote(messageOf(e, ''));
+    }
+  };
+
+  return (
+    <Sheet visible title={T.showTitle} onClose={onClose} testID="sync-key-sheet">
+      <Text style={[styles.body, { color: c.text }]}>{T.showBody}</Text>
+      {text ? (
+        <Text
+          selectable
+          testID="sync-key-text"
+          style={[styles.key, { color: c.text, borderColor: c.border, backgroundColor: c.background }]}
+        >
+          {text}
+        </Text>
+      ) : (
+        <ActivityIndicator color={c.primary} />
+      )}
+      {note ? (
+        <Text role="status" style={[styles.note, { color: c.textSecondary }]}>
+          {note}
+        </Text>
+      ) : null}
+      <ActionRow>
+        <Button label={T.copy} variant="outline" onPress={() => void copy()} style={styles.action} />
+        <Button label={T.noted} onPress={onClose} style={styles.action} />
+      </ActionRow>
+    </Sheet>
+  );
+}
+
+function EnterSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () => void }) {
+  const c = usePalette();
+  const [typed, setTyped] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const apply = async () => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    try {
+      const restored = await enterRecoveryText(user, typed);
+      onClose();
+      showAlert('Sync', restored ? T.restored : T.storedNoFile);
+    } catch (e) {
+      setError(messageOf(e, T.enterFailed));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Sheet visible title={T.enterTitle} onClose={onClose} testID="sync-key-enter-sheet">
+      <Text style={[styles.body, { color: c.text }]}>{T.enterBody}</Text>
+      <Field
+        label={T.fieldLabel}
+        value={typed}
+        onChangeText={(t) => {
+          setTyped(t);
+          setError(null);
+        }}
+        error={error}
+        placeholder="XXXX-XXXX-XXXX-…"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        spellCheck={false}
+        returnKeyType="done"
+        onSubmitEditing={() => void apply()}
+        inputStyle={{ fontFamily: MONO }}
+      />
+      <ActionRow>
+        <Button label={T.later} variant="neutral" onPress={onClose} style={styles.action} />
+        <Button label={T.apply} busy={busy} onPress={() => void apply()} style={styles.action} />
+      </ActionRow>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { fontSize: 14, lineHeight: 20 },
+  key: {
+    fontFamily: MONO,
+    fontSize: 17,
+    lineHeight: 26,
+    letterSpacing: 1,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+  },
+  note: { fontSize: 12, lineHeight: 17, textAlign: 'center' },
+  action: { flexGrow: 1, flexBasis: 140 },
+});
