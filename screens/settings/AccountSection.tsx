@@ -4,6 +4,7 @@ import { RichText, usePalette } from '@/ui';
 
 import { accountLabel } from './rules';
 import { SettingsButton, SettingsCard, SettingsField, SmallText, settingsStyles as s } from './SettingsCard';
+import { SyncKeyButton } from './SyncKeyButton';
 import { SETTINGS_TEXTS } from './texts';
 import type { SettingsActions } from './useSettingsActions';
 
@@ -24,6 +25,7 @@ export function AccountSection({ actions: a }: { actions: SettingsActions }) {
           {a.syncHint ? <SmallText>{a.syncHint}</SmallText> : null}
           <SettingsButton label={T.buttons.upload} onPress={() => void a.upload()} />
           <SettingsButton label={T.buttons.download} onPress={() => void a.download()} />
+          <SyncKeyButton user={a.user} />
           <SettingsButton label={T.buttons.share} onPress={() => void a.share()} />
           <SettingsButton label={T.buttons.rename} onPress={a.rename.openDialog} />
           <ShareProfileFields profile={a.profile} />

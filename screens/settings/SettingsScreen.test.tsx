@@ -25,7 +25,9 @@ import { withNodeFetch } from '@/devserver/testing';
 import { useProtocolSharePickStore } from '@/share';
 import { deleteProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase } from '@/storage/nodeSqlite';
-import { createSyncSecret } from '@/account/syncKey';
+import { createSyncSecret, hasSyncKey, readRecoveryText } from '@/account/syncKey';
+import { formatRecoveryText } from '@/account/recoveryText';
+import { copyText } from '@/platform/clipboard';
 
 import { SettingsScreen } from './SettingsScreen';
 import { makeRouter } from '@/test-support/router';
@@ -38,6 +40,7 @@ jest.mock('@/platform/documentPicker', () => jest.requireActual('@/test-support/
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => {}) }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 const mockRouter = makeRouter();
 jest.mock('expo-router', () => ({
@@ -405,4 +408,99 @@ test('removing the server sync file asks first and keeps the local protocols', a
   await waitFor(async () => expect(await serverSyncDownload(s.apiToken)).toBeNull(), LONG);
   expect(alertSpy).toHaveBeenCalledTimes(1);
   expect((await listProtocols()).map((p) => p.id)).toEqual(['p-1']);
+});
+
+describe('the sync key sheets', () => {
+  const sheet = () => within(screen.getByTestId('sync-key-sheet'));
+  const shownKey = () => String(sheet().getByTestId('sync-key-text').props.children);
+  const uploadAndWait = async (count: number) => {
+    press('Cloud hochladen (E2E-verschlüsselt)');
+    await waitAlerts(count);
+  };
+
+  test('the first upload makes the key and shows it; settings shows it again; a removed server file brings a new one', async () => {
+    const s = await account('Lea Schluessel', { key: false });
+    await seed('p-1');
+    await renderLoggedIn(s);
+    expect(await screen.findByRole('button', { name: 'Sync-Schlüssel eingeben' }, LONG)).toBeTruthy();
+
+    await uploadAndWait(1);
+    expect(alerts()[0][0]).toBe('Sync');
+    await screen.findByTestId('sync-key-sheet', {}, LONG);
+    expect(sheet().getByText('Dein Sync-Schlüssel')).toBeTruthy();
+    expect(
+      sheet().getByText(
+        'Nur mit diesem Schlüssel kann ein weiteres Gerät deine Server-Datei öffnen. Der Betreiber kennt ihn nicht. Bewahre ihn sicher auf: Ohne ihn ist die Server-Datei nicht mehr lesbar, deine Protokolle auf diesem Gerät bleiben erhalten.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(shownKey()).toMatch(/^([0-9A-HJKMNP-TV-Z*~$=U]{4}-){7}[0-9A-HJKMNP-TV-Z*~$=U]{4}$/), LONG);
+    const first = shownKey();
+    expect(first).toBe(await readRecoveryText(s.id));
+    fireEvent.press(sheet().getByRole('button', { name: 'Kopieren' }));
+    await waitFor(() => expect(copyText).toHaveBeenCalledWith(first), LONG);
+    fireEvent.press(sheet().getByRole('button', { name: 'Ich habe ihn notiert' }));
+    expect(screen.queryByTestId('sync-key-sheet')).toBeNull();
+
+    // A second upload with the key says nothing more.
+    await uploadAndWait(2);
+    expect(screen.queryByTestId('sync-key-sheet')).toBeNull();
+    await screen.findByRole('button', { name: 'Sync-Schlüssel anzeigen' }, LONG);
+    press('Sync-Schlüssel anzeigen');
+    await waitFor(() => expect(shownKey()).toBe(first), LONG);
+    fireEvent.press(sheet().getByRole('button', { name: 'Ich habe ihn notiert' }));
+
+    press('Server-Sync-Datei löschen');
+    (alertSpy.mock.calls[2][2] as Button[])[1].onPress?.();
+    await waitFor(async () => expect(await serverSyncDownload(s.apiToken)).toBeNull(), LONG);
+    await uploadAndWait(4);
+    await screen.findByTestId('sync-key-sheet', {}, LONG);
+    await waitFor(() => expect(shownKey()).toMatch(/^[0-9A-Z]{4}-/), LONG);
+    expect(shownKey()).not.toBe(first);
+  });
+
+  test('a second device enters the key: later, a typo and a wrong key are refused, the right one restores', async () => {
+    const s = await account('Max Zweitgeraet', { key: false });
+    await seed('p-1', 'Vom ersten Gerät');
+    await pushEncryptedSync(s);
+    const key = (await readRecoveryText(s.id))!;
+
+    // The second device: its own database and secure storage, the same account.
+    resetServices();
+    const file = path.join(dir, `t-${++n}.db`);
+    setDatabaseOpener(() => openNodeDatabase(file));
+    await persistSession(s);
+    await seed('p-b', 'Nur hier');
+    await renderLoggedIn(s);
+    const open = async () => {
+      await screen.findByRole('button', { name: 'Sync-Schlüssel eingeben' }, LONG);
+      press('Sync-Schlüssel eingeben');
+    };
+    const enterSheet = () => within(screen.getByTestId('sync-key-enter-sheet'));
+
+    await open();
+    expect(enterSheet().getByText('Sync-Schlüssel eingeben')).toBeTruthy();
+    fireEvent.press(enterSheet().getByRole('button', { name: 'Später' }));
+    expect(screen.queryByTestId('sync-key-enter-sheet')).toBeNull();
+
+    await open();
+    const typo = key.slice(0, 3) + (key[3] === 'A' ? 'B' : 'A') + key.slice(4);
+    for (const [typed, message] of [
+      [typo, 'Dieser Schlüssel ist nicht vollständig oder enthält einen Tippfehler.'],
+      [formatRecoveryText(new Uint8Array(19).fill(9)), 'Dieser Schlüssel passt nicht zur Server-Datei.'],
+    ]) {
+      fireEvent.changeText(enterSheet().getByLabelText('Sync-Schlüssel'), typed);
+      fireEvent.press(enterSheet().getByRole('button', { name: 'Übernehmen' }));
+      expect(await enterSheet().findByText(message, {}, LONG)).toBeTruthy();
+      await expect(hasSyncKey(s.id)).resolves.toBe(false);
+      expect((await listProtocols()).map((p) => p.id)).toEqual(['p-b']);
+    }
+
+    fireEvent.changeText(enterSheet().getByLabelText('Sync-Schlüssel'), key.toLowerCase().replace(/-/g, ' '));
+    fireEvent.press(enterSheet().getByRole('button', { name: 'Übernehmen' }));
+    await waitAlerts(1);
+    expect(alerts()[0]).toEqual(['Sync', 'Daten wiederhergestellt.']);
+    expect(screen.queryByTestId('sync-key-enter-sheet')).toBeNull();
+    expect((await listProtocols()).map((p) => p.id).sort()).toEqual(['p-1', 'p-b']);
+    expect(await screen.findByRole('button', { name: 'Sync-Schlüssel anzeigen' }, LONG)).toBeTruthy();
+  });
 });

@@ -6,6 +6,7 @@ import { DisclaimerBanner, usePalette } from '@/ui';
 import { AccountSection } from './AccountSection';
 import { BackupSection, LegalSection, ToolsSection } from './MoreSections';
 import { DeleteAccountDialog, RenameDialog } from './SettingsDialogs';
+import { SyncKeySheetHost } from './SyncKeySheets';
 import { SETTINGS_TEXTS as T } from './texts';
 import { useSettingsActions } from './useSettingsActions';
 
@@ -42,6 +43,7 @@ export function SettingsScreen() {
 
       <RenameDialog rename={actions.rename} />
       <DeleteAccountDialog removal={actions.removal} />
+      <SyncKeySheetHost />
     </KeyboardAvoidingView>
   );
 }

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { hasSyncKey, useSyncKeyPrompt, type UserSession } from '@/account';
-import { Button } from '@/ui';
 
+import { SettingsButton } from './SettingsCard';
 import { SYNC_KEY_TEXTS as T } from './syncKeyTexts';
 
 /** Whether this device holds the account's key; null until known. Follows every key change. */
@@ -28,8 +28,8 @@ export function SyncKeyButton({ user }: { user: UserSession }) {
   const openSheet = useSyncKeyPrompt((s) => s.openSheet);
   if (stored === null) return null;
   return stored ? (
-    <Button label={T.showEntry} variant="outline" onPress={() => openSheet({ kind: 'show', userId: user.id })} />
+    <SettingsButton label={T.showEntry} onPress={() => openSheet({ kind: 'show', userId: user.id })} />
   ) : (
-    <Button label={T.enterEntry} variant="outline" onPress={() => openSheet({ kind: 'enter', userId: user.id })} />
+    <SettingsButton label={T.enterEntry} onPress={() => openSheet({ kind: 'enter', userId: user.id })} />
   );
 }

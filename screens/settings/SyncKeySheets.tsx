@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
 import { enterRecoveryText, readRecoveryText, useAppStore, useSyncKeyPrompt, type UserSession } from '@/account';
+import { errorText } from '@/core';
 import { copyText, showAlert } from '@/platform';
 import { ActionRow, Button, Field, Sheet, usePalette } from '@/ui';
 
 import { isLoggedIn } from './rules';
 import { SYNC_KEY_TEXTS as T } from './syncKeyTexts';
+import { SETTINGS_TEXTS } from './texts';
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'ui-monospace, Menlo, Consolas, monospace' });
-
-const messageOf = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 
 /** The key sheet that the account asked for, over whatever screen is showing. */
 export function SyncKeySheetHost() {
@@ -47,7 +47,7 @@ function ShowSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =>
       await copyText(text);
       setNote(T.copied);
     } catch (e) {
-      setNote(messageOf(e, ''));
+      setNote(errorText(e, ''));
     }
   };
 
@@ -91,9 +91,9 @@ function EnterSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =
     try {
       const restored = await enterRecoveryText(user, typed);
       onClose();
-      showAlert('Sync', restored ? T.restored : T.storedNoFile);
+      showAlert(SETTINGS_TEXTS.alerts.sync, restored ? T.restored : T.storedNoFile);
     } catch (e) {
-      setError(messageOf(e, T.enterFailed));
+      setError(errorText(e, T.enterFailed));
     } finally {
       setBusy(false);
     }

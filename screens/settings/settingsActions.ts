@@ -1,6 +1,11 @@
-import { hasSyncKey, MISSING_KEY_MESSAGE, type UserSession } from '@/account';
+import { MISSING_KEY_MESSAGE } from '@/account';
+import { ALERT_TITLES } from '@/content';
+import { showAlert } from '@/platform';
 
-/** Fails with the German "missing key" message when this device holds no sync key for the account. */
-export async function requireSyncKey(user: UserSession): Promise<void> {
-  if (!(await hasSyncKey(user.id))) throw new Error(MISSING_KEY_MESSAGE);
+/**
+ * Backup failures report nothing, but a missing key is said: nothing else would tell the user
+ * why nothing happened, or where to enter the key.
+ */
+export function reportMissingKey(e: unknown): void {
+  if (e instanceof Error && e.message === MISSING_KEY_MESSAGE) showAlert(ALERT_TITLES.error, MISSING_KEY_MESSAGE);
 }

@@ -16,14 +16,13 @@ import {
   shareProtocolOverview,
   signOut,
   useAppStore,
-  type UserSession,
 } from '@/account';
 import { ALERT_TITLES } from '@/content';
 import { errorText } from '@/core';
 import { showAlert } from '@/platform';
 
 import { SETTINGS_MESSAGES as M, downloadDoneText, importDoneText, isLoggedIn, isValidNewName, uploadDoneText } from './rules';
-import { requireSyncKey } from './settingsActions';
+import { reportMissingKey } from './settingsActions';
 import { SETTINGS_TEXTS } from './texts';
 import { useShareProfile } from './useShareProfile';
 
@@ -75,7 +74,6 @@ export function useSettingsActions() {
     const u = currentUser();
     if (!isLoggedIn(u)) return openLogin();
     try {
-      await requireSyncKey(u);
       await pushEncryptedSync(u);
       showAlert(A.sync, uploadDoneText(getSyncStorageLabel(u), getSyncStorageHint(u)));
     } catch (e) {
@@ -87,7 +85,6 @@ export function useSettingsActions() {
     const u = currentUser();
     if (!isLoggedIn(u)) return openLogin();
     try {
-      await requireSyncKey(u);
       const restored = await pullEncryptedSync(u);
       showAlert(A.sync, downloadDoneText(restored, getSyncStorageHint(u)));
     } catch (e) {
@@ -153,34 +150,20 @@ export function useSettingsActions() {
     }
   };
 
-  // Backup and sync-file removal report nothing on failure; a missing key is said, though,
-  // since nothing else would tell the user why nothing happened.
-  const withKey = async (u: UserSession, run: () => Promise<void>) => {
-    try {
-      await requireSyncKey(u);
-    } catch (e) {
-      showAlert(ALERT_TITLES.error, errorText(e, A.failed));
-      return;
-    }
-    await run();
-  };
-
   const exportBackup = () => {
     const u = currentUser();
     if (!isLoggedIn(u)) return;
-    withKey(u, () => exportEncryptedBackup(u)).catch(() => {});
+    exportEncryptedBackup(u).catch(reportMissingKey);
   };
 
   const importBackup = async () => {
     const u = currentUser();
     if (!isLoggedIn(u)) return;
     try {
-      await withKey(u, async () => {
-        const count = await importEncryptedBackup(u);
-        showAlert(A.import, importDoneText(count));
-      });
-    } catch {
-      // nothing is shown
+      const count = await importEncryptedBackup(u);
+      showAlert(A.import, importDoneText(count));
+    } catch (e) {
+      reportMissingKey(e);
     }
   };
 

@@ -19,7 +19,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { sealPayload } from '../../account/cipherCore';
-import { deriveSyncKey } from '../../account/syncKeyKdf';
+import { formatRecoveryText, SYNC_SECRET_BYTES } from '../../account/recoveryText';
+import { syncKeyFromSecret } from '../../account/syncKey';
 import { createAccountServer } from '../../devserver/server.mjs';
 import { findChromium } from '../chromium.mjs';
 import { createStaticServer, listen } from '../serve.mjs';
@@ -112,17 +113,18 @@ async function post(api: string, route: string, body: unknown, token?: string) {
   return json;
 }
 
-/** A fresh account whose sync file on the server holds `count` protocols; returns its name. */
-async function accountWithProtocols(api: string, count: number): Promise<string> {
+/** A fresh account whose sync file on the server holds `count` protocols; its name and key text. */
+async function accountWithProtocols(api: string, count: number): Promise<{ name: string; key: string }> {
   const name = `Bench ${count} ${Date.now()}`;
   const email = `${Date.now()}-${count}@lab.example`;
   await post(api, '/register.php', { displayName: name, email, password: PASSWORD, client: 'mobile' });
   const login = await post(api, '/login.php', { displayName: name, password: PASSWORD, client: 'mobile' });
   const userId = String(login.userId);
-  const key = await deriveSyncKey(PASSWORD, userId);
-  const payload = sealPayload(key, new Uint8Array(crypto.randomBytes(12)), exportText(count), userId);
+  const secret = new Uint8Array(crypto.randomBytes(SYNC_SECRET_BYTES));
+  const key = await syncKeyFromSecret(secret, userId);
+  const payload = await sealPayload(key, new Uint8Array(crypto.randomBytes(12)), exportText(count), userId);
   await post(api, '/sync-upload.php', { payload }, String(login.apiToken));
-  return name;
+  return { name, key: formatRecoveryText(secret) };
 }
 
 /** Arms a probe: time from the next pointerdown to the painted frame in which `done()` holds. */
@@ -157,14 +159,16 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-async function seed(context: BrowserContext, base: string, user: string, count: number) {
+async function seed(context: BrowserContext, base: string, user: { name: string; key: string }, count: number) {
   const page = await context.newPage();
   await page.goto(`${base}/login`);
-  await page.getByLabel('Anzeigename', { exact: true }).fill(user);
+  await page.getByLabel('Anzeigename', { exact: true }).fill(user.name);
   await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  // The login screen closes once the first sync has restored the protocols.
-  await page.waitForURL((url) => !url.pathname.endsWith('/login'), { timeout: 600_000 });
+  // A new device asks for the account's key; with it the sync file is restored.
+  await page.getByLabel('Sync-Schlüssel', { exact: true }).fill(user.key, { timeout: 60_000 });
+  await page.getByRole('button', { name: 'Übernehmen', exact: true }).click();
+  await page.getByText('Daten wiederhergestellt.').waitFor({ timeout: 600_000 });
   await page.goto(`${base}/protocols`);
   await page.getByText(new RegExp(`· ${count} gesamt`)).waitFor({ timeout: 60_000 });
   await page.close();
