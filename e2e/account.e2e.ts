@@ -69,6 +69,11 @@ test('register, log in, save and upload; a second device logs in, finds the prot
   await expect(one.getByLabel('Anzeigename', { exact: true })).toHaveValue(name);
   await button(one, 'Anmelden').click();
   await expect(one.getByText(`Angemeldet als ${name} (Website-Server)`)).toBeVisible({ timeout: 20_000 });
+  // The first sync made the account's key and shows it once; the second device needs it.
+  const keySheet = one.getByTestId('sync-key-sheet');
+  const key = (await keySheet.getByTestId('sync-key-text').textContent({ timeout: 20_000 }))!.trim();
+  await button(one, 'Ich habe ihn notiert').click();
+  await expect(keySheet).toHaveCount(0);
   await expect(one.getByText('Backup', { exact: true })).toBeVisible();
   await shot(one, 'settings-logged-in');
   await one.getByText('Zembra v1.0.0 · Nur Labor/Forschung').scrollIntoViewIfNeeded();
@@ -101,9 +106,14 @@ test('register, log in, save and upload; a second device logs in, finds the prot
   await shot(one, 'settings-upload-alert');
   await ok(one);
 
-  // Device 2: the first sync after login restores the protocol.
+  // Device 2: after login it asks for the key; with it the protocol is restored.
   const two = await newDevice(browser, baseURL);
   await logIn(two, name);
+  await two.getByLabel('Sync-Schlüssel', { exact: true }).fill(key);
+  await button(two, 'Übernehmen').click();
+  await expect(dialog(two, 'Sync')).toBeVisible();
+  await expect(two.getByText('Daten wiederhergestellt.', { exact: true })).toBeVisible();
+  await ok(two);
   await two.getByRole('tab', { name: /Protokolle/ }).click();
   const card = two.getByTestId(/^protocol-card-/).filter({ hasText: protocol });
   await expect(card).toBeVisible();

@@ -111,6 +111,8 @@ test('logged in: tick a protocol, "Teilen" creates a link that shows its overvie
   await page.getByLabel('Passwort', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
   await expect(page).not.toHaveURL(/\/login$/, { timeout: 30_000 });
+  // The first upload made the account's key and shows it once.
+  await page.getByRole('button', { name: 'Ich habe ihn notiert' }).click();
 
   await page.getByRole('tab', { name: /Protokolle/ }).click();
   await expect(

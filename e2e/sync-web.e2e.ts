@@ -6,7 +6,15 @@ import { dismiss, saveFromCalculator, shot } from './support';
 
 const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 const PASSWORD = 'Labor-Passwort-1';
-const PREFIX = 'zembra-e2e:v1:';
+const PREFIX = 'zembra-e2e:v2:';
+
+/** The first upload of an account shows its new key once; the user notes it and goes on. */
+async function noteSyncKey(page: Page) {
+  const sheet = page.getByTestId('sync-key-sheet');
+  await expect(sheet.getByTestId('sync-key-text')).toBeVisible({ timeout: 20_000 });
+  await sheet.getByRole('button', { name: 'Ich habe ihn notiert' }).click();
+  await expect(sheet).toHaveCount(0);
+}
 
 /** What the browser keeps: every localStorage value, and the sealed IndexedDB records. */
 function readBrowserStorage(page: Page) {
@@ -72,6 +80,7 @@ test('web: session and sync key sealed in IndexedDB, encrypted upload, backup as
   await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
   await expect(page.getByText('Angemeldet als')).toBeVisible({ timeout: 20_000 });
+  await noteSyncKey(page);
 
   // The first sync after login found no file and uploaded: the server holds only ciphertext.
   const login = await (
@@ -178,6 +187,7 @@ test('web: with a share sheet that takes files, the backup goes there instead of
   await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
   await expect(page.getByText('Angemeldet als')).toBeVisible({ timeout: 20_000 });
+  await noteSyncKey(page);
 
   let downloads = 0;
   page.on('download', () => (downloads += 1));
