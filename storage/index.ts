@@ -16,15 +16,21 @@ export {
 export {
   countActiveProtocols,
   countProtocols,
+  DamagedProtocolsError,
+  damagedProtocolNames,
+  deleteDamagedProtocols,
   deleteProtocol,
   exportAllProtocolsJson,
   getProtocol,
   importProtocolsFromJson,
   listProtocols,
+  readAllProtocols,
   ProtocolImportError,
   ProtocolStoreError,
   saveProtocol,
+  type DamagedProtocol,
   type Protocol,
+  type ProtocolListing,
   type SaveProtocolInput,
 } from './protocols';
 export { newProtocolId } from './protocolId';

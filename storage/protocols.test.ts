@@ -1,12 +1,16 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import {
   countActiveProtocols,
   countProtocols,
+  DamagedProtocolsError,
+  damagedProtocolNames,
   DatabaseOpenError,
+  deleteDamagedProtocols,
   deleteProtocol,
   exportAllProtocolsJson,
   getDatabase,
@@ -14,6 +18,7 @@ import {
   importProtocolsFromJson,
   listProtocols,
   ProtocolImportError,
+  readAllProtocols,
   ProtocolStoreError,
   saveProtocol,
   setDatabaseOpener,
@@ -353,20 +358,46 @@ describe('import', () => {
     expect(await getProtocol('keep')).toMatchObject({ name: 'Bleibt' });
   });
 
-  test('stops at an element that cannot be stored, keeping the ones before it', async () => {
+  test('an element that cannot be stored stops the import before anything is written', async () => {
+    await seed();
+    const before = await exportAllProtocolsJson();
     const text = JSON.stringify([
-      { id: 'i1', name: 'Eins', snapshot: {} },
+      { id: 'same', name: 'Überschrieben', snapshot: {} },
       { id: 'i2', name: 'Zwei', snapshot: {} },
       { id: 'i3', snapshot: {} },
-      { id: 'i4', name: 'Vier', snapshot: {} },
+      { id: 'i4', name: { a: 1 }, snapshot: {} },
     ]);
     const run = importProtocolsFromJson(text);
     await expect(run).rejects.toBeInstanceOf(ProtocolImportError);
     await expect(run).rejects.toMatchObject({
-      writtenCount: 2,
-      message: 'Import abgebrochen bei Eintrag 3 von 4: Protokoll ohne Namen kann nicht gespeichert werden. 2 Protokolle wurden übernommen.',
+      writtenCount: 0,
+      message: 'Import abgebrochen bei Eintrag 3 von 4 (ID „i3“): Protokoll ohne Namen kann nicht gespeichert werden. Es wurde nichts übernommen.',
     });
-    expect((await listProtocols()).map((p) => p.id).sort()).toEqual(['i1', 'i2']);
+    expect(await exportAllProtocolsJson()).toBe(before);
+  });
+
+  test('a write that fails halfway rolls back the elements before it', async () => {
+    await seed();
+    const before = await exportAllProtocolsJson();
+    // The table refuses the third row only once it is written, past every check.
+    handles[handles.length - 1].raw.exec(
+      "CREATE TRIGGER refuse BEFORE INSERT ON protocols WHEN NEW.id = 'i3' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const text = JSON.stringify(['same', 'i2', 'i3', 'i4'].map((id) => ({ id, name: `N ${id}`, snapshot: {} })));
+    await expect(importProtocolsFromJson(text)).rejects.toThrow(
+      'Import abgebrochen bei Eintrag 3 von 4 (ID „i3“): Protokoll konnte nicht gespeichert werden. Es wurde nichts übernommen.',
+    );
+    expect(await exportAllProtocolsJson()).toBe(before);
+    // The connection is usable afterwards, also for the next import.
+    handles[handles.length - 1].raw.exec('DROP TRIGGER refuse');
+    expect(await importProtocolsFromJson(text)).toBe(4);
+    expect(await countProtocols()).toBe(5);
+  });
+
+  test('two imports at once both complete', async () => {
+    const text = (p: string) => JSON.stringify([1, 2, 3].map((i) => ({ id: `${p}${i}`, name: `${p}${i}`, snapshot: {} })));
+    expect(await Promise.all([importProtocolsFromJson(text('a')), importProtocolsFromJson(text('b'))])).toEqual([3, 3]);
+    expect(await countProtocols()).toBe(6);
   });
 
   const badTexts: [string, string, string][] = [
@@ -389,12 +420,16 @@ describe('import', () => {
     ['null element', null, 'Protokoll ohne ID kann nicht gespeichert werden.'],
     ['a plain number', 7, 'Protokoll ohne ID kann nicht gespeichert werden.'],
     ['an object as name', { id: 'x', name: { a: 1 } }, 'Protokoll konnte nicht gespeichert werden.'],
+    ['an array as id', { id: ['x'], name: 'A' }, 'Protokoll konnte nicht gespeichert werden.'],
+    ['a boolean as name', { id: 7, name: true }, 'Protokoll konnte nicht gespeichert werden.'],
+    ['an object as note', { id: 'x', name: 'A', note: {} }, 'Protokoll konnte nicht gespeichert werden.'],
   ];
   test.each(badElements)('an element with %s fails and leaves the database readable', async (_l, el, reason) => {
     await seed();
     const before = await exportAllProtocolsJson();
-    await expect(importProtocolsFromJson(JSON.stringify([el]))).rejects.toThrow(
-      `Import abgebrochen bei Eintrag 1 von 1: ${reason} 0 Protokolle wurden übernommen.`,
+    const label = typeof (el as { id?: unknown } | null)?.id === 'string' ? ' (ID „x“)' : '';
+    await expect(importProtocolsFromJson(JSON.stringify([{ id: 'ok', name: 'Gut' }, el]))).rejects.toThrow(
+      `Import abgebrochen bei Eintrag 2 von 2${label}: ${reason} Es wurde nichts übernommen.`,
     );
     expect(await exportAllProtocolsJson()).toBe(before);
     expect(peek<{ integrity_check: string }>('PRAGMA integrity_check')[0].integrity_check).toBe('ok');
@@ -413,23 +448,118 @@ describe('import', () => {
   });
 });
 
-describe('a damaged snapshot column', () => {
-  test('fails the reads that parse it as a whole, and the rest stays usable', async () => {
-    await saveProtocol({ id: 'good', name: 'Gut', snapshot: snap() });
-    const h = handles[handles.length - 1];
-    h.raw
+describe('damaged rows', () => {
+  const T = '2025-01-01T00:00:00.000Z';
+  beforeEach(() => getDatabase());
+  function insertRaw(id: unknown, name: unknown, note: unknown, snapshot: unknown, createdAt: unknown = T, updatedAt: unknown = T) {
+    handles[handles.length - 1].raw
       .prepare('INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run('bad', 'Kaputt', null, '{"name": ', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z');
+      .run(id, name, note, snapshot, createdAt, updatedAt);
+  }
 
-    for (const op of [listProtocols, countActiveProtocols, exportAllProtocolsJson, () => getProtocol('bad')]) {
-      const run = op();
-      await expect(run).rejects.toBeInstanceOf(ProtocolStoreError);
-      await expect(run).rejects.toThrow('Ein gespeichertes Protokoll ist beschädigt');
-    }
-    expect(await countProtocols()).toBe(2);
-    expect((await getProtocol('good'))?.name).toBe('Gut');
-    // Deleting the damaged row makes the list readable again.
-    await deleteProtocol('bad');
-    expect((await listProtocols()).map((p) => p.id)).toEqual(['good']);
+  // What a broken disk, an old bug or another program may leave in a row.
+  const damagedRows: [string, [unknown, unknown, unknown, unknown, unknown?], { id: string; name: string }][] = [
+    ['snapshot cut off', ['bad', 'Kaputt', null, '{"name": '], { id: 'bad', name: 'Kaputt' }],
+    ['snapshot empty', ['bad', 'Kaputt', null, ''], { id: 'bad', name: 'Kaputt' }],
+    ['snapshot with a stray byte', ['bad', 'Kaputt', null, '{"name":"BPC"}\u0000x'], { id: 'bad', name: 'Kaputt' }],
+    ['snapshot bytes', ['bad', 'Kaputt', null, Buffer.from([0xff, 0x00])], { id: 'bad', name: 'Kaputt' }],
+    ['name bytes', ['bad', Buffer.from('x'), null, '{}'], { id: 'bad', name: '' }],
+    ['note bytes', ['bad', 'Kaputt', Buffer.from('x'), '{}'], { id: 'bad', name: 'Kaputt' }],
+    ['id bytes', [Buffer.from('bad'), 'Kaputt', null, '{}'], { id: '', name: 'Kaputt' }],
+    ['a time as bytes', ['bad', 'Kaputt', null, '{}', Buffer.from('t')], { id: 'bad', name: 'Kaputt' }],
+  ];
+
+  test.each(damagedRows)('%s: the rest is listed, the row is named, export refuses, deleting it heals', async (_l, row, shown) => {
+    at('2025-02-01T00:00:00.000Z');
+    await saveProtocol({ id: 'a', name: 'Erstes', snapshot: snap() });
+    at('2025-03-01T00:00:00.000Z');
+    await saveProtocol({ id: 'b', name: 'Zweites', snapshot: snap({ inventory: stock(0, 0) }) });
+    jest.useRealTimers();
+    insertRaw(...row);
+
+    expect(await readAllProtocols()).toEqual({
+      protocols: [expect.objectContaining({ id: 'b', name: 'Zweites' }), expect.objectContaining({ id: 'a', name: 'Erstes' })],
+      damaged: [shown],
+    });
+    expect((await listProtocols()).map((p) => p.id)).toEqual(['b', 'a']);
+    expect(await countActiveProtocols()).toBe(1);
+    expect(await countProtocols()).toBe(3);
+    if (typeof row[0] === 'string') await expect(getProtocol('bad')).rejects.toThrow('Ein gespeichertes Protokoll ist beschädigt');
+
+    const refused = exportAllProtocolsJson();
+    await expect(refused).rejects.toBeInstanceOf(DamagedProtocolsError);
+    await expect(refused).rejects.toMatchObject({ damaged: [shown] });
+    const named = shown.name === '' ? 'ohne Namen' : `„${shown.name}“`;
+    await expect(refused).rejects.toThrow(
+      `1 Protokoll(e) beschädigt – nicht lesbar: ${named} (ID ${shown.id || '?'}). Es wurde nichts exportiert.`,
+    );
+
+    // A readable protocol of the same id is never deleted in its place.
+    expect(await deleteDamagedProtocols(['a', 'b'])).toBe(0);
+    expect(await deleteDamagedProtocols([shown.id])).toBe(1);
+    expect(await readAllProtocols()).toMatchObject({ damaged: [] });
+    expect(JSON.parse(await exportAllProtocolsJson()).map((p: { id: string }) => p.id)).toEqual(['b', 'a']);
   });
+
+  test('many damaged rows are named up to five, with the count of the others', async () => {
+    for (let i = 1; i <= 7; i += 1) insertRaw(`bad-${i}`, `Kaputt ${i}`, null, '{', `2025-01-0${i}T00:00:00.000Z`, `2025-01-0${i}T00:00:00.000Z`);
+    insertRaw('long', 'L'.repeat(500), null, '{');
+    const { damaged } = await readAllProtocols();
+    expect(damaged).toHaveLength(8);
+    const text = damagedProtocolNames(damaged);
+    expect(text).toBe(
+      '„Kaputt 7“ (ID bad-7), „Kaputt 6“ (ID bad-6), „Kaputt 5“ (ID bad-5), „Kaputt 4“ (ID bad-4), „Kaputt 3“ (ID bad-3) und 3 weitere',
+    );
+    expect(damagedProtocolNames([{ id: 'long', name: 'L'.repeat(500) }])).toBe(`„${'L'.repeat(60)}…“ (ID long)`);
+  });
+
+  test('a damaged row that was saved anew before the delete is kept', async () => {
+    insertRaw('bad', 'Kaputt', null, '{');
+    const { damaged } = await readAllProtocols();
+    await saveProtocol({ id: 'bad', name: 'Repariert', snapshot: snap() });
+    expect(await deleteDamagedProtocols(damaged.map((d) => d.id))).toBe(0);
+    expect((await getProtocol('bad'))?.name).toBe('Repariert');
+  });
+});
+
+describe('an import in a process that is killed', () => {
+  function runChild(dbFile: string, textFile: string, stopAfter: number) {
+    // node itself with the TypeScript loader, so that the kill reaches the importing process
+    return spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'importChild.ts'), dbFile, textFile, String(stopAfter)], {
+      cwd: path.join(__dirname, '..'),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  }
+
+  test('leaves the database file as it was before the import', async () => {
+    await saveProtocol({ id: 'p-1', name: 'Alt', note: 'vorher', snapshot: snap() });
+    await saveProtocol({ id: 'p-2', name: 'Bleibt', snapshot: snap() });
+    const rowsBefore = peek('SELECT * FROM protocols ORDER BY id');
+    const textFile = path.join(dir, 'import.json');
+    fs.writeFileSync(
+      textFile,
+      JSON.stringify([{ id: 'p-1', name: 'Neu', note: null, snapshot: snap({ name: 'X' }) }, ...Array.from({ length: 200 }, (_, i) => ({ id: `n-${i}`, name: `Neu ${i}`, snapshot: snap() }))]),
+    );
+    for (const h of handles.splice(0)) await h.closeAsync();
+
+    const child = runChild(file, textFile, 120);
+    let out = '';
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on('data', (c) => {
+        out += c;
+        if (out.includes('stopped')) resolve();
+      });
+      child.on('exit', (code) => reject(new Error(`child ended with ${code} before the stop: ${out}`)));
+    });
+    const ended = new Promise((r) => child.on('exit', (_code, signal) => r(signal)));
+    child.kill('SIGKILL');
+    expect(await ended).toBe('SIGKILL');
+
+    expect(peek('SELECT * FROM protocols ORDER BY id')).toEqual(rowsBefore);
+    expect(peek<{ integrity_check: string }>('PRAGMA integrity_check')[0].integrity_check).toBe('ok');
+    // The app opens the file as usual afterwards and the same import goes through.
+    await openFresh();
+    expect(await importProtocolsFromJson(fs.readFileSync(textFile, 'utf8'))).toBe(201);
+    expect(await countProtocols()).toBe(202);
+  }, 30_000);
 });

@@ -35,7 +35,7 @@ export class ProtocolStoreError extends Error {
   }
 }
 
-/** An import that stopped at one element; the elements before it were written. */
+/** An import that stopped at one element; nothing of it was written. */
 export class ProtocolImportError extends ProtocolStoreError {
   constructor(
     message: string,
@@ -44,6 +44,29 @@ export class ProtocolImportError extends ProtocolStoreError {
   ) {
     super(message, cause);
     this.name = 'ProtocolImportError';
+  }
+}
+
+/** A stored row that cannot be read as a protocol; shown so that the user can remove it. */
+export interface DamagedProtocol {
+  id: string;
+  name: string;
+}
+
+/** Every stored protocol: the readable ones, newest first, and the damaged ones. */
+export interface ProtocolListing {
+  protocols: Protocol[];
+  damaged: DamagedProtocol[];
+}
+
+/** An operation that needs every protocol met damaged ones; it changed nothing. */
+export class DamagedProtocolsError extends ProtocolStoreError {
+  constructor(
+    message: string,
+    readonly damaged: DamagedProtocol[],
+  ) {
+    super(message);
+    this.name = 'DamagedProtocolsError';
   }
 }
 
@@ -61,15 +84,18 @@ export const UPSERT_SQL = [
   'updated_at = excluded.updated_at',
 ].join('\n');
 
-function rowToProtocol(row: ProtocolRow): Protocol {
+const DAMAGED_ROW_TEXT = 'Ein gespeichertes Protokoll ist beschädigt: seine Daten sind kein gültiges JSON.';
+
+/** The row as a protocol, or null when a column holds what no save writes. */
+function readRow(row: ProtocolRow): Protocol | null {
+  const texts = [row.id, row.name, row.snapshot, row.created_at, row.updated_at];
+  if (texts.some((v) => typeof v !== 'string')) return null;
+  if (row.note !== null && typeof row.note !== 'string') return null;
   let snapshot: ProtocolSnapshot;
   try {
     snapshot = JSON.parse(row.snapshot);
-  } catch (e) {
-    throw new ProtocolStoreError(
-      'Ein gespeichertes Protokoll ist beschädigt: seine Daten sind kein gültiges JSON.',
-      e,
-    );
+  } catch {
+    return null;
   }
   return {
     id: row.id,
@@ -79,6 +105,34 @@ function rowToProtocol(row: ProtocolRow): Protocol {
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
+}
+
+function shownText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return '';
+}
+
+function damagedOf(row: ProtocolRow): DamagedProtocol {
+  return { id: shownText(row.id), name: shownText(row.name) };
+}
+
+function rowToProtocol(row: ProtocolRow): Protocol {
+  const protocol = readRow(row);
+  if (!protocol) throw new ProtocolStoreError(DAMAGED_ROW_TEXT);
+  return protocol;
+}
+
+const NAMED_AT_MOST = 5;
+
+/** "„BPC“ (ID p-1), „TB“ (ID p-2) und 3 weitere": which protocols are damaged, for messages. */
+export function damagedProtocolNames(damaged: DamagedProtocol[]): string {
+  const named = damaged.slice(0, NAMED_AT_MOST).map((d) => {
+    const name = d.name === '' ? 'ohne Namen' : `„${d.name.length > 60 ? `${d.name.slice(0, 60)}…` : d.name}“`;
+    return `${name} (ID ${d.id === '' ? '?' : d.id.slice(0, 60)})`;
+  });
+  const more = damaged.length - named.length;
+  return more > 0 ? `${named.join(', ')} und ${more} weitere` : named.join(', ');
 }
 
 async function withReadError<T>(work: () => Promise<T>): Promise<T> {
@@ -92,12 +146,48 @@ async function withReadError<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-export function listProtocols(): Promise<Protocol[]> {
+function readAllRows(): Promise<ProtocolRow[]> {
   return withReadError(async () => {
     const db = await getDatabase();
-    const rows = await db.getAllAsync<ProtocolRow>(SELECT_ALL, []);
-    return rows.map(rowToProtocol);
+    return db.getAllAsync<ProtocolRow>(SELECT_ALL, []);
   });
+}
+
+/** All rows: one damaged row never hides the others. */
+export async function readAllProtocols(): Promise<ProtocolListing> {
+  const rows = await readAllRows();
+  const protocols: Protocol[] = [];
+  const damaged: DamagedProtocol[] = [];
+  for (const row of rows) {
+    const p = readRow(row);
+    if (p) protocols.push(p);
+    else damaged.push(damagedOf(row));
+  }
+  return { protocols, damaged };
+}
+
+/** The readable protocols, newest first; damaged rows are left out (see readAllProtocols). */
+export async function listProtocols(): Promise<Protocol[]> {
+  return (await readAllProtocols()).protocols;
+}
+
+/**
+ * Deletes the rows with these ids that are still damaged; a row that was saved anew in
+ * the meantime is kept. Returns how many rows were deleted.
+ */
+export async function deleteDamagedProtocols(ids: string[]): Promise<number> {
+  const rows = await readAllRows();
+  const db = await getDatabase();
+  let deleted = 0;
+  try {
+    for (const row of rows) {
+      if (readRow(row) || !ids.includes(shownText(row.id))) continue;
+      deleted += (await db.runAsync(DELETE_ONE, [row.id as SqlValue])).changes;
+    }
+  } catch (e) {
+    throw new ProtocolStoreError('Protokoll konnte nicht gelöscht werden.', e);
+  }
+  return deleted;
 }
 
 export function getProtocol(id: string): Promise<Protocol | null> {
@@ -163,8 +253,19 @@ export async function countActiveProtocols(): Promise<number> {
   return n;
 }
 
+/**
+ * The export text of every protocol. With a damaged row it fails and names it: a backup or
+ * sync file without it would look complete and, uploaded, replace the copy that has it.
+ */
 export async function exportAllProtocolsJson(): Promise<string> {
-  const all = await listProtocols();
+  const { protocols: all, damaged } = await readAllProtocols();
+  if (damaged.length > 0) {
+    throw new DamagedProtocolsError(
+      `${damaged.length} Protokoll(e) beschädigt – nicht lesbar: ${damagedProtocolNames(damaged)}. ` +
+        'Es wurde nichts exportiert. Bitte die beschädigten Protokolle in der Protokoll-Liste löschen und erneut versuchen.',
+      damaged,
+    );
+  }
   const out = all.map((p) => ({
     id: p.id,
     name: p.name,
@@ -176,8 +277,35 @@ export async function exportAllProtocolsJson(): Promise<string> {
   return JSON.stringify(out, null, 2);
 }
 
-/** Merges the export text into the database by id; returns how many protocols were written. */
-export async function importProtocolsFromJson(text: string): Promise<number> {
+/** Why saveProtocol would refuse the element, or null when it can be stored. */
+function importElementProblem(el: Record<string, unknown>): string | null {
+  if (el.id == null) return saveFailureText(el.id, el.name);
+  if (el.name == null) return saveFailureText(el.id, el.name);
+  const storable = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+  if (!storable(el.id) || !storable(el.name)) return saveFailureText(el.id, el.name);
+  if (el.note != null && !storable(el.note)) return saveFailureText(el.id, el.name);
+  return null;
+}
+
+function elementLabel(el: Record<string, unknown>): string {
+  return typeof el.id === 'string' && el.id !== '' ? ` (ID „${el.id.slice(0, 60)}“)` : '';
+}
+
+// One import at a time: a second BEGIN on the same connection would fail.
+let importQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Merges the export text into the database by id; returns how many protocols were written.
+ * Every element is checked first and all are written in one transaction: the file is taken
+ * over whole or not at all, also when the app is stopped halfway.
+ */
+export function importProtocolsFromJson(text: string): Promise<number> {
+  const run = importQueue.then(() => importAll(text));
+  importQueue = run.catch(() => undefined);
+  return run;
+}
+
+async function importAll(text: string): Promise<number> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -189,10 +317,29 @@ export async function importProtocolsFromJson(text: string): Promise<number> {
       'Import fehlgeschlagen: Die Daten enthalten keine Liste von Protokollen.',
     );
   }
-  let written = 0;
-  for (let i = 0; i < parsed.length; i += 1) {
-    const el: Record<string, unknown> = isPlainObject(parsed[i]) ? parsed[i] : {};
-    try {
+  const elements: Record<string, unknown>[] = parsed.map((v) => (isPlainObject(v) ? v : {}));
+  const stopped = (i: number, reason: string, cause?: unknown) =>
+    new ProtocolImportError(
+      `Import abgebrochen bei Eintrag ${i + 1} von ${elements.length}${elementLabel(elements[i])}: ${reason} Es wurde nichts übernommen.`,
+      0,
+      cause,
+    );
+  for (let i = 0; i < elements.length; i += 1) {
+    const problem = importElementProblem(elements[i]);
+    if (problem) throw stopped(i, problem);
+  }
+  if (elements.length === 0) return 0;
+
+  const db = await getDatabase();
+  try {
+    await db.execAsync('BEGIN IMMEDIATE');
+  } catch (e) {
+    throw new ProtocolStoreError('Import fehlgeschlagen: Die Datenbank ist gerade belegt. Es wurde nichts übernommen.', e);
+  }
+  let i = 0;
+  try {
+    for (; i < elements.length; i += 1) {
+      const el = elements[i];
       await saveProtocol({
         id: el.id as string,
         name: el.name as string,
@@ -200,17 +347,14 @@ export async function importProtocolsFromJson(text: string): Promise<number> {
         snapshot: el.snapshot as ProtocolSnapshot,
         createdAt: el.createdAt as string | undefined,
       });
-    } catch (e) {
-      const reason = e instanceof ProtocolStoreError ? e.message : 'Speichern fehlgeschlagen.';
-      const done =
-        written === 1 ? '1 Protokoll wurde übernommen.' : `${written} Protokolle wurden übernommen.`;
-      throw new ProtocolImportError(
-        `Import abgebrochen bei Eintrag ${i + 1} von ${parsed.length}: ${reason} ${done}`,
-        written,
-        e,
-      );
     }
-    written += 1;
+    await db.execAsync('COMMIT');
+  } catch (e) {
+    await db.execAsync('ROLLBACK').catch(() => undefined);
+    if (i < elements.length) {
+      throw stopped(i, e instanceof ProtocolStoreError ? e.message : 'Speichern fehlgeschlagen.', e);
+    }
+    throw new ProtocolStoreError('Import fehlgeschlagen: Die Protokolle konnten nicht gespeichert werden. Es wurde nichts übernommen.', e);
   }
-  return written;
+  return elements.length;
 }

@@ -1,0 +1,37 @@
+// Run by the repository tests in a child process: imports a file into a database file and
+// stops dead after a number of written rows, so the test can kill it mid-import.
+//   tsx storage/importChild.ts DB_FILE EXPORT_FILE ROWS_BEFORE_STOP
+import fs from 'node:fs';
+import { setDatabaseOpener, type SqlDatabase } from './database';
+import { openNodeDatabase } from './nodeSqlite';
+import { importProtocolsFromJson } from './protocols';
+
+const [file, textFile, stopAfter] = process.argv.slice(2);
+let written = 0;
+
+setDatabaseOpener(async (): Promise<SqlDatabase> => {
+  const db = await openNodeDatabase(file);
+  return {
+    execAsync: (sql) => db.execAsync(sql),
+    getAllAsync: (sql, params) => db.getAllAsync(sql, params),
+    getFirstAsync: (sql, params) => db.getFirstAsync(sql, params),
+    async runAsync(sql, params) {
+      const r = await db.runAsync(sql, params);
+      written += 1;
+      if (written === Number(stopAfter)) {
+        process.stdout.write('stopped\n');
+        setInterval(() => undefined, 1000);
+        await new Promise(() => undefined);
+      }
+      return r;
+    },
+  };
+});
+
+importProtocolsFromJson(fs.readFileSync(textFile, 'utf8')).then(
+  (n) => process.stdout.write(`imported ${n}\n`),
+  (e) => {
+    process.stderr.write(`${e}\n`);
+    process.exit(1);
+  },
+);
