@@ -38,6 +38,18 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // Node scripts run as ES modules with Node's globals.
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly' } },
+  },
+  {
+    // The service worker template: a worker scope with Workbox loaded and build-time placeholders.
+    files: ['scripts/sw/*.js'],
+    languageOptions: {
+      globals: { self: 'readonly', importScripts: 'readonly', workbox: 'readonly', caches: 'readonly', __ANSWER_HEADERS__: 'readonly' },
+    },
+  },
+  {
     // Compiled to CommonJS under jest, where it looks for __filename first.
     files: ['devserver/hashPool.mjs'],
     languageOptions: { globals: { __filename: 'readonly' } },

@@ -1,4 +1,3 @@
-/* eslint-env serviceworker */
 /* global workbox */
 // Service worker of the web build (scripts/webBuild.mjs fills in the placeholders).
 // Every file of the export is kept in the cache; pages and files are answered from there, so
