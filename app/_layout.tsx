@@ -9,7 +9,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UpdateBanner, useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
@@ -41,7 +41,9 @@ export default function RootLayout() {
   const hydrated = usePreferencesHydrated();
 
   if (fontError) throw fontError;
-  if (!fontLoaded || !hydrated) return null;
+  // The face is only used by the hidden spare tab; on the web the browser swaps it in when it
+  // arrives, so the first screen does not wait for the download.
+  if ((!fontLoaded && Platform.OS !== 'web') || !hydrated) return null;
   return <RootLayoutNav />;
 }
 
