@@ -24,6 +24,8 @@ import {
   type SyringeTickMetrics,
 } from '@/core';
 
+import { ARCHIVE_FALLBACK_TEXT } from './texts';
+
 /** The route's id: a non-empty text, or the first element of a list when that is one. */
 export function protocolIdFromParam(param: unknown): string | null {
   const v = Array.isArray(param) ? param[0] : param;
@@ -151,8 +153,7 @@ export function prepareDetail(stored: unknown): PreparedDetail {
   return { snapshot, fields };
 }
 
-export const ARCHIVE_FALLBACK_TEXT =
-  'Fläschchen und Spritze sind leer – wie nach einem abgeschlossenen Ansatz. Zum Fortfahren Bestand korrigieren und speichern, oder im Rechner ein neues Protokoll starten.';
+export { ARCHIVE_FALLBACK_TEXT };
 
 /** The archive banner's texts, or null when it is not shown. */
 export function archiveBanner(snapshot: ProtocolSnapshot): { reason: string; archivedAt: string | null } | null {

@@ -15,7 +15,10 @@ import {
   type SyringeTickMetrics,
 } from '@/core';
 
+import { ALERT_TITLES } from '@/content';
+
 import { ticksFieldText, vialFieldText, type LabFields } from './detailModel';
+import { LAB_TEXTS as L, syringeLimitText, vialLimitText } from './texts';
 
 /** What a correction works on: the screen's stock, result, syringe and field texts. */
 export type LabContext = {
@@ -45,7 +48,7 @@ const UNCHANGED_TOLERANCE_ML = 0.000001;
 const EMPTY_DRAW_ML = 0.000000001;
 
 const hint = (warnings: string[]): LabAlert[] =>
-  warnings.length ? [{ title: 'Hinweis', message: warnings.join('\n') }] : [];
+  warnings.length ? [{ title: ALERT_TITLES.note, message: warnings.join('\n') }] : [];
 
 const stamp = (ctx: LabContext) => (ctx.now ? ctx.now() : new Date()).toISOString();
 
@@ -62,7 +65,7 @@ export function fillSyringeFromVialMaxProtocol(ctx: LabContext): LabOutcome {
   if (!(amount > EMPTY_DRAW_ML)) {
     return {
       ...NOTHING,
-      alerts: [{ title: 'Auffüllen', message: 'Spritze ist voll oder im Fläschchen ist nichts mehr nachziehbar.' }],
+      alerts: [{ title: L.fillTitle, message: L.fillNothing }],
     };
   }
   const { state, warnings } = drawToSyringe(inv, amount, capacity);
@@ -82,7 +85,7 @@ export function applySyringeStandTicks(ctx: LabContext): LabOutcome {
   if (!inv || !ctx.result) return NOTHING;
   const ticks = parseDeNumber(ctx.fields.ticksInSyringe);
   if (!Number.isFinite(ticks) || ticks < 0) {
-    return { ...NOTHING, alerts: [{ title: 'Eingabe', message: 'Bitte Teilstriche (z. B. 7) eingeben.' }] };
+    return { ...NOTHING, alerts: [{ title: ALERT_TITLES.input, message: L.ticksMissing }] };
   }
   const capacity = ctx.syringe.capacityMl;
   const ml = Math.min(mlFromTickSteps(ticks, ctx.metrics), capacity);
@@ -91,11 +94,12 @@ export function applySyringeStandTicks(ctx: LabContext): LabOutcome {
   const alerts: LabAlert[] = [];
   if (ml > limit + UNCHANGED_TOLERANCE_ML) {
     alerts.push({
-      title: 'Plausibilität',
-      message: `Mit ${formatDeNumber(inv.vialRemainingMl, 2)} ml im Fläschchen höchstens ${formatDeNumber(
-        limit,
-        3,
-      )} ml in der Spritze (${formatDeNumber(inv.vialTotalMl, 2)} ml rekonstituiert insgesamt).`,
+      title: L.plausibilityTitle,
+      message: syringeLimitText(
+        formatDeNumber(inv.vialRemainingMl, 2),
+        formatDeNumber(limit, 3),
+        formatDeNumber(inv.vialTotalMl, 2),
+      ),
     });
   }
   const event: InventoryEvent = {
@@ -121,7 +125,7 @@ export function applyVerbuchenTicks(ctx: LabContext): LabOutcome {
   if (!Number.isFinite(ticks) || !(ticks > 0)) {
     return {
       ...NOTHING,
-      alerts: [{ title: 'Eingabe', message: 'Wie viele Teilstriche wurden schon abgegeben? (z. B. 4)' }],
+      alerts: [{ title: ALERT_TITLES.input, message: L.dispensedMissing }],
     };
   }
   const ml = mlFromTickSteps(ticks, ctx.metrics);
@@ -139,7 +143,7 @@ export function applyVialRestMl(ctx: LabContext): LabOutcome {
   if (!inv) return NOTHING;
   const value = parseDeNumber(ctx.fields.vialRest);
   if (!Number.isFinite(value) || value < 0) {
-    return { ...NOTHING, alerts: [{ title: 'Eingabe', message: 'Bitte ml im Fläschchen eingeben.' }] };
+    return { ...NOTHING, alerts: [{ title: ALERT_TITLES.input, message: L.vialRestMissing }] };
   }
   const limit = maxPlausibleVialRemainingMl(inv);
   const wanted = Math.min(Math.max(value, 0), inv.vialTotalMl);
@@ -147,11 +151,12 @@ export function applyVialRestMl(ctx: LabContext): LabOutcome {
   const alerts: LabAlert[] = [];
   if (wanted > limit + UNCHANGED_TOLERANCE_ML) {
     alerts.push({
-      title: 'Plausibilität',
-      message: `Bei ${formatDeNumber(inv.syringeFillMl, 2)} ml in der Spritze höchstens ${formatDeNumber(
-        limit,
-        2,
-      )} ml Rest im Fläschchen (${formatDeNumber(inv.vialTotalMl, 2)} ml gesamt rekonstituiert).`,
+      title: L.plausibilityTitle,
+      message: vialLimitText(
+        formatDeNumber(inv.syringeFillMl, 2),
+        formatDeNumber(limit, 2),
+        formatDeNumber(inv.vialTotalMl, 2),
+      ),
     });
   }
   const event: InventoryEvent = {

@@ -1,0 +1,78 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isHghLikeName } from '@/core';
+import { InventoryCards, SyringeScaleView, usePalette } from '@/ui';
+
+import { detailStyles } from './DetailHeader';
+import { hghText, metricsText } from './detailModel';
+import { DETAIL_TEXTS as T } from './texts';
+import type { ProtocolDetailState } from './useProtocolDetail';
+
+/** The detail once its protocol is loaded and reads as a dose. */
+export type ReadyDetail = ProtocolDetailState & {
+  result: NonNullable<ProtocolDetailState['result']>;
+  syringe: NonNullable<ProtocolDetailState['syringe']>;
+};
+
+/** The gauge with the stored dose, its figures and the growth-hormone box. */
+export function DetailResult({ detail: d }: { detail: ReadyDetail }) {
+  const c = usePalette();
+  const inventory = d.snapshot?.inventory ?? null;
+  return (
+    <>
+      <View style={detailStyles.section}>
+        <SyringeScaleView
+          syringe={d.syringe}
+          targetMl={d.result.volumeMl}
+          fillMl={inventory ? inventory.syringeFillMl : 0}
+          concentrationMgPerMl={d.result.concentrationMgPerMl}
+          scaleSize="large"
+        />
+      </View>
+      <Text style={[styles.metrics, { color: c.text }]}>{metricsText(d.result)}</Text>
+      {isHghLikeName(d.name) ? (
+        <View style={[detailStyles.box, { backgroundColor: c.primaryMuted }]}>
+          <Text style={[detailStyles.boxTitle, { color: c.text }]}>{T.hghTitle}</Text>
+          <Text style={[detailStyles.boxText, { color: c.text }]}>{hghText(d.result)}</Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+/** The vial and syringe cards under the stock card. */
+export function DetailInventory({ detail: d }: { detail: ReadyDetail }) {
+  const inventory = d.snapshot?.inventory;
+  if (!inventory) return null;
+  return (
+    <View style={detailStyles.section}>
+      <InventoryCards
+        inventory={inventory}
+        syringe={d.syringe}
+        doseVolumeMl={d.result.volumeMl}
+        concentrationMgPerMl={d.result.concentrationMgPerMl}
+      />
+    </View>
+  );
+}
+
+/** Every journal entry, newest first. */
+export function DetailJournal({ lines }: { lines: ProtocolDetailState['journal'] }) {
+  const c = usePalette();
+  if (!lines) return null;
+  return (
+    <View style={[detailStyles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
+      <Text style={[detailStyles.cardTitle, { color: c.text }]}>{T.journalTitle}</Text>
+      {lines.map((line) => (
+        <Text key={line.key} testID="journal-line" style={[styles.journalLine, { color: c.textSecondary }]}>
+          {line.text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  metrics: { fontSize: 14, fontWeight: '600', marginTop: 10 },
+  journalLine: { fontSize: 13, lineHeight: 19, marginTop: 4 },
+});

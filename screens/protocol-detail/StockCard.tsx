@@ -1,0 +1,102 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { INVENTORY_KI_LAB_HINT } from '@/content';
+import { Button, Field, usePalette, type ButtonVariant } from '@/ui';
+
+import { detailStyles } from './DetailHeader';
+import {
+  applySyringeStandTicks,
+  applyVerbuchenTicks,
+  applyVialRestMl,
+  fillSyringeFromVialMaxProtocol,
+} from './labActions';
+import { DETAIL_TEXTS } from './texts';
+import type { LabAction, ProtocolDetailState } from './useProtocolDetail';
+
+const T = DETAIL_TEXTS.stock;
+/** iOS number pads have no return key: a bar above the keyboard carries "Fertig". */
+export const KEYBOARD_BAR_ID = Platform.OS === 'ios' ? 'protocol-detail-done' : undefined;
+
+/** Corrections of the stored stock: fill the syringe, set or book ticks, set the vial's rest. */
+export function StockCard({ detail: d }: { detail: ProtocolDetailState }) {
+  const c = usePalette();
+  return (
+    <View style={[detailStyles.card, { backgroundColor: c.card, borderColor: c.border }]}>
+      <Text style={[detailStyles.cardTitle, { color: c.text }]}>{T.title}</Text>
+      <Text style={[styles.small, { color: c.textSecondary }]}>{INVENTORY_KI_LAB_HINT}</Text>
+      <Button
+        label={T.fillMax}
+        variant="labDraw"
+        onPress={() => d.runLabButton(fillSyringeFromVialMaxProtocol)}
+        style={styles.wide}
+      />
+      <Text style={[styles.help, { color: c.textSecondary }]}>{T.help}</Text>
+      <TicksRow
+        detail={d}
+        field="ticksInSyringe"
+        texts={T.inSyringe}
+        button={T.apply}
+        variant="labDraw"
+        action={applySyringeStandTicks}
+      />
+      <TicksRow
+        detail={d}
+        field="ticksDispensed"
+        texts={T.dispensed}
+        button={T.book}
+        variant="labSubtract"
+        action={applyVerbuchenTicks}
+      />
+      <Field
+        label={T.vialRest.label}
+        value={d.fields.vialRest}
+        onChangeText={(t) => d.setField('vialRest', t)}
+        onBlur={() => d.runLab(applyVialRestMl)}
+        onSubmitEditing={() => d.runLab(applyVialRestMl)}
+        placeholder={T.vialRest.placeholder}
+        decimal
+        returnKeyType="done"
+        inputAccessoryViewID={KEYBOARD_BAR_ID}
+        style={styles.labelGap}
+      />
+      <Text style={[styles.small, { color: c.textSecondary }]}>{T.vialRestHint}</Text>
+    </View>
+  );
+}
+
+function TicksRow(props: {
+  detail: ProtocolDetailState;
+  field: 'ticksInSyringe' | 'ticksDispensed';
+  texts: { label: string; placeholder: string };
+  button: string;
+  variant: ButtonVariant;
+  action: LabAction;
+}) {
+  const d = props.detail;
+  return (
+    <View style={[styles.row, styles.labelGap]}>
+      <Field
+        label={props.texts.label}
+        value={d.fields[props.field]}
+        onChangeText={(t) => d.setField(props.field, t)}
+        placeholder={props.texts.placeholder}
+        decimal
+        inputAccessoryViewID={KEYBOARD_BAR_ID}
+        style={styles.rowField}
+        inputStyle={styles.rowInput}
+      />
+      <Button label={props.button} variant={props.variant} onPress={() => d.runLabButton(props.action)} style={styles.rowButton} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  small: { fontSize: 12, lineHeight: 17 },
+  help: { fontSize: 13, lineHeight: 18, marginTop: 12 },
+  wide: { marginTop: 12 },
+  labelGap: { marginTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  rowField: { flex: 1 },
+  rowInput: { minHeight: 46 },
+  rowButton: { width: 132, minHeight: 46 },
+});

@@ -1,0 +1,64 @@
+export const DETAIL_TEXTS = {
+  badLink: 'Ungültiger Protokoll-Link.',
+  notFound: 'Protokoll nicht gefunden.',
+  loadFailed: 'Protokoll konnte nicht geladen werden.',
+  loading: 'Laden…',
+  backToList: 'Zur Protokoll-Liste',
+  name: { label: 'Protokoll-Name', placeholder: 'Name (z. B. HGH, BPC-157)' },
+  note: { label: 'Notiz', placeholder: 'Notiz' },
+  archiveTitle: 'Archiv',
+  vialTotalTitle: 'Fläschchen gesamt',
+  hghTitle: 'HGH / Somatropin – IE (Näherung)',
+  stock: {
+    title: 'Bestand anpassen',
+    fillMax: 'Spritze max. aus Fläschchen auffüllen',
+    help: 'Spritze: wie viele Teilstriche sind noch Flüssigkeit drin? Oder nachträglich Striche verbuchen, die schon abgegeben wurden.',
+    inSyringe: { label: 'Striche noch in Spritze', placeholder: 'z. B. 7' },
+    apply: 'Übernehmen',
+    dispensed: { label: 'Striche abgegeben (verbuchen)', placeholder: 'z. B. 4' },
+    book: 'Verbuchen',
+    vialRest: { label: 'Rest im Fläschchen (ml)', placeholder: 'ml' },
+    vialRestHint: 'Wert wird übernommen, wenn Sie das Feld verlassen oder „Fertig“ am Keyboard drücken.',
+  },
+  journalTitle: 'Verlauf',
+  actions: {
+    save: 'Alles speichern',
+    remove: 'Protokoll löschen',
+    back: 'Zurück ohne Speichern',
+    pdf: 'PDF exportieren',
+    calendar: 'In Kalender',
+  },
+  keyboardDone: 'Fertig',
+  deleteDialog: { title: 'Protokoll löschen?', cancel: 'Abbrechen', confirm: 'Endgültig löschen' },
+  alerts: {
+    saveFailed: 'Protokoll konnte nicht gespeichert werden.',
+    saved: 'Protokoll wurde aktualisiert.',
+    deleteFailed: 'Protokoll konnte nicht gelöscht werden.',
+    calendarTitle: 'Kalender',
+    calendarDenied: 'Kalenderzugriff verweigert.',
+  },
+} as const;
+
+export function deleteQuestion(name: string): string {
+  return `„${name}“ wird unwiderruflich aus der lokalen Datenbank entfernt.`;
+}
+
+export const LAB_TEXTS = {
+  fillTitle: 'Auffüllen',
+  fillNothing: 'Spritze ist voll oder im Fläschchen ist nichts mehr nachziehbar.',
+  ticksMissing: 'Bitte Teilstriche (z. B. 7) eingeben.',
+  dispensedMissing: 'Wie viele Teilstriche wurden schon abgegeben? (z. B. 4)',
+  vialRestMissing: 'Bitte ml im Fläschchen eingeben.',
+  plausibilityTitle: 'Plausibilität',
+} as const;
+
+export function syringeLimitText(vialMl: string, limitMl: string, totalMl: string): string {
+  return `Mit ${vialMl} ml im Fläschchen höchstens ${limitMl} ml in der Spritze (${totalMl} ml rekonstituiert insgesamt).`;
+}
+
+export function vialLimitText(syringeMl: string, limitMl: string, totalMl: string): string {
+  return `Bei ${syringeMl} ml in der Spritze höchstens ${limitMl} ml Rest im Fläschchen (${totalMl} ml gesamt rekonstituiert).`;
+}
+
+export const ARCHIVE_FALLBACK_TEXT =
+  'Fläschchen und Spritze sind leer – wie nach einem abgeschlossenen Ansatz. Zum Fortfahren Bestand korrigieren und speichern, oder im Rechner ein neues Protokoll starten.';
