@@ -1,4 +1,5 @@
-import { aesGcmOpen, aesGcmSeal, type AesGcmKey } from '@/platform';
+// Only the cipher adapter of platform/, so Node scripts can seal and open payloads too.
+import { aesGcmOpen, aesGcmSeal, deriveAesGcmKey, type AesGcmKey } from '@/platform/aesGcm';
 
 import { base64UrlDecode, base64UrlEncode, utf8Decode, utf8Encode } from './bytes';
 
@@ -13,6 +14,15 @@ export const NEWER_FORMAT_MESSAGE =
 export const DAMAGED_PAYLOAD_MESSAGE = 'Die verschlüsselte Datei ist beschädigt.';
 export const UNDECRYPTABLE_MESSAGE =
   'Die Datei lässt sich nicht entschlüsseln: Sie ist beschädigt, gehört zu einem anderen Konto oder wurde mit einem anderen Sync-Schlüssel verschlüsselt.';
+
+const KEY_SALT_PREFIX = 'zembra-sync-key:v2:';
+const KEY_INFO = utf8Encode('zembra-e2e:v2 AES-256-GCM');
+
+/** The AES-256-GCM key of a sync secret; the salt binds it to the account. */
+export function syncKeyFromSecret(secret: Uint8Array, userId: string): Promise<AesGcmKey> {
+  if (typeof userId !== 'string' || userId === '') throw new Error('Ungültige Konto-Nummer.');
+  return deriveAesGcmKey(secret, utf8Encode(KEY_SALT_PREFIX + userId), KEY_INFO);
+}
 
 function associatedData(userId: string): Uint8Array {
   return utf8Encode(`zembra-account:${userId}`);

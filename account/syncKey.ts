@@ -1,6 +1,7 @@
-import { deleteSecureItem, deriveAesGcmKey, getSecureItem, randomBytes, setSecureItem, type AesGcmKey } from '@/platform';
+import { deleteSecureItem, getSecureItem, randomBytes, setSecureItem, type AesGcmKey } from '@/platform';
 
-import { base64UrlDecode, base64UrlEncode, utf8Encode } from './bytes';
+import { base64UrlDecode, base64UrlEncode } from './bytes';
+import { syncKeyFromSecret } from './cipherCore';
 import { formatRecoveryText, SYNC_SECRET_BYTES } from './recoveryText';
 import { useSyncKeyPrompt } from './syncKeyPrompt';
 
@@ -8,10 +9,10 @@ const KEY_ENTRY_PREFIX = 'zembra_sync_key_';
 // "v2:" + the current secret + "." + earlier secrets, each base64url; the current one may be
 // empty. An entry without the prefix (an earlier key derived from the password) holds no key.
 const STORED_PREFIX = 'v2:';
-const SALT_PREFIX = 'zembra-sync-key:v2:';
-const KEY_INFO = utf8Encode('zembra-e2e:v2 AES-256-GCM');
 // Earlier secrets only open older backup files of this device; a few are plenty.
 const KEPT_EARLIER = 4;
+
+export { syncKeyFromSecret };
 
 export const MISSING_KEY_MESSAGE =
   'Auf diesem Gerät fehlt der Sync-Schlüssel. Einstellungen → „Sync-Schlüssel eingeben“.';
@@ -28,12 +29,6 @@ export function syncKeyEntryName(userId: string): string {
   let hex = '';
   for (const b of new TextEncoder().encode(userId)) hex += b.toString(16).padStart(2, '0');
   return `${KEY_ENTRY_PREFIX}x${hex}`;
-}
-
-/** The AES-256-GCM key of a secret; the salt binds it to the account. */
-export function syncKeyFromSecret(secret: Uint8Array, userId: string): Promise<AesGcmKey> {
-  checkUserId(userId);
-  return deriveAesGcmKey(secret, utf8Encode(SALT_PREFIX + userId), KEY_INFO);
 }
 
 function decodeSecret(text: string): Uint8Array | null {

@@ -6,9 +6,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parsePayload, sealPayload, tryOpenPayload } from '@/account/cipherCore';
+import { parsePayload, sealPayload, syncKeyFromSecret, tryOpenPayload } from '@/account/cipherCore';
 import { SYNC_SECRET_BYTES } from '@/account/recoveryText';
-import { syncKeyFromSecret } from '@/account/syncKey';
 import { setDatabaseOpener } from '@/storage/database';
 import { openNodeDatabase } from '@/storage/nodeSqlite';
 import { exportAllProtocolsJson, UPSERT_SQL } from '@/storage/protocols';

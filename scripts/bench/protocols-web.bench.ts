@@ -18,9 +18,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sealPayload } from '../../account/cipherCore';
+import { sealPayload, syncKeyFromSecret } from '../../account/cipherCore';
 import { formatRecoveryText, SYNC_SECRET_BYTES } from '../../account/recoveryText';
-import { syncKeyFromSecret } from '../../account/syncKey';
 import { createAccountServer } from '../../devserver/server.mjs';
 import { findChromium } from '../chromium.mjs';
 import { createStaticServer, listen } from '../serve.mjs';
