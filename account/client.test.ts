@@ -15,6 +15,7 @@ import {
   serverSyncUpload,
   serverUpdateDisplayName,
   serverUpdateShareProfile,
+  setRequestTimeoutMs,
 } from './client';
 import { buildShareLink } from './shareLink';
 
@@ -162,15 +163,8 @@ describe('against a scripted server', () => {
   });
 
   const T = 'token-0123456789abcdef';
+  const LOGIN_TOKEN = 'tok-0123456789abcdef';
   const HTML = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
-  const readerMessage = (text: string) => {
-    try {
-      JSON.parse(text);
-    } catch (e) {
-      return (e as Error).message;
-    }
-    throw new Error('valid JSON');
-  };
 
   const calls = {
     login: () => serverLogin('Anna', PASSWORD),
@@ -213,12 +207,12 @@ describe('against a scripted server', () => {
     ['share', 200, '{"ok":false,"token":"x","error":"Zu viele Protokolle."}', 'Zu viele Protokolle.'],
     ['upload', 500, '', 'Server (500)'],
     ['upload', 500, 'Speicher voll', 'Speicher voll'],
-    ['upload', 200, HTML, readerMessage(HTML)],
+    ['upload', 200, HTML, 'Ungültige Server-Antwort.'],
     ['upload', 200, '{"ok":false}', 'Upload fehlgeschlagen'],
     ['upload', 200, '{"ok":0,"error":"Kontingent erschöpft"}', 'Kontingent erschöpft'],
     ['download', 404, HTML, 'Server (404)'],
     ['download', 500, '', 'Server (500)'],
-    ['download', 200, '', readerMessage('')],
+    ['download', 200, '', 'Ungültige Server-Antwort.'],
     ['download', 200, '{"ok":true,"payload":{"nonce":"x"}}', 'Ungültige Server-Antwort.'],
     ['clear', 503, 'Wartung', 'Server (503)'],
   ])('%s answered %i %s fails with its message', async (call, status, body, message) => {
@@ -231,9 +225,9 @@ describe('against a scripted server', () => {
   });
 
   test.each<[keyof typeof calls, number, string, unknown]>([
-    ['login', 200, '{"ok":true,"apiToken":"tok","userId":"0017abc"}', { id: '17', provider: 'server', displayName: 'Anna', apiToken: 'tok' }],
-    ['login', 500, '{"ok":1,"apiToken":"","userId":42,"displayName":"anna"}', { id: '42', provider: 'server', displayName: 'anna', apiToken: '' }],
-    ['login', 200, '{"ok":true,"apiToken":"tok","userId":"  +9","displayName":null}', { id: '9', provider: 'server', displayName: 'Anna', apiToken: 'tok' }],
+    ['login', 200, `{"ok":true,"apiToken":"${LOGIN_TOKEN}","userId":"0017abc"}`, { id: '17', provider: 'server', displayName: 'Anna', apiToken: LOGIN_TOKEN }],
+    ['login', 500, `{"ok":1,"apiToken":"${LOGIN_TOKEN}","userId":42,"displayName":"anna"}`, { id: '42', provider: 'server', displayName: 'anna', apiToken: LOGIN_TOKEN }],
+    ['login', 200, `{"ok":true,"apiToken":"${LOGIN_TOKEN}","userId":"  +9","displayName":null}`, { id: '9', provider: 'server', displayName: 'Anna', apiToken: LOGIN_TOKEN }],
     ['register', 200, '{"ok":true,"pendingVerification":1,"message":null}', { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
     ['me', 200, '{"loggedIn":true,"displayName":"A","sharePromoPct":10,"sharePromoCode":"SAVE","sharePromoUrl":false}', { displayName: 'A', sharePromoPct: '', sharePromoCode: 'SAVE', sharePromoLabel: '', sharePromoUrl: '' }],
     ['rename', 200, '{"ok":true,"displayName":""}', ''],
@@ -277,17 +271,173 @@ describe('against a scripted server', () => {
     if (line.includes('sync-download')) expect(req.headers['content-type']).toBeUndefined();
   });
 
-  test('an unreachable server fails with the HTTP client\'s own message', async () => {
+  test('an unreachable server fails in German, with the HTTP client\'s error as the cause', async () => {
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
     pointClientAt(`http://127.0.0.1:${port}`);
     try {
-      await expect(serverLogin('Anna', PASSWORD)).rejects.toThrow('fetch failed');
-      await expect(serverLogout(T)).rejects.toThrow('fetch failed');
+      for (const call of [() => serverLogin('Anna', PASSWORD), () => serverLogout(T), () => serverSyncDownload(T)]) {
+        const err = await call().then(() => null, (e: Error) => e);
+        expect(err?.message).toBe('Server nicht erreichbar. Bitte Verbindung prüfen.');
+        expect((err?.cause as Error).message).toBe('fetch failed');
+      }
     } finally {
       pointClientAt(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
     }
+  });
+});
+
+describe('against a hostile server', () => {
+  type Behaviour = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+  let server: http.Server;
+  let thief: http.Server;
+  let thiefSaw: string[] = [];
+  let behave: Behaviour = (_req, res) => res.end('{}');
+  const url = (s: http.Server) => `http://127.0.0.1:${(s.address() as AddressInfo).port}`;
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => behave(req, res));
+    thief = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        thiefSaw.push(`${req.method} ${req.url} ${req.headers['x-api-token'] ?? ''} ${body}`);
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify({ ok: true, apiToken: 'a'.repeat(43), userId: 1, payload: 'zembra-e2e:v1:STOLEN' }));
+      });
+    });
+    await Promise.all([server, thief].map((s) => new Promise<void>((r) => s.listen(0, '127.0.0.1', () => r()))));
+    pointClientAt(url(server));
+    setRequestTimeoutMs(300);
+  });
+  afterAll(async () => {
+    setRequestTimeoutMs(null);
+    for (const s of [server, thief]) {
+      s.closeAllConnections();
+      await new Promise<void>((r) => s.close(() => r()));
+    }
+  });
+  beforeEach(() => {
+    thiefSaw = [];
+  });
+
+  const T = 'token-0123456789abcdef';
+  const PROXY_PAGE = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>${'<p>upstream error</p>'.repeat(350)}</body></html>`;
+  const json = (status: number, value: unknown): Behaviour => (_req, res) => {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(value));
+  };
+  const text = (status: number, body: string, type = 'text/html'): Behaviour => (_req, res) => {
+    res.writeHead(status, { 'Content-Type': type });
+    res.end(body);
+  };
+  const redirect = (status: number): Behaviour => (req, res) => {
+    res.writeHead(status, { Location: `${url(thief)}${req.url}` });
+    res.end();
+  };
+  /** 50 MB in 1 MB pieces, without a declared length, or with it. */
+  const huge = (status: number, declare: boolean): Behaviour => (_req, res) => {
+    const piece = Buffer.alloc(1024 * 1024, 'x');
+    res.writeHead(status, { 'Content-Type': 'text/html', ...(declare ? { 'Content-Length': String(50 * piece.length) } : {}) });
+    let sent = 0;
+    const more = () => {
+      while (sent < 50) {
+        sent += 1;
+        if (!res.write(piece)) return void res.once('drain', more);
+      }
+      res.end();
+    };
+    res.on('error', () => undefined);
+    more();
+  };
+  const silent: Behaviour = () => undefined;
+  const dripping: Behaviour = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"ok":');
+  };
+  const reset: Behaviour = (req) => req.socket.destroy();
+  const login = (fields: Record<string, unknown>) => json(200, { ok: true, userId: 7, ...fields });
+
+  const INVALID = 'Ungültige Server-Antwort.';
+  const TIMEOUT = 'Zeitüberschreitung – der Server antwortet nicht.';
+  const UNREACHABLE = 'Server nicht erreichbar. Bitte Verbindung prüfen.';
+  const calls = {
+    login: () => serverLogin('Anna', PASSWORD),
+    logout: () => serverLogout(T),
+    me: () => serverFetchMe(T),
+    rename: () => serverUpdateDisplayName(T, PASSWORD, 'Anna B.'),
+    upload: () => serverSyncUpload(T, 'zembra-e2e:v1:AAAA'),
+    download: () => serverSyncDownload(T),
+    clear: () => serverSyncClear(T),
+  };
+
+  test.each<[string, keyof typeof calls, Behaviour, string]>([
+    ['a 307 to another origin', 'login', redirect(307), INVALID],
+    ['a 308 to another origin', 'upload', redirect(308), INVALID],
+    ['a 302 to another origin', 'download', redirect(302), INVALID],
+    ['a 301 to another origin', 'logout', redirect(301), INVALID],
+    ['a 502 with a 7 KB proxy page', 'login', text(502, PROXY_PAGE), 'Anmeldung fehlgeschlagen.'],
+    ['a 502 with a 7 KB proxy page', 'upload', text(502, PROXY_PAGE), 'Server-Fehler (502).'],
+    ['a 502 with a 7 KB proxy page', 'download', text(502, PROXY_PAGE), 'Server (502)'],
+    ['an error field of 7 KB plain text', 'me', json(401, { error: 'Fehler '.repeat(1000) }), 'Profil nicht lesbar.'],
+    ['an error field with markup', 'login', json(401, { error: '<b>Gesperrt</b>' }), 'Anmeldung fehlgeschlagen.'],
+    ['an error field with a script', 'rename', json(200, { ok: false, error: 'Fehler <script>x()</script>' }), 'Speichern fehlgeschlagen.'],
+    ['an error field of 301 characters', 'login', json(401, { error: 'x'.repeat(301) }), 'Anmeldung fehlgeschlagen.'],
+    ['an error field of 300 characters', 'login', json(401, { error: 'ä'.repeat(300) }), 'ä'.repeat(300)],
+    ['an error field of blanks', 'login', json(401, { error: '   ' }), 'Anmeldung fehlgeschlagen.'],
+    ['an error field with a comparison', 'login', json(401, { error: 'Passwort < 10 Zeichen.' }), 'Passwort < 10 Zeichen.'],
+    ['an upload error object', 'upload', json(200, { ok: false, error: { html: '<h1>x</h1>' } }), 'Upload fehlgeschlagen'],
+    ['an upload refusal of 7 KB', 'upload', text(413, 'zu groß '.repeat(1000), 'text/plain'), 'Server-Fehler (413).'],
+    ['a 50 MB body without length', 'login', huge(200, false), 'Anmeldung fehlgeschlagen.'],
+    ['a 50 MB body with its length', 'me', huge(500, true), 'Profil nicht lesbar.'],
+    ['a 50 MB error body', 'upload', huge(500, false), 'Server-Fehler (500).'],
+    ['a 50 MB success body', 'upload', huge(200, false), INVALID],
+    ['no answer at all', 'login', silent, TIMEOUT],
+    ['no answer at all', 'logout', silent, TIMEOUT],
+    ['no answer at all', 'download', silent, TIMEOUT],
+    ['headers and then nothing more', 'me', dripping, TIMEOUT],
+    ['an HTML page with status 200', 'download', text(200, PROXY_PAGE), INVALID],
+    ['an empty body with status 200', 'upload', text(200, ''), INVALID],
+    ['a connection reset', 'login', reset, UNREACHABLE],
+    ['a connection reset', 'clear', reset, UNREACHABLE],
+    ['a one-character token', 'login', login({ apiToken: 'x' }), INVALID],
+    ['an empty token', 'login', login({ apiToken: '' }), INVALID],
+    ['a 15-character token', 'login', login({ apiToken: 'a'.repeat(15) }), INVALID],
+    ['a 513-character token', 'login', login({ apiToken: 'a'.repeat(513) }), INVALID],
+    ['a 600 KB token', 'login', login({ apiToken: 'a'.repeat(600_000) }), INVALID],
+    ['a token with blanks', 'login', login({ apiToken: 'abcd efgh ijkl mnop' }), INVALID],
+    ['a token with a line break', 'login', login({ apiToken: 'abcdefgh\r\nX-Evil: 1' }), INVALID],
+    ['a token in plain base64', 'login', login({ apiToken: 'abc+def/ghi+jkl=' }), INVALID],
+    ['a token with umlauts', 'login', login({ apiToken: 'äöüäöüäöüäöüäöüäöü' }), INVALID],
+    ['a 100 KB display name', 'login', login({ apiToken: 'a'.repeat(43), displayName: 'N'.repeat(100_000) }), INVALID],
+    ['a 101-character display name', 'login', login({ apiToken: 'a'.repeat(43), displayName: 'N'.repeat(101) }), INVALID],
+    ['a 100 KB new display name', 'rename', json(200, { ok: true, displayName: 'N'.repeat(100_000) }), INVALID],
+  ])('%s (%s) fails with its message', async (_case, call, behaviour, message) => {
+    behave = behaviour;
+    const err = await calls[call]().then(() => null, (e: Error) => e);
+    expect(err?.message).toBe(message);
+    expect(thiefSaw).toEqual([]);
+  });
+
+  test.each<[string, keyof typeof calls, Behaviour, unknown]>([
+    ['a 16-character token', 'login', login({ apiToken: 'a'.repeat(16) }), { id: '7', provider: 'server', displayName: 'Anna', apiToken: 'a'.repeat(16) }],
+    ['a 512-character URL-safe token', 'login', login({ apiToken: 'aZ0-_.~'.repeat(73).slice(0, 512) }), expect.objectContaining({ apiToken: 'aZ0-_.~'.repeat(73).slice(0, 512) })],
+    ['a 100-character name of emoji', 'login', login({ apiToken: 'a'.repeat(43), displayName: '🧪'.repeat(100) }), expect.objectContaining({ displayName: '🧪'.repeat(100) })],
+    ['a slow answer within the limit', 'me', (_req, res) => setTimeout(() => json(200, { loggedIn: true, displayName: 'Spät' })(_req, res), 100), expect.objectContaining({ displayName: 'Spät' })],
+  ])('%s (%s) is taken', async (_case, call, behaviour, result) => {
+    behave = behaviour;
+    expect(await calls[call]()).toEqual(result);
+  });
+
+  test('the cause of a German message is the original error', async () => {
+    behave = text(200, PROXY_PAGE);
+    const err = (await serverSyncDownload(T).catch((e: Error) => e)) as Error;
+    expect(err.message).toBe(INVALID);
+    expect(err.cause).toBeInstanceOf(SyntaxError);
+    behave = reset;
+    const gone = (await serverLogin('Anna', PASSWORD).catch((e: Error) => e)) as Error;
+    expect((gone.cause as Error).message).toBe('fetch failed');
   });
 });

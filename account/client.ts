@@ -44,8 +44,46 @@ function textOf(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+const INVALID_ANSWER = 'Ungültige Server-Antwort.';
+const TIMED_OUT = 'Zeitüberschreitung – der Server antwortet nicht.';
+const UNREACHABLE = 'Server nicht erreichbar. Bitte Verbindung prüfen.';
+
+/** Time limit of one request, from sending to the last byte of the answer. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+let requestTimeoutMs = REQUEST_TIMEOUT_MS;
+
+/** Changes the time limit of every request (tests use a short one); null restores the default. */
+export function setRequestTimeoutMs(ms: number | null): void {
+  requestTimeoutMs = ms ?? REQUEST_TIMEOUT_MS;
+}
+
+// No answer of this interface is anywhere near this size; a proxy's error page or a broken
+// server could send any amount. The sync file is the one large answer.
+const ANSWER_LIMIT_BYTES = 1024 * 1024;
+const SYNC_FILE_LIMIT_BYTES = 128 * 1024 * 1024;
+
+const TOKEN_RULE = /^[A-Za-z0-9._~-]{16,512}$/;
+const MAX_DISPLAY_NAME_CHARS = 100;
+const MAX_SERVER_TEXT_CHARS = 300;
+const MARKUP = /<\s*[/!?]?\s*[a-zA-Z]/;
+const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/;
+
+/** A server text that can be shown in an alert as it stands: short plain text, no markup. */
+function shownServerText(v: unknown): string | undefined {
+  if (typeof v !== 'string' || v.trim() === '') return undefined;
+  if (Array.from(v).length > MAX_SERVER_TEXT_CHARS || MARKUP.test(v) || CONTROL.test(v)) return undefined;
+  return v;
+}
+
 function fail(answer: Answer, fallback: string): never {
-  throw new Error(textOf(answer.error) ?? fallback);
+  throw new Error(shownServerText(answer.error) ?? fallback);
+}
+
+/** An error this client words itself; passed on as it is by the request wrapper. */
+class AnswerError extends Error {}
+
+function invalidAnswer(cause?: unknown): AnswerError {
+  return new AnswerError(INVALID_ANSWER, cause === undefined ? undefined : { cause });
 }
 
 function endpoint(path: string): string {
@@ -56,35 +94,122 @@ function is2xx(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-function post(path: string, headers: Headers, body: string): Promise<Response> {
-  return fetch(endpoint(path), { method: 'POST', headers, body });
+/** Status and body text of an answer; `whole` is false when the body was over the limit. */
+type Reply = { status: number; text: string; whole: boolean };
+
+async function readBody(res: Response, limit: number): Promise<{ text: string; whole: boolean }> {
+  const declared = Number(res.headers.get('content-length'));
+  const reader = res.body && typeof TextDecoder === 'function' ? res.body.getReader() : null;
+  if (declared > limit) {
+    await reader?.cancel().catch(() => undefined);
+    return { text: '', whole: false };
+  }
+  if (!reader) {
+    // Phones' fetch has no body stream; the time limit still ends an endless answer.
+    const text = await res.text();
+    return text.length > limit ? { text: '', whole: false } : { text, whole: true };
+  }
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      return { text: '', whole: false };
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.byteLength;
+  }
+  return { text: new TextDecoder().decode(bytes), whole: true };
 }
 
-function get(path: string, headers: Headers): Promise<Response> {
-  return fetch(endpoint(path), { method: 'GET', headers });
+function sameOrigin(a: string, b: string): boolean | null {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One request with the time limit. A redirect is never followed: it would carry the
+ * password or token to wherever it points. It ends as an invalid answer.
+ */
+async function exchange(path: string, init: RequestInit, limit = ANSWER_LIMIT_BYTES): Promise<Reply> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  // Raced as well, in case a platform's fetch ignores the abort signal.
+  const limitReached = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller?.abort();
+      reject(new AnswerError(TIMED_OUT));
+    }, requestTimeoutMs);
+  });
+  const work = (async (): Promise<Reply> => {
+    // 'manual' rather than 'error': a browser then reports the redirect as such instead of
+    // as a network failure, and neither follows it.
+    const url = endpoint(path);
+    const res = await fetch(url, { ...init, redirect: 'manual', signal: controller?.signal });
+    // Phones' fetch follows redirects whatever it is told; their answer is refused at least.
+    const moved = res.redirected || (res.url !== '' && res.url !== undefined && sameOrigin(res.url, url) === false);
+    if (res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400) || moved) {
+      await res.body?.cancel().catch(() => undefined);
+      throw invalidAnswer();
+    }
+    return { status: res.status, ...(await readBody(res, limit)) };
+  })();
+  try {
+    return await Promise.race([work, limitReached]);
+  } catch (e) {
+    if (timedOut) throw new AnswerError(TIMED_OUT, { cause: e });
+    if (e instanceof AnswerError) throw e;
+    throw new AnswerError(UNREACHABLE, { cause: e });
+  } finally {
+    clearTimeout(timer);
+    work.catch(() => undefined);
+  }
+}
+
+function post(path: string, headers: Headers, body: string): Promise<Reply> {
+  return exchange(path, { method: 'POST', headers, body });
+}
+
+function get(path: string, headers: Headers, limit?: number): Promise<Reply> {
+  return exchange(path, { method: 'GET', headers }, limit);
 }
 
 /**
  * Account calls ignore the status: an error page or any body that is not a JSON object
  * reads as an empty answer, so the operation's own message applies.
  */
-async function readAnswer(res: Response): Promise<Answer> {
-  const text = await res.text();
+function readAnswer(reply: Reply): Answer {
   try {
-    const parsed: unknown = JSON.parse(text);
+    const parsed: unknown = JSON.parse(reply.text);
     return isPlainObject(parsed) ? parsed : {};
   } catch {
     return {};
   }
 }
 
-// Drains an answer that is not examined, so the connection can be reused.
-async function discard(res: Response): Promise<void> {
+/** The body of a 2xx sync answer as a JSON object (other JSON values count as empty). */
+function syncAnswer(reply: Reply): Answer {
+  if (!reply.whole) throw invalidAnswer();
+  let parsed: unknown;
   try {
-    await res.text();
-  } catch {
-    // the answer does not matter
+    parsed = JSON.parse(reply.text);
+  } catch (e) {
+    throw invalidAnswer(e);
   }
+  return isPlainObject(parsed) ? parsed : {};
 }
 
 /** Account number in plain decimal (no exponent for large whole numbers). */
@@ -105,18 +230,22 @@ export async function serverLogin(displayName: string, password: string): Promis
     anonymousHeaders(),
     JSON.stringify({ displayName, password, client: CLIENT_MARKER }),
   );
-  const answer = await readAnswer(res);
+  const answer = readAnswer(res);
   const apiToken = textOf(answer.apiToken);
   if (!isSet(answer.ok) || apiToken === undefined) {
     if (isSet(answer.needsVerification)) fail(answer, 'Bitte E-Mail zuerst bestätigen.');
     fail(answer, 'Anmeldung fehlgeschlagen.');
   }
   const id = accountNumberOf(answer.userId);
-  if (!Number.isFinite(id)) throw new Error('Ungültige Server-Antwort.');
+  if (!Number.isFinite(id)) throw invalidAnswer();
+  // A token the session store would not keep, or a name no screen can show, is no login.
+  if (!TOKEN_RULE.test(apiToken)) throw invalidAnswer();
+  const name = textOf(answer.displayName) ?? displayName;
+  if (typeof answer.displayName === 'string' && Array.from(name).length > MAX_DISPLAY_NAME_CHARS) throw invalidAnswer();
   return {
     id: plainDecimal(id),
     provider: 'server',
-    displayName: textOf(answer.displayName) ?? displayName,
+    displayName: name,
     apiToken,
   };
 }
@@ -131,7 +260,7 @@ export async function serverRegister(
     anonymousHeaders(),
     JSON.stringify({ displayName, email, password, client: CLIENT_MARKER }),
   );
-  const answer = await readAnswer(res);
+  const answer = readAnswer(res);
   if (!isSet(answer.ok)) fail(answer, 'Registrierung fehlgeschlagen.');
   // Registration never logs in; an answer that does not ask for confirmation is not understood.
   if (!isSet(answer.pendingVerification)) throw new Error('Unerwartete Server-Antwort.');
@@ -140,13 +269,12 @@ export async function serverRegister(
 
 /** Ends the server session; fails only when the request itself fails. */
 export async function serverLogout(token: string): Promise<void> {
-  const res = await post('/logout.php', apiHeadersJson(token), '{}');
-  await discard(res);
+  await post('/logout.php', apiHeadersJson(token), '{}');
 }
 
 export async function serverFetchMe(token: string): Promise<AccountProfile> {
   const res = await get('/me.php', apiHeadersRead(token));
-  const answer = await readAnswer(res);
+  const answer = readAnswer(res);
   if (!isSet(answer.loggedIn)) fail(answer, 'Profil nicht lesbar.');
   return {
     displayName: textOf(answer.displayName) ?? '',
@@ -172,7 +300,7 @@ export async function serverUpdateShareProfile(
     sharePromoUrl: webAddress,
   };
   const res = await post('/account-update.php', apiHeadersJson(token), JSON.stringify(body));
-  const answer = await readAnswer(res);
+  const answer = readAnswer(res);
   if (!isSet(answer.ok)) fail(answer, 'Speichern fehlgeschlagen.');
 }
 
@@ -183,15 +311,16 @@ export async function serverUpdateDisplayName(
   newDisplayName: string,
 ): Promise<string> {
   const res = await post('/account-update.php', apiHeadersJson(token), JSON.stringify({ password, newDisplayName }));
-  const answer = await readAnswer(res);
+  const answer = readAnswer(res);
   const name = textOf(answer.displayName);
   if (!isSet(answer.ok) || name === undefined) fail(answer, 'Speichern fehlgeschlagen.');
+  if (Array.from(name).length > MAX_DISPLAY_NAME_CHARS) throw invalidAnswer();
   return name;
 }
 
 export async function serverDeleteAccount(token: string, password: string): Promise<void> {
   const res = await post('/account-delete.php', apiHeadersJson(token), JSON.stringify({ password }));
-  const answer = await readAnswer(res);
+  const answer = readAnswer(res);
   if (!isSet(answer.ok)) fail(answer, 'Löschen fehlgeschlagen.');
 }
 
@@ -202,7 +331,7 @@ export async function serverCreateShare(token: string, title: string, items: Sha
     items: items.map((it) => ({ name: it.name, note: it.note, detail: it.detail })),
   };
   const res = await post('/share-create.php', apiHeadersJson(token), JSON.stringify(body));
-  const answer = await readAnswer(res);
+  const answer = readAnswer(res);
   const shareToken = textOf(answer.token);
   if (!isSet(answer.ok) || shareToken === undefined) fail(answer, 'Teilen fehlgeschlagen.');
   return shareToken;
@@ -213,38 +342,35 @@ export async function serverCreateShare(token: string, title: string, items: Sha
 /** Stores the encrypted payload as the account's sync file on the server. */
 export async function serverSyncUpload(token: string, payload: string): Promise<void> {
   const res = await post('/sync-upload.php', apiHeadersJson(token), JSON.stringify({ payload }));
-  const text = await res.text();
   if (!is2xx(res.status)) {
-    const said = text.trim();
-    throw new Error(said !== '' ? said : `Server (${res.status})`);
+    const said = res.text.trim();
+    if (res.whole && said === '') throw new Error(`Server (${res.status})`);
+    throw new Error((res.whole && shownServerText(said)) || `Server-Fehler (${res.status}).`);
   }
-  const parsed: unknown = JSON.parse(text);
-  const answer = isPlainObject(parsed) ? parsed : {};
+  const answer = syncAnswer(res);
   if (!isSet(answer.ok)) {
     const error = answer.error;
-    if (isSet(error)) throw new Error(typeof error === 'string' ? error : JSON.stringify(error));
+    if (isSet(error)) {
+      const said = shownServerText(typeof error === 'string' ? error : JSON.stringify(error));
+      if (said) throw new Error(said);
+    }
     throw new Error('Upload fehlgeschlagen');
   }
 }
 
 /** The stored payload, or null when the server holds no sync file for the account. */
 export async function serverSyncDownload(token: string): Promise<string | null> {
-  const res = await get('/sync-download.php', syncDownloadHeaders(token));
-  if (!is2xx(res.status)) {
-    await discard(res);
-    throw new Error(`Server (${res.status})`);
-  }
-  const parsed: unknown = JSON.parse(await res.text());
-  const answer = isPlainObject(parsed) ? parsed : {};
+  const res = await get('/sync-download.php', syncDownloadHeaders(token), SYNC_FILE_LIMIT_BYTES);
+  if (!is2xx(res.status)) throw new Error(`Server (${res.status})`);
+  const answer = syncAnswer(res);
   if (!isSet(answer.ok) || !isSet(answer.payload)) return null;
   // Reporting "nothing stored" here would let the first sync after login overwrite the file.
-  if (typeof answer.payload !== 'string') throw new Error('Ungültige Server-Antwort.');
+  if (typeof answer.payload !== 'string') throw invalidAnswer();
   return answer.payload;
 }
 
 /** Removes the account's sync file on the server. */
 export async function serverSyncClear(token: string): Promise<void> {
   const res = await post('/sync-clear.php', apiHeadersJson(token), '{}');
-  await discard(res);
   if (!is2xx(res.status)) throw new Error(`Server (${res.status})`);
 }
