@@ -121,7 +121,11 @@ describe('migration steps', () => {
     const db = await openNodeDatabase(file);
     handles.push(db);
     await migrateDatabase(db);
-    await expect(migrateDatabase(db, [PROTOCOLS_TABLE_SQL, `${ADD_COLUMN}\nCREATE INDEX broken ON nowhere (x);`])).rejects.toThrow();
+    // Matched by its text: the driver's error class may come from another realm than this file's Error.
+    await expect(migrateDatabase(db, [PROTOCOLS_TABLE_SQL, `${ADD_COLUMN}\nCREATE INDEX broken ON nowhere (x);`])).rejects.toHaveProperty(
+      'message',
+      'no such table: main.nowhere',
+    );
     expect(await schemaVersion(db)).toBe(1);
     expect(columns()).not.toContain('shelf');
   });
