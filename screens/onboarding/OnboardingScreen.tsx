@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/account';
 import { DISCLAIMER_FULL } from '@/content';
-import { Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
+import { Button, Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
 
 export const ONBOARDING_READ_LABEL =
   'Ich habe den Haftungsausschluss gelesen und akzeptiere die Nutzung auf eigene Gefahr.';
@@ -55,15 +55,14 @@ export function OnboardingScreen() {
       </Text>
       <TickRow label={ONBOARDING_READ_LABEL} checked={read} onToggle={() => setRead((v) => !v)} c={c} />
       <TickRow label={ONBOARDING_ADULT_LABEL} checked={adult} onToggle={() => setAdult((v) => !v)} c={c} />
-      <Pressable
-        onPress={onContinue}
+      <Button
+        label="Weiter"
+        variant={canContinue ? 'filled' : 'secondary'}
         disabled={!canContinue}
-        role="button"
-        aria-disabled={!canContinue}
-        style={[styles.button, { backgroundColor: canContinue ? c.primary : c.border }]}
-      >
-        <Text style={[styles.buttonText, { color: canContinue ? c.onPrimary : c.text }]}>Weiter</Text>
-      </Pressable>
+        onPress={onContinue}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </ScrollView>
   );
 }
@@ -118,12 +117,6 @@ const styles = StyleSheet.create({
   },
   tick: { fontSize: 15, lineHeight: 18, fontWeight: '800' },
   rowLabel: { flex: 1, fontSize: 14, lineHeight: 20 },
-  button: {
-    marginTop: 8,
-    minHeight: 50,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  button: { marginTop: 8, minHeight: 50, borderRadius: 12 },
+  buttonText: { fontSize: 16 },
 });

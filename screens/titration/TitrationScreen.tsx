@@ -3,15 +3,14 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInput,
 } from 'react-native';
 
-import { Colors, DisclaimerBanner, useColorScheme } from '@/ui';
+import { Button, Colors, DisclaimerBanner, Field, useColorScheme } from '@/ui';
 
 import {
   TITRATION_START_FIELDS,
@@ -86,32 +85,27 @@ export function TitrationScreen() {
           <View key={f.key} style={styles.fieldRow}>
             {/* The number ties a filled field to its line in the steps box above. */}
             <Text style={[styles.fieldNo, { color: c.textSecondary }]}>{i + 1}</Text>
-            <TextInput
+            <Field
               ref={(el) => {
                 inputs.current[i] = el;
               }}
               value={fields[f.key]}
               onChangeText={(t) => setFields((prev) => ({ ...prev, [f.key]: t }))}
               placeholder={f.placeholder}
-              placeholderTextColor={c.textSecondary}
               keyboardType={f.keyboard}
+              inputMode={f.keyboard === 'decimal-pad' ? 'decimal' : 'numeric'}
               returnKeyType={last ? 'done' : 'next'}
               submitBehavior={last ? 'blurAndSubmit' : 'submit'}
               onSubmitEditing={last ? compute : () => inputs.current[i + 1]?.focus()}
               accessibilityLabel={f.placeholder}
-              style={[styles.input, { color: c.text, backgroundColor: c.card, borderColor: c.border }]}
+              style={styles.field}
+              inputStyle={styles.input}
             />
           </View>
         );
       })}
 
-      <Pressable
-        accessibilityRole="button"
-        onPress={compute}
-        style={({ pressed }) => [styles.button, { backgroundColor: c.primary, opacity: pressed ? 0.85 : 1 }]}
-      >
-        <Text style={[styles.buttonText, { color: c.onPrimary }]}>Plan berechnen</Text>
-      </Pressable>
+      <Button label="Plan berechnen" onPress={compute} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 
@@ -160,16 +154,10 @@ const styles = StyleSheet.create({
   section: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
   fieldRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   fieldNo: { width: 20, fontSize: 13, fontWeight: '700' },
-  input: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 15,
-  },
-  button: { borderRadius: 10, paddingVertical: 13, alignItems: 'center', marginTop: 4, marginBottom: 16 },
-  buttonText: { fontSize: 16, fontWeight: '700' },
+  field: { flex: 1 },
+  input: { fontSize: 15 },
+  button: { paddingVertical: 13, marginTop: 4, marginBottom: 16 },
+  buttonText: { fontSize: 16 },
   row: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, marginBottom: 8 },
   rowTitle: { fontSize: 15, fontWeight: '600', marginBottom: 2 },
   rowFigures: { fontSize: 14 },
