@@ -24,3 +24,11 @@ export { applyAppUpdate, watchForAppUpdate } from './serviceWorker';
 export { aesGcmOpen, aesGcmSeal, deriveAesGcmKey } from './aesGcm';
 export type { AesGcmKey } from './aesGcm';
 export { copyText } from './clipboard';
+export {
+  claimDatabase,
+  isDatabaseOwner,
+  setDatabaseReleaser,
+  takeOverDatabase,
+  useDatabaseOwnership,
+} from './databaseOwner';
+export type { DatabaseOwnership } from './databaseOwnerTypes';

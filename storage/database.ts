@@ -47,9 +47,13 @@ export function setDatabaseOpener(open: DatabaseOpener): void {
   connection = null;
 }
 
+export const DATABASE_OPEN_FAILED_TEXT = 'Die Protokoll-Datenbank konnte nicht geöffnet werden.';
+export const DATABASE_ELSEWHERE_TEXT = 'Zembra ist bereits in einem anderen Tab oder Fenster geöffnet.';
+
+/** The database cannot be reached; the message says why, in words for the user. */
 export class DatabaseOpenError extends Error {
-  constructor(cause: unknown) {
-    super('Die Protokoll-Datenbank konnte nicht geöffnet werden.', { cause });
+  constructor(cause: unknown, message: string = DATABASE_OPEN_FAILED_TEXT) {
+    super(message, { cause });
     this.name = 'DatabaseOpenError';
   }
 }
@@ -63,7 +67,7 @@ async function openAndPrepare(open: DatabaseOpener | null): Promise<SqlDatabase>
     await migrateDatabase(db);
     await db.execAsync(CONNECTION_SQL);
   } catch (e) {
-    throw new DatabaseOpenError(e);
+    throw e instanceof DatabaseOpenError ? e : new DatabaseOpenError(e);
   }
   return db;
 }
@@ -82,4 +86,12 @@ export function getDatabase(): Promise<SqlDatabase> {
     });
   }
   return connection;
+}
+
+/**
+ * Forgets the connection, so that the next operation opens the file again through the opener.
+ * The opener that made the old connection ends it (the web build hands the file to another tab).
+ */
+export function forgetDatabase(): void {
+  connection = null;
 }

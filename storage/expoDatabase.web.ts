@@ -1,5 +1,15 @@
 import * as SQLite from 'expo-sqlite';
-import { DATABASE_NAME, type SqlDatabase } from './database';
+
+import { claimDatabase, setDatabaseReleaser } from '@/platform';
+
+import {
+  DATABASE_ELSEWHERE_TEXT,
+  DATABASE_NAME,
+  DatabaseOpenError,
+  forgetDatabase,
+  type SqlDatabase,
+  type SqlValue,
+} from './database';
 
 // In the browser each page read from the origin-private file system costs about half a
 // millisecond whatever its size, so a list of thousands of protocols is bound by the number
@@ -8,9 +18,179 @@ import { DATABASE_NAME, type SqlDatabase } from './database';
 // page size: the setting does nothing once the file has content.
 const NEW_FILE_PAGE_SIZE = 'PRAGMA page_size = 32768;';
 
-/** Opens the app's database file in the browser's origin-private file system. */
-export async function openExpoDatabase(): Promise<SqlDatabase> {
-  const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
-  await db.execAsync(NEW_FILE_PAGE_SIZE);
-  return db;
+// The tab that had the file before may still be letting go of it for a moment.
+const OPEN_RETRY_DELAYS_MS = [150, 300, 600, 1000, 1500];
+// An open that has not answered by then will not; a save waits no longer than this for it.
+const OPEN_DEADLINE_MS = 6000;
+
+// expo-sqlite starts one worker per page and keeps it for good; that worker takes every file of
+// the database when it starts and lets go only when it ends. To hand the file to another tab
+// and take it back later, expo-sqlite is given this stand-in as its worker: it forwards to a
+// real worker that can be ended and started again.
+const NativeWorker = globalThis.Worker;
+let host: WorkerHost | null = null;
+
+type WorkerCall = { id?: number };
+
+class WorkerHost extends EventTarget {
+  private worker: Worker | null;
+  private readonly respawn: Promise<() => Worker>;
+
+  constructor(url: string | URL, options?: WorkerOptions) {
+    super();
+    globalThis.Worker = NativeWorker;
+    host = this;
+    const href = String(url);
+    // The bundle's loader hands over an address that it revokes right after; its text is read
+    // now so that a worker can be started from it again.
+    this.respawn = href.startsWith('blob:')
+      ? fetch(href)
+          .then((r) => r.text())
+          .then((text) => () => {
+            const again = URL.createObjectURL(new Blob([text], { type: 'text/javascript' }));
+            try {
+              return new NativeWorker(again, options);
+            } finally {
+              URL.revokeObjectURL(again);
+            }
+          })
+      : Promise.resolve(() => new NativeWorker(href, options));
+    this.respawn.catch(() => {});
+    this.worker = this.attach(new NativeWorker(url, options));
+  }
+
+  private attach(worker: Worker): Worker {
+    worker.addEventListener('message', (event) => {
+      if (this.worker === worker) this.dispatchEvent(new MessageEvent('message', { data: event.data }));
+    });
+    return worker;
+  }
+
+  postMessage(message: WorkerCall): void {
+    if (this.worker) {
+      this.worker.postMessage(message);
+      return;
+    }
+    // A call after the worker has ended gets an answer instead of waiting for good.
+    queueMicrotask(() =>
+      this.dispatchEvent(new MessageEvent('message', { data: { id: message.id, error: 'worker ended' } })),
+    );
+  }
+
+  end(): void {
+    this.worker?.terminate();
+    this.worker = null;
+  }
+
+  async start(): Promise<void> {
+    if (this.worker) return;
+    const spawn = await this.respawn;
+    if (!this.worker) this.worker = this.attach(spawn());
+  }
 }
+
+function openThroughHost(): Promise<SQLite.SQLiteDatabase> {
+  if (host) return SQLite.openDatabaseAsync(DATABASE_NAME);
+  // expo-sqlite makes its worker during its first open; the stand-in puts the global back.
+  globalThis.Worker = WorkerHost as unknown as typeof Worker;
+  return SQLite.openDatabaseAsync(DATABASE_NAME).finally(() => {
+    globalThis.Worker = NativeWorker;
+  });
+}
+
+// Statements sent and not yet answered; the file is handed over only once they are done.
+const pending = new Set<Promise<unknown>>();
+// Counts hand-overs: a connection from before the last one refuses further statements.
+let generation = 0;
+
+function track<T>(work: Promise<T>): Promise<T> {
+  pending.add(work);
+  const done = () => pending.delete(work);
+  work.then(done, done);
+  return work;
+}
+
+function elsewhere(): DatabaseOpenError {
+  return new DatabaseOpenError(null, DATABASE_ELSEWHERE_TEXT);
+}
+
+class HeldConnection implements SqlDatabase {
+  constructor(
+    private readonly db: SQLite.SQLiteDatabase,
+    private readonly heldIn: number,
+  ) {}
+
+  private use<T>(work: (db: SQLite.SQLiteDatabase) => Promise<T>): Promise<T> {
+    if (this.heldIn !== generation) return Promise.reject(elsewhere());
+    return track(work(this.db));
+  }
+
+  execAsync(source: string) {
+    return this.use((db) => db.execAsync(source));
+  }
+  runAsync(source: string, params: SqlValue[]) {
+    return this.use((db) => db.runAsync(source, params));
+  }
+  getAllAsync<T>(source: string, params: SqlValue[]) {
+    return this.use((db) => db.getAllAsync<T>(source, params));
+  }
+  getFirstAsync<T>(source: string, params: SqlValue[]) {
+    return this.use((db) => db.getFirstAsync<T>(source, params));
+  }
+}
+
+function withDeadline<T>(work: Promise<T>, deadline: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('open timed out')), Math.max(0, deadline - Date.now()));
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
+async function openOnce(deadline: number): Promise<SqlDatabase> {
+  const heldIn = generation;
+  await withDeadline(host ? host.start() : Promise.resolve(), deadline);
+  const db = await track(withDeadline(openThroughHost(), deadline));
+  const connection = new HeldConnection(db, heldIn);
+  await withDeadline(connection.execAsync(NEW_FILE_PAGE_SIZE), deadline);
+  return connection;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Opens the app's database file in the browser's origin-private file system, once this page
+ * holds it; fails with a German message when another tab or window does.
+ */
+export async function openExpoDatabase(): Promise<SqlDatabase> {
+  const deadline = Date.now() + OPEN_DEADLINE_MS;
+  let failure: unknown = null;
+  for (let attempt = 0; attempt <= OPEN_RETRY_DELAYS_MS.length && Date.now() < deadline; attempt += 1) {
+    if (attempt > 0) await sleep(OPEN_RETRY_DELAYS_MS[attempt - 1]);
+    if (!(await claimDatabase())) throw elsewhere();
+    try {
+      return await openOnce(deadline);
+    } catch (e) {
+      failure = e;
+      // A worker whose open failed keeps whatever part of the file it got; only a fresh one
+      // starts clean.
+      host?.end();
+    }
+  }
+  throw new DatabaseOpenError(failure);
+}
+
+setDatabaseReleaser(async () => {
+  generation += 1;
+  forgetDatabase();
+  while (pending.size > 0) await Promise.allSettled([...pending]);
+  host?.end();
+});

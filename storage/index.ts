@@ -4,6 +4,7 @@ import { openExpoDatabase } from './expoDatabase';
 setDefaultDatabaseOpener(openExpoDatabase);
 
 export {
+  DATABASE_ELSEWHERE_TEXT,
   DATABASE_NAME,
   DatabaseOpenError,
   getDatabase,

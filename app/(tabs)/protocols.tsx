@@ -1,5 +1,10 @@
 import { ProtocolsTab } from '@/screens/protocols';
+import { DatabaseGate } from '@/screens/shell';
 
 export default function ProtocolsRoute() {
-  return <ProtocolsTab />;
+  return (
+    <DatabaseGate>
+      <ProtocolsTab />
+    </DatabaseGate>
+  );
 }

@@ -1,5 +1,10 @@
 import { ProtocolDetailScreen } from '@/screens/protocol-detail';
+import { DatabaseGate } from '@/screens/shell';
 
 export default function ProtocolRoute() {
-  return <ProtocolDetailScreen />;
+  return (
+    <DatabaseGate>
+      <ProtocolDetailScreen />
+    </DatabaseGate>
+  );
 }

@@ -1,0 +1,163 @@
+import { useSyncExternalStore } from 'react';
+
+import type { DatabaseOwnership } from './databaseOwnerTypes';
+
+// The database worker holds the origin's file exclusively: a second tab that opened it too would
+// only get failures. So one page of the origin at a time holds a Web Lock and with it the file;
+// the others show a notice, and "Hier weiterarbeiten" asks the holder over a BroadcastChannel to
+// finish its writes and let go.
+
+const LOCK_NAME = 'zembra-database';
+const CHANNEL_NAME = 'zembra-database';
+// A page that was just reloaded or left lets go a moment after the next one starts; a live
+// holder keeps the lock, so this wait only separates the two.
+const PREDECESSOR_WAIT_MS = 1500;
+// A tab that became the holder after the request was sent never heard it.
+const REPEAT_REQUEST_MS = 1000;
+
+type OwnerMessage = { type: 'hand-over' };
+
+let ownership: DatabaseOwnership = 'unclaimed';
+const listeners = new Set<() => void>();
+let letGo: (() => void) | null = null;
+let releaser: (() => Promise<void>) | null = null;
+let releasing: Promise<void> | null = null;
+let claiming: Promise<boolean> | null = null;
+let channel: BroadcastChannel | null = null;
+let heldBeforeHide = false;
+
+function supported(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.locks && typeof BroadcastChannel !== 'undefined';
+}
+
+function set(next: DatabaseOwnership) {
+  if (ownership === next) return;
+  ownership = next;
+  for (const l of listeners) l();
+}
+
+function ensureChannel(): BroadcastChannel {
+  if (!channel) {
+    channel = new BroadcastChannel(CHANNEL_NAME);
+    channel.onmessage = (event: MessageEvent<OwnerMessage>) => {
+      if (event.data?.type === 'hand-over') void release('elsewhere');
+    };
+  }
+  return channel;
+}
+
+// True once this page holds the lock; false when it is taken (ifAvailable) or the wait ran out.
+function requestLock(options: LockOptions): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    navigator.locks
+      .request(LOCK_NAME, options, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return;
+        }
+        set('owner');
+        resolve(true);
+        return new Promise<void>((done) => {
+          letGo = done;
+        });
+      })
+      .catch((e: unknown) => (options.signal?.aborted ? resolve(false) : reject(e)));
+  });
+}
+
+/** Lets go of the database once this page's pending writes are done. */
+function release(next: DatabaseOwnership): Promise<void> {
+  if (ownership !== 'owner') return releasing ?? Promise.resolve();
+  set(next);
+  const done = letGo;
+  letGo = null;
+  releasing = (releaser ? releaser() : Promise.resolve())
+    .catch(() => {})
+    .then(() => {
+      done?.();
+      releasing = null;
+    });
+  return releasing;
+}
+
+/**
+ * Makes this page the holder unless another tab or window is: true when it holds the database.
+ * A page that already knows of another holder only checks whether it has gone since.
+ */
+export function claimDatabase(): Promise<boolean> {
+  if (!supported() || ownership === 'owner') return Promise.resolve(true);
+  if (ownership === 'taking-over') return Promise.resolve(false);
+  if (!claiming) {
+    ensureChannel();
+    const options: LockOptions =
+      ownership === 'elsewhere' ? { ifAvailable: true } : { signal: AbortSignal.timeout(PREDECESSOR_WAIT_MS) };
+    claiming = requestLock(options)
+      .then((got) => {
+        if (!got) set('elsewhere');
+        return got;
+      })
+      .finally(() => {
+        claiming = null;
+      });
+  }
+  return claiming;
+}
+
+export function isDatabaseOwner(): boolean {
+  return !supported() || ownership === 'owner';
+}
+
+/** "Hier weiterarbeiten": asks the holder to let go and waits until this page holds the database. */
+export async function takeOverDatabase(): Promise<void> {
+  if (!supported() || ownership === 'owner' || ownership === 'taking-over') return;
+  set('taking-over');
+  const ask = () => ensureChannel().postMessage({ type: 'hand-over' } satisfies OwnerMessage);
+  ask();
+  const timer = setInterval(ask, REPEAT_REQUEST_MS);
+  try {
+    await requestLock({});
+  } catch {
+    set('elsewhere');
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** How this page closes its database: finish what is pending, then end the connection. */
+export function setDatabaseReleaser(release: () => Promise<void>): void {
+  releaser = release;
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useDatabaseOwnership(): DatabaseOwnership {
+  return useSyncExternalStore(subscribe, () => ownership, () => ownership);
+}
+
+// A page kept in the back-forward cache (or frozen in the background) would go on holding the
+// file; it lets go when hidden and asks for it again when shown.
+function onHide() {
+  if (ownership !== 'owner') return;
+  heldBeforeHide = true;
+  void release('unclaimed');
+}
+
+function onShow() {
+  if (!heldBeforeHide) return;
+  heldBeforeHide = false;
+  claimDatabase().catch(() => {});
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  window.addEventListener('pagehide', onHide);
+  document.addEventListener('freeze', onHide);
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) onShow();
+  });
+  document.addEventListener('resume', onShow);
+}
