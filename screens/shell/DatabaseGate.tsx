@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { takeOverDatabase, useDatabaseOwnership } from '@/platform';
 import { DATABASE_ELSEWHERE_TEXT } from '@/storage';
-import { DialogButton, usePalette } from '@/ui';
+import { Button, usePalette } from '@/ui';
 
 export const TAKE_OVER_LABEL = 'Hier weiterarbeiten';
 
@@ -24,17 +24,7 @@ function DatabaseElsewhereNotice({ waiting }: { waiting: boolean }) {
     <View style={[styles.page, { backgroundColor: c.background }]}>
       <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} role="alert">
         <Text style={[styles.text, { color: c.text }]}>{DATABASE_ELSEWHERE_TEXT}</Text>
-        {waiting ? (
-          <ActivityIndicator color={c.primary} style={styles.button} accessibilityLabel="Wird übernommen" />
-        ) : (
-          <DialogButton
-            label={TAKE_OVER_LABEL}
-            palette={c}
-            fill={c.primary}
-            style={styles.button}
-            onPress={() => void takeOverDatabase()}
-          />
-        )}
+        <Button label={TAKE_OVER_LABEL} busy={waiting} onPress={() => void takeOverDatabase()} />
       </View>
     </View>
   );
@@ -44,5 +34,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 420, borderWidth: 1, borderRadius: 14, padding: 20, gap: 16 },
   text: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
-  button: { minHeight: 44 },
 });
