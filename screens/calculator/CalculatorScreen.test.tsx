@@ -314,7 +314,7 @@ describe('saving and resetting', () => {
     expect(await listProtocols()).toEqual([]);
   });
 
-  test('a failed write leaves the sheet open and says nothing', async () => {
+  test('a failed write leaves the sheet open with its name and says why', async () => {
     setDatabaseOpener(() => Promise.reject(new Error('disk full')));
     render(<CalculatorScreen />);
     press('Protokoll speichern');
@@ -323,7 +323,9 @@ describe('saving and resetting', () => {
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByTestId('save-sheet')).toBeTruthy();
     expect(screen.getByLabelText('Name').props.value).toBe('Ansatz A');
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alertSpy.mock.calls.map((c) => [c[0], c[1]])).toEqual([
+      ['Fehler', 'Die Protokoll-Datenbank konnte nicht geöffnet werden.'],
+    ]);
   });
 
   test('reset asks first; "Zurücksetzen" restores the start, "Abbrechen" changes nothing', () => {

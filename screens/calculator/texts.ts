@@ -46,6 +46,7 @@ export const CALCULATOR_TEXTS = {
     drawTicksMissing: 'Bitte Anzahl Teilstriche eingeben (z. B. 10).',
     injectTicksMissing: 'Bitte Teilstriche eingeben, die Sie injiziert haben.',
     saved: 'Unter „Protokolle“ wieder auffindbar. Nur Labor/Forschung.',
+    saveFailed: 'Protokoll konnte nicht gespeichert werden.',
     resetTitle: 'Neu starten?',
     resetMessage: 'Alle Eingaben und der Labor-Bestand (Spritze/Fläschchen) werden zurückgesetzt.',
     cancel: 'Abbrechen',

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { ALERT_TITLES } from '@/content';
-import { useCalculatorStore } from '@/core';
+import { errorText, useCalculatorStore } from '@/core';
 import { showAlert } from '@/platform';
 import { newProtocolId, saveProtocol } from '@/storage';
 
@@ -84,8 +84,9 @@ export function useCalculatorScreen() {
     const name = protocolNameToSave(saveName);
     try {
       await saveProtocol({ id, name, note: null, snapshot: useCalculatorStore.getState().toSnapshot() });
-    } catch {
+    } catch (e) {
       // The sheet stays open with the name, so the user can simply try again.
+      showAlert(ALERT_TITLES.error, errorText(e, T.saveFailed));
       return;
     }
     setSaveOpen(false);

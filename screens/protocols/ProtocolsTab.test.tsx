@@ -155,6 +155,24 @@ describe('list', () => {
     expect(screen.getByText('Erstes')).toBeTruthy();
   });
 
+  test('a database that cannot be opened is an error with a retry, never the empty list', async () => {
+    await seed('p-1', 'Erstes');
+    const working = db;
+    setDatabaseOpener(() => Promise.reject(new Error('file is locked')));
+    render(<ProtocolsTab />);
+    await settle();
+    await screen.findByText('Die Protokoll-Datenbank konnte nicht geöffnet werden.');
+    expect(screen.queryByText('Noch keine Protokolle. Berechnung im Rechner speichern.')).toBeNull();
+    expect(screen.queryByText(/aktiv · 0 gesamt/)).toBeNull();
+
+    setDatabaseOpener(async () => working);
+    fireEvent.press(screen.getByText('Erneut versuchen'));
+    await settle();
+    await screen.findByText('1 aktiv · 1 gesamt');
+    expect(screen.getByText('Erstes')).toBeTruthy();
+    expect(screen.queryByText('Die Protokoll-Datenbank konnte nicht geöffnet werden.')).toBeNull();
+  });
+
   test('odd stored snapshots render literally without a crash', async () => {
     const longName = `<b>Name</b> & 😀 ${'x'.repeat(10_000)}`;
     await seed('p-0', 'warmup');
@@ -225,7 +243,7 @@ describe('save sheet', () => {
     expect((await listProtocols())[0]).toMatchObject({ name: 'Ansatz März', snapshot: { name: ' BPC ' } });
   });
 
-  test('a failed save keeps the sheet open with its name and says nothing', async () => {
+  test('a failed save keeps the sheet open with its name and says why', async () => {
     await renderTab();
     db.raw.pragma('query_only = ON');
     fireEvent.press(screen.getByLabelText('Neues Protokoll speichern'));
@@ -234,7 +252,7 @@ describe('save sheet', () => {
       fireEvent.press(screen.getByText('Speichern'));
     });
     expect(screen.getByPlaceholderText('Name').props.value).toBe('Bleibt');
-    expect(alerts()).toEqual([]);
+    expect(alerts()).toEqual([['Fehler', 'Protokoll konnte nicht gespeichert werden.']]);
   });
 });
 

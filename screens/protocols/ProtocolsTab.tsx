@@ -5,6 +5,7 @@ import { isPicked } from '@/share';
 import type { Protocol } from '@/storage';
 import { Button, DisclaimerBanner, usePalette } from '@/ui';
 
+import { LoadFailure } from './LoadFailure';
 import { DeleteProtocolDialog, SaveProtocolSheet } from './ProtocolsDialogs';
 import { ProtocolRow } from './ProtocolRow';
 import { countLine, type ProtocolSection } from './rules';
@@ -15,6 +16,8 @@ export function ProtocolsTab() {
   const c = usePalette();
   const list = useProtocolList();
   const { shareCapable, selectedIds, toggle, openProtocol, askDelete } = list;
+  // Nothing read is not nothing stored: no counts and no empty-list text then.
+  const failed = list.loadError !== null && list.protocols.length === 0;
 
   const renderItem = useCallback(
     ({ item }: { item: Protocol }) => (
@@ -51,9 +54,11 @@ export function ProtocolsTab() {
           textStyle={styles.shareText}
         />
       </View>
-      <Text testID="protocols-count" style={[styles.countLine, { color: c.textSecondary }]}>
-        {countLine(list.protocols, shareCapable)}
-      </Text>
+      {failed ? null : (
+        <Text testID="protocols-count" style={[styles.countLine, { color: c.textSecondary }]}>
+          {countLine(list.protocols, shareCapable)}
+        </Text>
+      )}
 
       <SectionList
         sections={list.sections}
@@ -67,7 +72,11 @@ export function ProtocolsTab() {
           </View>
         }
         ListEmptyComponent={
-          list.firstLoadDone ? <Text style={[styles.empty, { color: c.textSecondary }]}>{T.empty}</Text> : null
+          failed ? (
+            <LoadFailure message={list.loadError ?? ''} onRetry={() => void list.retryLoad()} />
+          ) : list.firstLoadDone ? (
+            <Text style={[styles.empty, { color: c.textSecondary }]}>{T.empty}</Text>
+          ) : null
         }
         // Room for the floating button below the last card.
         ListFooterComponent={<View style={styles.listEnd} />}

@@ -30,6 +30,9 @@ export const PROTOCOLS_TEXTS = {
   },
   saved: 'Haftungsausschluss beachten: Nur Labor/Forschung.',
   deleteFailed: 'Protokoll konnte nicht gelöscht werden.',
+  saveFailed: 'Protokoll konnte nicht gespeichert werden.',
+  loadFailed: 'Protokolle konnten nicht gelesen werden.',
+  retry: 'Erneut versuchen',
   deleteDialog: { title: 'Protokoll löschen?', cancel: 'Abbrechen', confirm: 'Löschen' },
 } as const;
 

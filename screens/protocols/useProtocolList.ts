@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { hasServerToken, shareProtocolOverview, useAppStore } from '@/account';
 import { ALERT_TITLES } from '@/content';
-import { useCalculatorStore } from '@/core';
+import { errorText, useCalculatorStore } from '@/core';
 import { showAlert } from '@/platform';
 import { useProtocolSharePickStore } from '@/share';
 import { deleteProtocol, listProtocols, newProtocolId, saveProtocol, type Protocol } from '@/storage';
@@ -24,6 +24,8 @@ export function useProtocolList() {
   const [protocols, setProtocols] = useState<Protocol[]>([]);
   // Until the first read has answered, "no protocols" would be a guess.
   const [firstLoadDone, setFirstLoadDone] = useState(false);
+  // Why the last load failed; an unreadable database is not an empty one.
+  const [loadError, setLoadError] = useState<string | null>(null);
   const [saveOpen, setSaveOpen] = useState(false);
   const [saveName, setSaveName] = useState('');
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
@@ -41,9 +43,11 @@ export function useProtocolList() {
       if (seq > shownSeq.current) {
         shownSeq.current = seq;
         setProtocols(list);
+        setLoadError(null);
       }
-    } catch {
+    } catch (e) {
       // A failed load keeps the list on screen.
+      if (seq > shownSeq.current) setLoadError(errorText(e, T.loadFailed));
     } finally {
       setFirstLoadDone(true);
     }
@@ -78,8 +82,9 @@ export function useProtocolList() {
         note: null,
         snapshot: useCalculatorStore.getState().toSnapshot(),
       });
-    } catch {
+    } catch (e) {
       // The sheet stays open with its name so the user can try again.
+      showAlert(ALERT_TITLES.error, errorText(e, T.saveFailed));
       return;
     } finally {
       saving.current = false;
@@ -124,6 +129,8 @@ export function useProtocolList() {
     protocols,
     sections,
     firstLoadDone,
+    loadError,
+    retryLoad: reload,
     shareCapable,
     selectedIds,
     toggle,
