@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,9 +13,9 @@ export async function shot(page: Page, name: string, fullPage = false) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`), fullPage });
 }
 
-/** Starts as someone who passed onboarding on an earlier start. */
-export async function acceptedBefore(page: Page) {
-  await page.addInitScript(() => {
+/** Starts as someone who passed onboarding on an earlier start (one page, or every page of a context). */
+export async function acceptedBefore(target: Page | BrowserContext) {
+  await target.addInitScript(() => {
     window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
   });
 }

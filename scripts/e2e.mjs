@@ -1,6 +1,8 @@
-// Builds the static web export (unless E2E_SKIP_EXPORT is set) and runs the browser tests.
+// Builds the static web export (unless E2E_SKIP_EXPORT is set) and runs the browser tests:
+// Playwright in Chromium, then the smoke walk in Firefox. Named test files run Playwright alone;
+// `--firefox` runs the Firefox walk alone.
 import { spawnSync } from 'node:child_process';
-import { findChromium } from './chromium.mjs';
+import { findChromium, findFirefox } from './chromium.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist';
 const apiPort = process.env.E2E_API_PORT ?? '18787';
@@ -10,7 +12,16 @@ function run(cmd, args, env = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-if (!findChromium()) {
+const args = process.argv.slice(2);
+const firefoxOnly = args.includes('--firefox');
+const playwrightArgs = args.filter((a) => a !== '--firefox');
+const withFirefox = firefoxOnly || playwrightArgs.length === 0;
+
+if (withFirefox && !findFirefox()) {
+  console.error('Kein Firefox gefunden: installiere es (apt-get install firefox-esr) oder setze FIREFOX_PATH.');
+  process.exit(1);
+}
+if (!firefoxOnly && !findChromium()) {
   console.error(
     'Kein Chromium gefunden: installiere es (apt-get install chromium) oder setze CHROMIUM_PATH.',
   );
@@ -22,4 +33,7 @@ if (!process.env.E2E_SKIP_EXPORT) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], build);
   run(process.execPath, ['scripts/webBuild.mjs', dist], build);
 }
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { E2E_DIST: dist, E2E_API_PORT: apiPort });
+if (!firefoxOnly) {
+  run('npx', ['playwright', 'test', ...playwrightArgs], { E2E_DIST: dist, E2E_API_PORT: apiPort });
+}
+if (withFirefox) run('node', ['scripts/firefox-smoke.mjs', dist]);
