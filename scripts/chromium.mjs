@@ -3,16 +3,15 @@ import path from 'node:path';
 
 /** Debian's chromium on PATH, or the browser named by CHROMIUM_PATH. */
 export function findChromium() {
-  return findBrowser('CHROMIUM_PATH', ['chromium', 'chromium-browser', 'google-chrome']);
+  return findBrowser(process.env.CHROMIUM_PATH, ['chromium', 'chromium-browser', 'google-chrome']);
 }
 
 /** Debian's Firefox ESR on PATH, or the browser named by FIREFOX_PATH. */
 export function findFirefox() {
-  return findBrowser('FIREFOX_PATH', ['firefox-esr', 'firefox']);
+  return findBrowser(process.env.FIREFOX_PATH, ['firefox-esr', 'firefox']);
 }
 
-function findBrowser(envName, names) {
-  const fromEnv = process.env[envName];
+function findBrowser(fromEnv, names) {
   if (fromEnv) return fs.existsSync(fromEnv) ? fromEnv : null;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of names) {

@@ -3,7 +3,7 @@
 // protocol still listed after a reload, a second tab on the same database, and a page that
 // comes back from the back-forward cache.
 //   node scripts/firefox-smoke.mjs [dist folder]
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 
 import { findFirefox } from './chromium.mjs';
 import { createStaticServer, listen } from './serve.mjs';
@@ -144,7 +144,7 @@ async function main() {
   const address = await listen(server, 0);
   const base = `http://127.0.0.1:${address.port}`;
   const started = Date.now();
-  const browser = await puppeteer.launch({ browser: 'firefox', executablePath, headless: true });
+  const browser = await launch({ browser: 'firefox', executablePath, headless: true });
   try {
     const { fromCache } = await walk(browser, base);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
