@@ -26,6 +26,8 @@ export type InventoryCardsProps = {
   shelfLifeDays?: string;
   /** The clock for the vial's age; the current time when left out. */
   now?: Date;
+  /** False where the screen shows the dates elsewhere. */
+  showDates?: boolean;
 };
 
 export const InventoryCards = memo(function InventoryCards({
@@ -35,6 +37,7 @@ export const InventoryCards = memo(function InventoryCards({
   concentrationMgPerMl,
   shelfLifeDays = '',
   now,
+  showDates = true,
 }: InventoryCardsProps) {
   const c = Colors[useColorScheme() ?? 'dark'] ?? Colors.dark;
   // max() alone would let NaN through.
@@ -46,7 +49,9 @@ export const InventoryCards = memo(function InventoryCards({
   const vialTicks = tickStepsFromMl(inventory.vialRemainingMl, metrics);
   const syringeTicks = tickStepsFromMl(inventory.syringeFillMl, metrics);
   const doseTicks = tickStepsFromMl(doseVolumeMl, metrics);
-  const dates = shelfLifeLines(inventory, shelfLifeDays, now ?? new Date());
+  const dates = showDates
+    ? shelfLifeLines(inventory, shelfLifeDays, now ?? new Date())
+    : { mixed: null, useBy: null, warning: null };
 
   const card = [styles.card, { backgroundColor: c.card, borderColor: c.border }];
   const caption = [styles.caption, { color: c.textSecondary }];

@@ -6,6 +6,7 @@ import { Field, usePalette } from '@/ui';
 import { archiveBanner, vialTotalText } from './detailModel';
 import { DETAIL_TEXTS as T } from './texts';
 import type { ProtocolDetailState } from './useProtocolDetail';
+import { VialDates } from './VialDates';
 
 /** Name and note of the protocol. */
 export function NameNoteFields({ detail: d }: { detail: ProtocolDetailState }) {
@@ -49,6 +50,7 @@ export function SnapshotBoxes({ snapshot }: { snapshot: ProtocolSnapshot }) {
         <View style={[styles.box, { backgroundColor: c.card, borderColor: c.border, borderWidth: 1 }]}>
           <Text style={[styles.boxTitle, { color: c.text }]}>{T.vialTotalTitle}</Text>
           <Text style={[styles.boxText, { color: c.textSecondary }]}>{totalText}</Text>
+          <VialDates snapshot={snapshot} />
         </View>
       ) : null}
     </>

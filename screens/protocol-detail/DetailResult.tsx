@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isHghLikeName } from '@/core';
+import { isHghLikeName, shelfLifeDaysOf } from '@/core';
 import { InventoryCards, SyringeScaleView, usePalette } from '@/ui';
 
 import { detailStyles } from './DetailHeader';
-import { hghText, metricsText } from './detailModel';
+import { hghText, metricsText, vialTotalText } from './detailModel';
 import { DETAIL_TEXTS as T } from './texts';
 import type { ProtocolDetailState } from './useProtocolDetail';
 
@@ -42,8 +42,9 @@ export function DetailResult({ detail: d }: { detail: ReadyDetail }) {
 
 /** The vial and syringe cards under the stock card. */
 export function DetailInventory({ detail: d }: { detail: ReadyDetail }) {
-  const inventory = d.snapshot?.inventory;
-  if (!inventory) return null;
+  const snapshot = d.snapshot;
+  const inventory = snapshot?.inventory;
+  if (!snapshot || !inventory) return null;
   return (
     <View style={detailStyles.section}>
       <InventoryCards
@@ -51,6 +52,9 @@ export function DetailInventory({ detail: d }: { detail: ReadyDetail }) {
         syringe={d.syringe}
         doseVolumeMl={d.result.volumeMl}
         concentrationMgPerMl={d.result.concentrationMgPerMl}
+        shelfLifeDays={shelfLifeDaysOf(snapshot)}
+        // The vial strip above shows the dates when it is there.
+        showDates={!vialTotalText(snapshot)}
       />
     </View>
   );

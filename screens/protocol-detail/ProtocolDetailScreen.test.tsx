@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Calendar from 'expo-calendar/legacy';
 import * as Print from 'expo-print';
 import fs from 'node:fs';
@@ -7,9 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Alert } from 'react-native';
 
-import { createInventoryState } from '@/core';
+import { createInventoryState, formatDeDate, vialAgeDays } from '@/core';
 import { getProtocol, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
+import { Colors } from '@/ui';
 
 import { ProtocolDetailScreen } from './ProtocolDetailScreen';
 
@@ -357,5 +358,65 @@ describe('calendar and PDF', () => {
     const html = print.printToFileAsync.mock.calls[0][0]?.html ?? '';
     expect(html).toContain('<h1>&lt;b&gt;Neu&lt;/b&gt;</h1>\n<p>Notiz &amp; mehr</p>');
     expect(alerts()).toEqual([]);
+  });
+});
+
+describe('shelf life after mixing', () => {
+  const DAY = 86_400_000;
+  const mixedDaysAgo = (days: number) => {
+    const t = new Date(Date.now() - days * DAY).toISOString();
+    return { vialTotalMl: 2, vialRemainingMl: 2, syringeFillMl: 0, events: [{ type: 'reconstituted', timestamp: t, amountMl: 2, note: '2 ml rekonstituiert' }] };
+  };
+  const field = () => screen.getByLabelText('Haltbarkeit nach dem Ansetzen (Tage)');
+  const strip = () => screen.getByTestId('vial-dates');
+
+  test('the stored shelf life is shown, edited and stored only with "Alles speichern"', async () => {
+    const inventory = mixedDaysAgo(0);
+    await saveProtocol({ id: 'p-30', name: 'X', snapshot: { ...INPUTS, inventory, result: null, shelfLifeDays: 28 } as never });
+    await open('p-30');
+    expect(field().props.value).toBe('28');
+    expect(field().props.placeholder).toBe('z. B. 28');
+    expect(screen.getByText('Angabe von Hersteller oder Labor – keine Empfehlung der App.')).toBeTruthy();
+    const mixed = `Angesetzt am ${formatDeDate(inventory.events[0].timestamp)} (heute)`;
+    expect(screen.getByText(mixed)).toBeTruthy();
+    expect(screen.getByText(/^Verwendbar bis .* \(noch 28 Tage\)$/)).toBeTruthy();
+    // The strip has the dates, so the vial card does not repeat them.
+    expect(screen.getAllByText(mixed)).toHaveLength(1);
+
+    fireEvent.changeText(field(), '14');
+    expect(screen.getByText(/^Verwendbar bis .* \(noch 14 Tage\)$/)).toBeTruthy();
+    expect((await getProtocol('p-30'))?.snapshot.shelfLifeDays).toBe(28);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alles speichern'));
+    });
+    const stored = (await getProtocol('p-30'))?.snapshot;
+    expect(stored?.shelfLifeDays).toBe('14');
+    expect(Object.keys(stored ?? {}).slice(-2)).toEqual(['result', 'shelfLifeDays']);
+
+    fireEvent.changeText(field(), '');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alles speichern'));
+    });
+    expect((await getProtocol('p-30'))?.snapshot).not.toHaveProperty('shelfLifeDays');
+    expect(screen.queryByText(/^Verwendbar bis/)).toBeNull();
+  });
+
+  test('past its shelf life the strip warns in the warning colour', async () => {
+    const inventory = mixedDaysAgo(40);
+    await saveProtocol({ id: 'p-31', name: 'X', snapshot: { ...INPUTS, inventory, shelfLifeDays: '28' } });
+    await open('p-31');
+    const age = vialAgeDays(inventory, new Date());
+    const warning = within(strip()).getByTestId('vial-expired');
+    expect(warning.props.children).toBe(`⚠ Haltbarkeit überschritten: angesetzt vor ${age} Tagen, verwendbar 28 Tage.`);
+    expect([warning.props.style].flat()).toContainEqual(expect.objectContaining({ color: Colors.dark.warning }));
+  });
+
+  test('without a liquid volume there is no strip, and the vial card shows the dates', async () => {
+    const inventory = mixedDaysAgo(1);
+    await saveProtocol({ id: 'p-32', name: 'X', snapshot: { ...INPUTS, bacMl: '', inventory, result: { volumeMl: 0.8, concentrationMgPerMl: 2.5, units: 32 }, shelfLifeDays: '3' } as never });
+    await open('p-32');
+    expect(screen.queryByTestId('vial-dates')).toBeNull();
+    expect(within(screen.getByTestId('inventory-vial')).getByText(/^Angesetzt am .* \(gestern\)$/)).toBeTruthy();
+    expect(within(screen.getByTestId('inventory-vial')).getByText(/^Verwendbar bis .* \(noch 2 Tage\)$/)).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { protocolIdFromParam } from './detailModel';
 import { StockCard } from './StockCard';
 import { DETAIL_TEXTS } from './texts';
 import { useProtocolDetail } from './useProtocolDetail';
+import { DetailShelfLife } from './VialDates';
 
 export function ProtocolDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -34,6 +35,7 @@ function ProtocolDetail({ id }: { id: string }) {
     <View style={[styles.fill, { backgroundColor: c.background }]}>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
         <NameNoteFields detail={d} />
+        <DetailShelfLife detail={d} />
         <SnapshotBoxes snapshot={d.snapshot} />
         {ready ? <DetailResult detail={ready} /> : null}
         {hasStock ? <StockCard detail={d} /> : null}

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ALERT_TITLES } from '@/content';
-import { errorText, journalLines, type ProtocolSnapshot } from '@/core';
+import { errorText, journalLines, withShelfLifeDays, type ProtocolSnapshot } from '@/core';
 import { addProtocolReminder, exportProtocolPdf } from '@/output';
 import { CALENDAR_EVENT_CREATED_TEXT, showAlert } from '@/platform';
 import { deleteProtocol, getProtocol, saveProtocol, type Protocol } from '@/storage';
@@ -74,6 +74,12 @@ export function useProtocolDetail(id: string) {
 
   const setField = (key: keyof LabFields, text: string) =>
     setWorking({ ...workingRef.current, fields: { ...workingRef.current.fields, [key]: text } });
+
+  // Kept in the working copy in its stored place, so "Alles speichern" writes it with the rest.
+  const setShelfLifeDays = (text: string) => {
+    const cur = workingRef.current;
+    if (cur.snapshot) setWorking({ ...cur, snapshot: withShelfLifeDays(cur.snapshot, text) });
+  };
 
   const runLab = (action: LabAction) => {
     const cur = workingRef.current;
@@ -184,6 +190,7 @@ export function useProtocolDetail(id: string) {
     note,
     setNote,
     setField,
+    setShelfLifeDays,
     runLab,
     runLabButton,
     save,
