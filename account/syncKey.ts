@@ -161,5 +161,8 @@ export async function readRecoveryText(userId: string): Promise<string | null> {
 export async function deleteSyncKey(userId: string): Promise<void> {
   checkUserId(userId);
   await deleteSecureItem(syncKeyEntryName(userId));
-  useSyncKeyPrompt.getState().keyChanged();
+  const prompt = useSyncKeyPrompt.getState();
+  prompt.keyChanged();
+  // A sheet still asked for this account would come back at its next login.
+  if (prompt.sheet?.userId === userId) prompt.closeSheet();
 }

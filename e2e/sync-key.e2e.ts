@@ -34,6 +34,16 @@ async function protocolNames(page: Page): Promise<string[]> {
   return (await cards.allTextContents()).map((t) => t.trim());
 }
 
+/** "Cloud hochladen" on one device, then "Vom Server laden" on the other. */
+async function uploadThenDownload(from: Page, to: Page) {
+  await from.getByRole('tab', { name: /Einstellungen/ }).click();
+  await button(from, 'Cloud hochladen (E2E-verschlüsselt)').click();
+  await dismiss(from, 'Sync', /Daten verschlüsselt gespeichert/);
+  await to.getByRole('tab', { name: /Einstellungen/ }).click();
+  await button(to, 'Vom Server laden').click();
+  await dismiss(to, 'Sync', /Daten wiederhergestellt\./);
+}
+
 test('two devices: the key is shown on the first, refused when mistyped or wrong on the second, and then both sync', async ({
   browser,
   baseURL,
@@ -114,21 +124,10 @@ test('two devices: the key is shown on the first, refused when mistyped or wrong
   expect(onB.some((t) => t.includes('Ansatz von B'))).toBe(true);
 
   // B uploads, A downloads; and back.
-  await b.getByRole('tab', { name: /Einstellungen/ }).click();
-  await button(b, 'Cloud hochladen (E2E-verschlüsselt)').click();
-  await dismiss(b, 'Sync', /Daten verschlüsselt gespeichert/);
-  await a.getByRole('tab', { name: /Einstellungen/ }).click();
-  await button(a, 'Vom Server laden').click();
-  await dismiss(a, 'Sync', /Daten wiederhergestellt\./);
+  await uploadThenDownload(b, a);
   expect((await protocolNames(a)).some((t) => t.includes('Ansatz von B'))).toBe(true);
-
   await saveFromCalculator(a, 'Zweiter Ansatz von A');
-  await a.getByRole('tab', { name: /Einstellungen/ }).click();
-  await button(a, 'Cloud hochladen (E2E-verschlüsselt)').click();
-  await dismiss(a, 'Sync', /Daten verschlüsselt gespeichert/);
-  await b.getByRole('tab', { name: /Einstellungen/ }).click();
-  await button(b, 'Vom Server laden').click();
-  await dismiss(b, 'Sync', /Daten wiederhergestellt\./);
+  await uploadThenDownload(a, b);
   expect((await protocolNames(b)).some((t) => t.includes('Zweiter Ansatz von A'))).toBe(true);
 
   // A backup made on A opens on B.
