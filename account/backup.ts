@@ -19,7 +19,7 @@ export const BACKUP_DIALOG_TITLE = 'Verschlüsseltes Backup';
 /** Writes the encrypted backup into the cache and offers it through the share sheet. */
 export async function exportEncryptedBackup(session: UserSession): Promise<void> {
   if (!(await hasSyncKey(session.id))) throw new Error(MISSING_KEY_MESSAGE);
-  const plaintext = await exportAllProtocolsJson();
+  const plaintext = await exportAllProtocolsJson({ compact: true });
   const payload = await encryptPayload(plaintext, session.id);
   const uri = fileUri('cache', BACKUP_FILE_NAME);
   await writeTextFile(uri, payload);

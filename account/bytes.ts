@@ -1,5 +1,7 @@
-// Byte helpers for the payload cipher: base64url without padding and strict UTF-8,
-// written out so they run the same on every JS engine the app meets.
+// Byte helpers for the payload cipher: base64url without padding and strict UTF-8.
+// Browsers with Uint8Array's own base64 and Node's Buffer do the bulk work natively (a sync file
+// can be tens of megabytes); the written-out forms serve every other engine and give the same
+// text and the same refusals.
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const ENC = new Uint8Array(64);
@@ -21,7 +23,24 @@ function asciiToString(codes: Uint8Array): string {
   return out;
 }
 
+type NativeToBase64 = (this: Uint8Array, options: { alphabet: 'base64url'; omitPadding: boolean }) => string;
+type NativeFromBase64 = (text: string, options: { alphabet: 'base64url' }) => Uint8Array;
+type NodeBufferLike = {
+  from(data: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64url'): string };
+  from(text: string, encoding: 'base64url'): Uint8Array;
+};
+
+const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: NativeToBase64 }).toBase64;
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: NativeFromBase64 }).fromBase64;
+const nodeBuffer = (globalThis as unknown as { Buffer?: NodeBufferLike }).Buffer;
+
 export function base64UrlEncode(bytes: Uint8Array): string {
+  if (typeof nativeToBase64 === 'function') return nativeToBase64.call(bytes, { alphabet: 'base64url', omitPadding: true });
+  if (nodeBuffer) return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64url');
+  return base64UrlEncodeFallback(bytes);
+}
+
+export function base64UrlEncodeFallback(bytes: Uint8Array): string {
   const n = bytes.length;
   const out = new Uint8Array(Math.ceil((n * 4) / 3));
   let o = 0;
@@ -48,6 +67,33 @@ export function base64UrlEncode(bytes: Uint8Array): string {
 
 /** Strict decoder: null for any character outside the alphabet or an impossible length. */
 export function base64UrlDecode(text: string, start = 0): Uint8Array | null {
+  if (typeof nativeFromBase64 !== 'function' && !nodeBuffer) return base64UrlDecodeFallback(text, start);
+  const body = start === 0 ? text : text.slice(start);
+  // The native decoders are lenient: they skip white space and (Node) anything outside the
+  // alphabet, take "+" and "/" (Node), padding, and stray bits in the last character. Whatever
+  // they skip makes the result shorter than the text's length promises, so that, the two
+  // characters of the other alphabet and the last character are what is left to check.
+  const rest = body.length % 4;
+  if (rest === 1) return null;
+  const last = rest === 0 ? 0 : DEC[body.charCodeAt(body.length - 1)];
+  if (last < 0 || (rest === 2 && (last & 0x0f) !== 0) || (rest === 3 && (last & 0x03) !== 0)) return null;
+  const expected = ((body.length - rest) / 4) * 3 + (rest === 0 ? 0 : rest - 1);
+  let decoded: Uint8Array;
+  if (typeof nativeFromBase64 === 'function') {
+    try {
+      decoded = nativeFromBase64(body, { alphabet: 'base64url' });
+    } catch {
+      return null;
+    }
+  } else {
+    if (body.includes('+') || body.includes('/')) return null;
+    const b = nodeBuffer!.from(body, 'base64url');
+    decoded = new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  }
+  return decoded.length === expected ? decoded : null;
+}
+
+export function base64UrlDecodeFallback(text: string, start = 0): Uint8Array | null {
   // Characters outside ASCII become bytes of 128 and above, which the table refuses.
   const src = new TextEncoder().encode(start === 0 ? text : text.slice(start));
   const len = src.length;

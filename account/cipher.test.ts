@@ -1,7 +1,13 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { base64UrlDecode, base64UrlEncode, utf8DecodeFallback } from './bytes';
+import {
+  base64UrlDecode,
+  base64UrlDecodeFallback,
+  base64UrlEncode,
+  base64UrlEncodeFallback,
+  utf8DecodeFallback,
+} from './bytes';
 import {
   DAMAGED_PAYLOAD_MESSAGE,
   decryptPayload,
@@ -146,29 +152,38 @@ test('account ids that are not plain names get a safe storage entry name', () =>
 });
 
 describe('byte helpers', () => {
-  test('base64url matches Node for any bytes and rejects non-canonical text', () => {
+  // The native path (Node's Buffer here) and the written-out one must agree byte for byte.
+  const codecs = [
+    ['native', base64UrlEncode, base64UrlDecode],
+    ['written-out', base64UrlEncodeFallback, base64UrlDecodeFallback],
+  ] as const;
+
+  test.each(codecs)('base64url (%s) matches Node for any bytes and rejects non-canonical text', (_, encode, decode) => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
-        const text = base64UrlEncode(bytes);
+        const text = encode(bytes);
         expect(text).toBe(Buffer.from(bytes).toString('base64url'));
-        expect(Array.from(base64UrlDecode(text)!)).toEqual(Array.from(bytes));
+        expect(Array.from(decode(text)!)).toEqual(Array.from(bytes));
+        expect(Array.from(decode('xy' + text, 2)!)).toEqual(Array.from(bytes));
       }),
     );
+    for (const bad of ['A', 'AB', 'AA=', 'AAA\u00e9', 'AAAA\u00e9AAA', 'AA AA', 'AA\nAA', 'AAA+', 'AAA/', 'AAAA====', 'AA==AAAA', 'AA.A']) {
+      expect(decode(bad)).toBeNull();
+    }
+    expect(decode('AAAB')).toEqual(new Uint8Array([0, 0, 1]));
+    expect(Array.from(decode('AA')!)).toEqual([0]);
+  });
+
+  test('the written-out encoder without TextDecoder gives the same text', () => {
     // Engines without TextDecoder take the char-code path; it must give the same text.
     const big = new Uint8Array(100_000).map((_, i) => (i * 7919) & 0xff);
     const saved = globalThis.TextDecoder;
     try {
       (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
-      expect(base64UrlEncode(big)).toBe(Buffer.from(big).toString('base64url'));
+      expect(base64UrlEncodeFallback(big)).toBe(Buffer.from(big).toString('base64url'));
     } finally {
       globalThis.TextDecoder = saved;
     }
-    expect(base64UrlDecode('A')).toBeNull();
-    expect(base64UrlDecode('AB')).toBeNull(); // leftover bits set
-    expect(base64UrlDecode('AA=')).toBeNull();
-    expect(base64UrlDecode('AAA\u00e9')).toBeNull();
-    expect(base64UrlDecode('AAAB')).toEqual(new Uint8Array([0, 0, 1]));
-    expect(Array.from(base64UrlDecode('AA')!)).toEqual([0]);
   });
 
   test('the UTF-8 fallback decodes like TextDecoder and refuses what it refuses', () => {

@@ -31,10 +31,9 @@ function associatedData(userId: string): Uint8Array {
 /** "zembra-e2e:v2:" + base64url(nonce ‖ ciphertext ‖ tag), AES-256-GCM, account id as associated data. */
 export async function sealPayload(key: AesGcmKey, nonce: Uint8Array, text: string, userId: string): Promise<string> {
   const sealed = await aesGcmSeal(key, nonce, utf8Encode(text), associatedData(userId));
-  const out = new Uint8Array(NONCE_BYTES + sealed.length);
-  out.set(nonce, 0);
-  out.set(sealed, NONCE_BYTES);
-  return PAYLOAD_PREFIX + base64UrlEncode(out);
+  // 12 nonce bytes are whole base64 groups, so the two parts can be encoded apart without
+  // first copying tens of megabytes into one buffer.
+  return PAYLOAD_PREFIX + base64UrlEncode(nonce) + base64UrlEncode(sealed);
 }
 
 /** The sealed bytes of a payload text, or an error saying why it is not one. */

@@ -70,7 +70,7 @@ async function ensureUploadKey(session: UserSession): Promise<void> {
  * account makes its key and then asks for the sheet that shows it.
  */
 export async function pushEncryptedSync(session: UserSession): Promise<void> {
-  const plaintext = await exportAllProtocolsJson();
+  const plaintext = await exportAllProtocolsJson({ compact: true });
   await ensureUploadKey(session);
   const payload = await encryptPayload(plaintext, session.id);
   if (!usesServerSync(session)) {

@@ -254,10 +254,12 @@ export async function countActiveProtocols(): Promise<number> {
 }
 
 /**
- * The export text of every protocol. With a damaged row it fails and names it: a backup or
- * sync file without it would look complete and, uploaded, replace the copy that has it.
+ * The export text of every protocol, pretty-printed as the export file is. With a damaged row it
+ * fails and names it: a backup or sync file without it would look complete and, uploaded,
+ * replace the copy that has it. `compact` leaves out the indentation, for the plaintext inside
+ * an encrypted sync or backup file, which nobody reads by eye and which is then half the size.
  */
-export async function exportAllProtocolsJson(): Promise<string> {
+export async function exportAllProtocolsJson(options: { compact?: boolean } = {}): Promise<string> {
   const { protocols: all, damaged } = await readAllProtocols();
   if (damaged.length > 0) {
     throw new DamagedProtocolsError(
@@ -274,7 +276,7 @@ export async function exportAllProtocolsJson(): Promise<string> {
     createdAt: p.createdAt,
     updatedAt: p.updatedAt,
   }));
-  return JSON.stringify(out, null, 2);
+  return options.compact ? JSON.stringify(out) : JSON.stringify(out, null, 2);
 }
 
 /** Why saveProtocol would refuse the element, or null when it can be stored. */

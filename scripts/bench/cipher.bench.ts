@@ -41,7 +41,8 @@ async function payloads() {
       }
     })();
 
-    const text = await exportAllProtocolsJson();
+    // What a sync or backup file seals: the compact export.
+    const text = await exportAllProtocolsJson({ compact: true });
     const bytes = new TextEncoder().encode(text);
     const secret = new Uint8Array(randomBytes(SYNC_SECRET_BYTES));
     const key = await syncKeyFromSecret(secret, '17');
@@ -51,7 +52,7 @@ async function payloads() {
     const sealedWeb = await webcrypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData: aad }, cryptoKey, bytes);
 
     const payload = await sealPayload(key, nonce, text, '17');
-    console.log(`\nExport of 10,000 protocols: ${(bytes.length / 1e6).toFixed(1)} MB of JSON, payload ${(payload.length / 1e6).toFixed(1)} MB`);
+    console.log(`\nSync plaintext of 10,000 protocols: ${(bytes.length / 1e6).toFixed(1)} MB of compact JSON, payload ${(payload.length / 1e6).toFixed(1)} MB`);
 
     const webEncrypt = await medianMsAsync(5, () =>
       webcrypto.subtle.encrypt({ name: 'AES-GCM', iv: nonce, additionalData: aad }, cryptoKey, bytes),
@@ -59,7 +60,7 @@ async function payloads() {
     const webDecrypt = await medianMsAsync(5, () =>
       webcrypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce, additionalData: aad }, cryptoKey, sealedWeb),
     );
-    const exportMs = await medianMsAsync(3, () => exportAllProtocolsJson());
+    const exportMs = await medianMsAsync(3, () => exportAllProtocolsJson({ compact: true }));
     const encryptMs = await medianMsAsync(5, () => sealPayload(key, nonce, text, '17'));
     const decryptMs = await medianMsAsync(5, () => tryOpenPayload(key, parsePayload(payload), '17'));
     const deriveMs = await medianMsAsync(20, () => syncKeyFromSecret(secret, '17'));
@@ -71,6 +72,9 @@ async function payloads() {
     ]);
     printRatio('Decrypt the payload (base64url, AES-256-GCM, UTF-8)', 'WebCrypto AES-GCM decrypt, same bytes', webDecrypt, [
       ['decryptPayload core', decryptMs],
+    ]);
+    printRatio('Encrypt + decrypt of the sync payload', 'WebCrypto AES-GCM encrypt + decrypt, same bytes', webEncrypt + webDecrypt, [
+      ['encryptPayload + decryptPayload core', encryptMs + decryptMs],
     ]);
     printRatio('Key from the stored secret, per sync (HKDF-SHA256, WebCrypto)', 'sealing an empty export', sealSmallMs, [
       ['syncKeyFromSecret', deriveMs],
