@@ -77,6 +77,30 @@ function startFields(): Omit<CalculatorFields, 'result'> {
   };
 }
 
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** A syringe the journal can fill: a capacity of 0 or less (or none) is the default syringe's. */
+function usableSyringe(s: SyringeConfig): SyringeConfig {
+  return isFiniteNumber(s.capacityMl) && s.capacityMl > 0 ? s : { ...s, capacityMl: DEFAULT_SYRINGE.capacityMl };
+}
+
+/** No stock amount below 0: a stored minus would carry into every later step. */
+function withoutNegativeAmounts(inv: InventoryState): InventoryState {
+  const { vialTotalMl, vialRemainingMl, syringeFillMl } = inv;
+  if (vialTotalMl >= 0 && vialRemainingMl >= 0 && syringeFillMl >= 0) return inv;
+  return {
+    ...inv,
+    vialTotalMl: Math.max(0, vialTotalMl),
+    vialRemainingMl: Math.max(0, vialRemainingMl),
+    syringeFillMl: Math.max(0, syringeFillMl),
+  };
+}
+
+/** True when every number of the result is finite: "1e308" or "5e-324" typed overflow the arithmetic. */
+function allFinite(r: DoseResult): boolean {
+  return Object.values(r).every((v) => typeof v !== 'number' || Number.isFinite(v));
+}
+
 /** Form text as a number; what is not finite counts as 0. */
 function readField(text: string): number {
   const n = parseDeNumber(text);
@@ -88,7 +112,7 @@ function computeResult(f: Pick<CalculatorFields, 'vialAmount' | 'vialUnit' | 'ba
   const vialAmount = readField(f.vialAmount);
   const doseAmount = readField(f.doseAmount);
   if (bacMl <= 0 || vialAmount <= 0 || doseAmount <= 0) return null;
-  return calculatePeptideDose({
+  const result = calculatePeptideDose({
     vialAmount,
     vialUnit: f.vialUnit,
     bacMl,
@@ -96,6 +120,7 @@ function computeResult(f: Pick<CalculatorFields, 'vialAmount' | 'vialUnit' | 'ba
     doseUnit: f.doseUnit,
     syringe: f.syringe,
   });
+  return allFinite(result) ? result : null;
 }
 
 function copyInventory(inv: InventoryState | null): InventoryState | null {
@@ -136,10 +161,12 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
     setSyringe: (partial) => {
       const next: SyringeConfig = { ...get().syringe };
       // A field given as undefined means "unchanged"; a null tick count goes back to the default scale.
+      if (partial?.capacityMl !== undefined && !isFiniteNumber(partial.capacityMl)) return;
+      if (partial?.tickCount != null && !isFiniteNumber(partial.tickCount)) return;
       if (partial?.type !== undefined) next.type = partial.type;
       if (partial?.capacityMl !== undefined) next.capacityMl = partial.capacityMl;
       if (partial?.tickCount !== undefined) next.tickCount = partial.tickCount;
-      setAndRecalculate({ syringe: cleanSyringe(next) });
+      setAndRecalculate({ syringe: cleanSyringe(usableSyringe(next)) });
     },
 
     // The shelf life changes no number of the calculation.
@@ -152,12 +179,15 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
       if (bacMl > 0) set({ inventory: createInventoryState(bacMl), inventoryWarnings: [] });
     },
 
+    // The stock actions take only finite amounts; anything else would end up in the journal.
     draw: (ml) => {
+      if (!isFiniteNumber(ml)) return;
       const stock = stockOrStart();
       if (stock) commit(drawToSyringe(stock, ml, get().syringe.capacityMl));
     },
 
     pushOutFromSyringe: (ml) => {
+      if (!isFiniteNumber(ml)) return;
       const stock = stockOrStart();
       if (stock) commit(returnFromSyringeToVial(stock, ml, get().syringe.capacityMl));
     },
@@ -178,6 +208,7 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
     },
 
     logDose: (ml) => {
+      if (ml != null && !isFiniteNumber(ml)) return;
       const { inventory, result } = get();
       if (!inventory || !result) return;
       commit(logDoseUsed(inventory, result.volumeMl, ml));
@@ -185,10 +216,11 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
 
     loadFromProtocol: (snapshot) => {
       const snap = readSnapshot(snapshot);
-      const syringe = readSyringe(snap.syringe);
+      const syringe = usableSyringe(readSyringe(snap.syringe));
       const bacMl = storedText(snap.bacMl) ?? START_TEXT.bacMl;
       let inventory = readCleanInventory(snap.inventory);
       if (inventory) {
+        inventory = withoutNegativeAmounts(inventory);
         const volume = readField(bacMl);
         if (volume > 0) inventory = syncInventoryTotalFromBacMl(inventory, volume, syringe.capacityMl);
         inventory = clampInventoryToPlausible(inventory, syringe.capacityMl).state;
