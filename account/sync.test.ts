@@ -27,7 +27,7 @@ import {
   syncFileName,
 } from './sync';
 import { formatRecoveryText, RECOVERY_TEXT_TYPO_MESSAGE } from './recoveryText';
-import { createSyncSecret, deleteSyncKey, hasSyncKey, loadSyncSecret, MISSING_KEY_MESSAGE, readRecoveryText } from './syncKey';
+import { createSyncSecret, deleteSyncKey, hasSyncKey, loadOpeningKeys, loadSyncSecret, MISSING_KEY_MESSAGE, readRecoveryText } from './syncKey';
 import { useSyncKeyPrompt } from './syncKeyPrompt';
 import { fakePicker, fakeShare, filesRoot, nodeFiles, resetServices } from '@/test-support/services';
 
@@ -175,6 +175,24 @@ describe('the key of an account', () => {
     useSyncKeyPrompt.getState().closeSheet();
     await pushEncryptedSync(anna);
     expect(sheet()).toBeNull();
+  });
+
+  test('two uploads started together on a device without a key make one key between them', async () => {
+    newDevice();
+    await seed();
+    const opened = jest.fn();
+    const stop = useSyncKeyPrompt.subscribe((st) => st.sheet && opened(st.sheet));
+    try {
+      await Promise.all([pushEncryptedSync(anna), pushEncryptedSync(anna)]);
+    } finally {
+      stop();
+    }
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect((await loadOpeningKeys(anna.id)).keys).toHaveLength(1);
+    const text = (await readRecoveryText(anna.id))!;
+    // Whichever upload the server kept, another device with the shown key opens it.
+    newDevice();
+    await expect(enterRecoveryText(anna, text)).resolves.toBe(true);
   });
 
   test('a device without the key writes nothing over the server file and reads nothing from it', async () => {

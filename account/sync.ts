@@ -57,8 +57,21 @@ export async function readSyncFile(session: UserSession): Promise<string | null>
   return serverSyncDownload(session.apiToken);
 }
 
+// Two uploads started together on a device without a key share one check and one new key;
+// otherwise each would make its own and the server could end up with the one not shown.
+const keyMaking = new Map<string, Promise<void>>();
+
 /** A device without a key makes one, but only while there is no sync file it would replace unread. */
-async function ensureUploadKey(session: UserSession): Promise<void> {
+function ensureUploadKey(session: UserSession): Promise<void> {
+  let run = keyMaking.get(session.id);
+  if (!run) {
+    run = makeKeyIfMissing(session).finally(() => keyMaking.delete(session.id));
+    keyMaking.set(session.id, run);
+  }
+  return run;
+}
+
+async function makeKeyIfMissing(session: UserSession): Promise<void> {
   if (await hasSyncKey(session.id)) return;
   if ((await readSyncFile(session)) !== null) throw new Error(MISSING_KEY_MESSAGE);
   await createSyncSecret(session.id);
