@@ -92,7 +92,8 @@ const snap = (vialAmount: string) => ({ name: 'BPC', vialAmount, vialUnit: 'mg',
 
 async function seed() {
   await saveProtocol({ id: 'p-1', name: 'Erstes', note: null, snapshot: snap('5'), createdAt: '2025-01-01T08:00:00.000Z' });
-  await saveProtocol({ id: 'p-2', name: 'Zweites', note: 'Notiz', snapshot: snap('10') });
+  // A shelf life is one of the optional snapshot keys the files must carry.
+  await saveProtocol({ id: 'p-2', name: 'Zweites', note: 'Notiz', snapshot: { ...snap('10'), shelfLifeDays: '28' } });
 }
 
 async function byId() {
@@ -118,6 +119,7 @@ describe('sync file on the server', () => {
     const after = await byId();
     expect(after['p-1']).toEqual(uploaded['p-1']);
     expect(after['p-2']).toEqual(uploaded['p-2']);
+    expect(after['p-2'].snapshot.shelfLifeDays).toBe('28');
     expect(after['p-3'].name).toBe('Nur lokal');
   });
 
@@ -355,6 +357,7 @@ describe('backup file', () => {
     await expect(importEncryptedBackup(anna)).resolves.toBe(2);
     expect(fakePicker.pickDocument).toHaveBeenCalledWith('*/*');
     expect(Object.keys(await byId()).sort()).toEqual(['p-1', 'p-2']);
+    expect((await byId())['p-2'].snapshot.shelfLifeDays).toBe('28');
   });
 
   test('without a share facility the file is written and nothing else happens', async () => {
