@@ -22,3 +22,6 @@ export type { DialogProps } from './Dialog';
 export { AlertHost } from './AlertHost';
 export { RichText } from './RichText';
 export type { Segment } from './RichText';
+export { KeyboardPage } from './KeyboardPage';
+export { SaveNameSheet } from './SaveNameSheet';
+export type { SaveNameSheetProps } from './SaveNameSheet';

@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, DisclaimerBanner, usePalette } from '@/ui';
+import { Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
 
 import { InputSteps } from './InputSteps';
 import { LabCard } from './LabCard';
 import { ResultSection } from './ResultSection';
-import { SaveSheet } from './SaveSheet';
 import { StockSection } from './StockSection';
 import { CALCULATOR_TEXTS } from './texts';
 import { useCalculatorScreen } from './useCalculatorScreen';
@@ -50,8 +49,10 @@ export function CalculatorScreen() {
         </View>
       </ScrollView>
 
-      <SaveSheet
+      <SaveNameSheet
         visible={save.open}
+        texts={CALCULATOR_TEXTS.sheet}
+        cancelVariant="secondary"
         name={save.name}
         onChangeName={save.setName}
         onCancel={save.close}

@@ -22,53 +22,64 @@ export function LabCard({ lab }: { lab: CalculatorLab }) {
         <Text style={[styles.bold, { color: c.primary }]}>B</Text>
         {T.legendB}
       </Text>
-      <View style={styles.row}>
-        <Field
-          decimal
-          value={lab.mlText}
-          onChangeText={lab.setMlText}
-          placeholder={T.mlField}
-          accessibilityLabel={T.mlField}
-          style={styles.field}
-        />
-        <View style={styles.buttons}>
-          <LabButton label={T.draw} name={T.drawMlName} variant="labDraw" onPress={lab.draw} testID="draw-ml" />
-          <LabButton label={T.pushOut} variant="labSubtract" onPress={lab.pushOut} testID="push-ml" />
-        </View>
-      </View>
-      <View style={styles.row}>
-        <Field
-          decimal
-          value={lab.ticksText}
-          onChangeText={lab.setTicksText}
-          placeholder={T.ticksPlaceholder}
-          accessibilityLabel={T.ticksField}
-          style={styles.field}
-        />
-        <View style={styles.buttons}>
-          <LabButton label={T.draw} name={T.drawTicksName} variant="labDraw" onPress={lab.drawTicks} testID="draw-ticks" />
-          <LabButton label={T.inject} variant="labSubtract" onPress={lab.injectTicks} testID="inject-ticks" />
-        </View>
-      </View>
+      <LabRow
+        value={lab.mlText}
+        onChange={lab.setMlText}
+        placeholder={T.mlField}
+        name={T.mlField}
+        first={{ label: T.draw, name: T.drawMlName, onPress: lab.draw, testID: 'draw-ml' }}
+        second={{ label: T.pushOut, onPress: lab.pushOut, testID: 'push-ml' }}
+      />
+      <LabRow
+        value={lab.ticksText}
+        onChange={lab.setTicksText}
+        placeholder={T.ticksPlaceholder}
+        name={T.ticksField}
+        first={{ label: T.draw, name: T.drawTicksName, onPress: lab.drawTicks, testID: 'draw-ticks' }}
+        second={{ label: T.inject, onPress: lab.injectTicks, testID: 'inject-ticks' }}
+      />
       <ShelfLifeRow />
     </View>
   );
 }
 
-function LabButton(props: {
-  label: string;
-  name?: string;
-  variant: 'labDraw' | 'labSubtract';
-  onPress: () => void;
-  testID: string;
+type LabAction = { label: string; name?: string; onPress: () => void; testID: string };
+
+/** One amount field with its draw button (blue) and its push-out or inject button (orange). */
+function LabRow(props: {
+  value: string;
+  onChange: (t: string) => void;
+  placeholder: string;
+  name: string;
+  first: LabAction;
+  second: LabAction;
 }) {
   return (
+    <View style={styles.row}>
+      <Field
+        decimal
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder={props.placeholder}
+        accessibilityLabel={props.name}
+        style={styles.field}
+      />
+      <View style={styles.buttons}>
+        <LabButton action={props.first} variant="labDraw" />
+        <LabButton action={props.second} variant="labSubtract" />
+      </View>
+    </View>
+  );
+}
+
+function LabButton({ action, variant }: { action: LabAction; variant: 'labDraw' | 'labSubtract' }) {
+  return (
     <Button
-      label={props.label}
-      accessibilityLabel={props.name}
-      variant={props.variant}
-      onPress={props.onPress}
-      testID={props.testID}
+      label={action.label}
+      accessibilityLabel={action.name}
+      variant={variant}
+      onPress={action.onPress}
+      testID={action.testID}
       style={styles.button}
       textStyle={styles.buttonText}
     />

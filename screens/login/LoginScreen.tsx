@@ -1,7 +1,7 @@
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { getSiteUrl } from '@/account';
-import { Button, DisclaimerBanner, RichText, usePalette } from '@/ui';
+import { Button, DisclaimerBanner, KeyboardPage, RichText, usePalette } from '@/ui';
 
 import { LoginFields, ModeSwitch } from './LoginFields';
 import { LOGIN_TEXTS as T, loginLead } from './texts';
@@ -12,11 +12,7 @@ export function LoginScreen() {
   const form = useLoginForm();
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: c.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardPage contentStyle={styles.content}>
         <Text role="heading" style={[styles.title, { color: c.text }]}>
           {T.title}
         </Text>
@@ -42,13 +38,11 @@ export function LoginScreen() {
         <Button label={T.guest} variant="link" onPress={form.close} style={styles.guest} textStyle={styles.guestText} />
 
         <Text style={[styles.note, { color: c.textSecondary }]}>{T.twoFactorNote}</Text>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 40, gap: 12 },
   title: { fontSize: 24, fontWeight: '800' },
   lead: { fontSize: 14, lineHeight: 20 },

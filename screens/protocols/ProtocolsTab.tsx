@@ -3,10 +3,10 @@ import { Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-
 
 import { isPicked } from '@/share';
 import type { Protocol } from '@/storage';
-import { Button, DisclaimerBanner, usePalette } from '@/ui';
+import { Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
 
 import { LoadFailure } from './LoadFailure';
-import { DeleteProtocolDialog, SaveProtocolSheet } from './ProtocolsDialogs';
+import { DeleteProtocolDialog } from './ProtocolsDialogs';
 import { ProtocolRow } from './ProtocolRow';
 import { countLine, type ProtocolSection } from './rules';
 import { PROTOCOLS_TEXTS as T } from './texts';
@@ -99,8 +99,10 @@ export function ProtocolsTab() {
         <Text style={[styles.fabText, { color: c.onPrimary }]}>{T.add}</Text>
       </Pressable>
 
-      <SaveProtocolSheet
+      <SaveNameSheet
         visible={list.save.open}
+        texts={T.sheet}
+        fieldOnCard
         name={list.save.name}
         onChangeName={list.save.setName}
         onCancel={list.save.close}

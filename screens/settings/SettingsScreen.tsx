@@ -1,7 +1,7 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PROMO_ORVIK_SHORT } from '@/content';
-import { DisclaimerBanner, usePalette } from '@/ui';
+import { DisclaimerBanner, KeyboardPage, usePalette } from '@/ui';
 
 import { AccountSection } from './AccountSection';
 import { BackupSection, LegalSection, ToolsSection } from './MoreSections';
@@ -15,11 +15,8 @@ export function SettingsScreen() {
   const actions = useSettingsActions();
 
   return (
-    <KeyboardAvoidingView
-      style={[styles.fill, { backgroundColor: c.background }]}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <>
+      <KeyboardPage contentStyle={styles.content}>
         <Text role="heading" style={[styles.title, { color: c.text }]}>
           {T.title}
         </Text>
@@ -39,17 +36,16 @@ export function SettingsScreen() {
         <DisclaimerBanner />
 
         <Text style={[styles.version, { color: c.textSecondary }]}>{T.version}</Text>
-      </ScrollView>
+      </KeyboardPage>
 
       <RenameDialog rename={actions.rename} />
       <DeleteAccountDialog removal={actions.removal} />
       <SyncKeySheetHost />
-    </KeyboardAvoidingView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { padding: 16, paddingBottom: 40, gap: 14 },
   title: { fontSize: 26, fontWeight: '800' },
   promo: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12 },
