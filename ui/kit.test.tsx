@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
+
+import { Button } from './Button';
+import { Chip } from './Chip';
+import { Colors, type ColorSchemeName, type Palette } from './colors';
+import { Dialog } from './Dialog';
+import { Field } from './Field';
+import { Sheet } from './Sheet';
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const lin = (v: number) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('palette contrast', () => {
+  // Text on the fill or surface it is drawn on; every pair must reach 4.5:1 in both schemes.
+  const pairs: [keyof Palette, keyof Palette][] = [
+    ['onPrimary', 'primary'],
+    ['onDestructive', 'destructive'],
+    ['onLab', 'labDraw'],
+    ['onLab', 'labSubtract'],
+    ['destructiveText', 'card'],
+    ['destructiveText', 'background'],
+    ['primary', 'card'],
+    ['primary', 'background'],
+    ['primary', 'primaryMuted'],
+    ['text', 'primaryMuted'],
+    ['text', 'card'],
+    ['text', 'border'],
+    ['textSecondary', 'card'],
+    ['textSecondary', 'background'],
+    ['warning', 'background'],
+    ['danger', 'card'],
+  ];
+  const schemes: ColorSchemeName[] = ['light', 'dark'];
+  it.each(schemes.flatMap((scheme) => pairs.map(([fg, bg]) => [scheme, fg, bg] as const)))(
+    '%s: %s on %s',
+    (scheme, fg, bg) => {
+      expect(contrast(Colors[scheme][fg], Colors[scheme][bg])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
+describe('ui kit', () => {
+  it('a chip exposes its selected state', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Chip label="mg" selected={false} onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'mg' }).props.accessibilityState).toEqual({ selected: false });
+    rerender(<Chip label="mg" selected onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'mg' }).props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(screen.getByRole('button', { name: 'mg' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a button takes its spoken name and ignores presses while disabled or busy', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(<Button label="Aufziehen" accessibilityLabel="Aufziehen (ml)" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Aufziehen (ml)' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    for (const state of [{ disabled: true }, { busy: true }]) {
+      rerender(<Button label="Aufziehen" accessibilityLabel="Aufziehen (ml)" onPress={onPress} {...state} />);
+      fireEvent.press(screen.getByRole('button', { name: 'Aufziehen (ml)' }));
+    }
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a field is named by its visible label, offers the decimal keypad and shows its error', () => {
+    render(<Field label="Dosis" decimal error="Bitte eine Zahl eingeben." hint="in mg" value="" onChangeText={() => {}} />);
+    const input = screen.getByLabelText('Dosis');
+    expect(input.props).toMatchObject({ keyboardType: 'decimal-pad', inputMode: 'decimal', 'aria-invalid': true });
+    expect(screen.getByText('Dosis')).toBeTruthy();
+    expect(screen.getByText('Bitte eine Zahl eingeben.')).toBeTruthy();
+    expect(screen.getByText('in mg')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'sheet',
+      (onClose: () => void) => (
+        <Sheet visible title="Protokoll speichern" onClose={onClose}>
+          <Text>Inhalt</Text>
+        </Sheet>
+      ),
+    ],
+    [
+      'dialog',
+      (onClose: () => void) => (
+        <Dialog visible title="Protokoll speichern" onClose={onClose} actions={<Text>Knöpfe</Text>}>
+          <Text>Inhalt</Text>
+        </Dialog>
+      ),
+    ],
+  ])('a %s is named by its title, shows it as a heading and closes on Escape', (_kind, draw) => {
+    const onClose = jest.fn();
+    render(draw(onClose));
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-label']).toBe('Protokoll speichern');
+    expect(screen.getByRole('heading', { name: 'Protokoll speichern' })).toBeTruthy();
+    // react-native-web's Modal turns Escape into onRequestClose; phones send it for the back button.
+    act(() => modal.props.onRequestClose());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
