@@ -51,15 +51,20 @@ test('two devices: the key is shown on the first, refused when mistyped or wrong
 }) => {
   const stamp = Date.now();
   const name = `Zwei Geraete ${stamp}`;
-  await request.post(`${API}/api/register.php`, {
-    headers: { 'Content-Type': 'application/json', 'X-Zembra-Client': 'mobile' },
-    data: { displayName: name, email: `zwei.${stamp}@lab.example`, password: PASSWORD, client: 'mobile' },
-  });
 
-  // Device A: saves, logs in; its first sync uploads and shows the new key.
+  // Device A: registers (the local server confirms at once), saves, logs in; its first sync
+  // uploads and shows the new key.
   const a = await newDevice(browser, baseURL);
   await a.goto('/');
   await saveFromCalculator(a, 'Ansatz von A');
+  await a.goto('/login');
+  await a.getByRole('tab', { name: 'Registrieren' }).click();
+  await a.getByLabel('Anzeigename', { exact: true }).fill(name);
+  await a.getByLabel('E-Mail', { exact: true }).fill(`zwei.${stamp}@lab.example`);
+  await a.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
+  await a.getByLabel('Passwort wiederholen', { exact: true }).fill(PASSWORD);
+  await button(a, 'Konto anlegen').click();
+  await dismiss(a, 'Registrierung', /.+/);
   await logIn(a, name);
   const shown = a.getByTestId('sync-key-sheet');
   await expect(shown.getByRole('heading', { name: 'Dein Sync-Schlüssel' })).toBeVisible();
