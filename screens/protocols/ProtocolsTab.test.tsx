@@ -396,3 +396,53 @@ describe('sharing', () => {
     expect(shareSpy).not.toHaveBeenCalled();
   });
 });
+
+describe('damaged rows', () => {
+  const insertDamaged = (id: string, name: string) =>
+    db.raw
+      .prepare('INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(id, name, null, '{"bacMl": "2', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z');
+
+  test('the readable ones are listed, the damaged ones counted and removed after asking', async () => {
+    await seed('p-1', 'Erstes');
+    await seed('p-2', 'Zweites');
+    insertDamaged('p-x', 'Kaputt');
+    insertDamaged('p-y', 'Auch kaputt');
+    useProtocolSharePickStore.getState().toggle('p-x');
+    expect(useProtocolSharePickStore.getState().selectedIds).toHaveProperty('p-x');
+    await renderTab();
+    expect(screen.getByText('2 aktiv · 2 gesamt')).toBeTruthy();
+    expect(card('p-1').getByText('Erstes')).toBeTruthy();
+    expect(card('p-2').getByText('Zweites')).toBeTruthy();
+    expect(screen.getByText('2 Protokoll(e) beschädigt – nicht lesbar.')).toBeTruthy();
+
+    // Cancelling removes nothing.
+    fireEvent.press(screen.getByText('Beschädigte löschen'));
+    const ask = within(screen.getByTestId('damaged-dialog'));
+    expect(ask.getByText(/„Auch kaputt“ \(ID p-y\), „Kaputt“ \(ID p-x\)|„Kaputt“ \(ID p-x\), „Auch kaputt“ \(ID p-y\)/)).toBeTruthy();
+    fireEvent.press(ask.getByText('Abbrechen'));
+    await settle();
+    expect(screen.queryByTestId('damaged-dialog')).toBeNull();
+    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM protocols').get()).toEqual({ n: 4 });
+
+    fireEvent.press(screen.getByText('Beschädigte löschen'));
+    fireEvent.press(within(screen.getByTestId('damaged-dialog')).getByText('Löschen'));
+    await settle();
+    await waitFor(() => expect(screen.queryByTestId('damaged-protocols')).toBeNull());
+    expect((await listProtocols()).map((p) => p.id).sort()).toEqual(['p-1', 'p-2']);
+    expect(db.raw.prepare('SELECT COUNT(*) AS n FROM protocols').get()).toEqual({ n: 2 });
+    expect(useProtocolSharePickStore.getState().selectedIds).not.toHaveProperty('p-x');
+    expect(alerts()).toEqual([]);
+  });
+
+  test('only damaged rows: the line instead of the empty-list text', async () => {
+    await seed('p-0', 'warmup');
+    db.raw.exec('DELETE FROM protocols');
+    insertDamaged('p-x', 'Kaputt');
+    render(<ProtocolsTab />);
+    await settle();
+    await screen.findByText('1 Protokoll(e) beschädigt – nicht lesbar.');
+    expect(screen.getByText('0 aktiv · 0 gesamt')).toBeTruthy();
+    expect(screen.queryByText('Noch keine Protokolle. Berechnung im Rechner speichern.')).toBeNull();
+  });
+});

@@ -5,6 +5,7 @@ import { isPicked } from '@/share';
 import type { Protocol } from '@/storage';
 import { Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
 
+import { DamagedProtocols } from './DamagedProtocols';
 import { LoadFailure } from './LoadFailure';
 import { DeleteProtocolDialog } from './ProtocolsDialogs';
 import { ProtocolRow } from './ProtocolRow';
@@ -59,6 +60,7 @@ export function ProtocolsTab() {
           {countLine(list.protocols, shareCapable)}
         </Text>
       )}
+      <DamagedProtocols damaged={list.damaged} onDeleted={() => void list.retryLoad()} />
 
       <SectionList
         sections={list.sections}
@@ -74,7 +76,7 @@ export function ProtocolsTab() {
         ListEmptyComponent={
           failed ? (
             <LoadFailure message={list.loadError ?? ''} onRetry={() => void list.retryLoad()} />
-          ) : list.firstLoadDone ? (
+          ) : list.firstLoadDone && list.damaged.length === 0 ? (
             <Text style={[styles.empty, { color: c.textSecondary }]}>{T.empty}</Text>
           ) : null
         }

@@ -34,7 +34,22 @@ export const PROTOCOLS_TEXTS = {
   loadFailed: 'Protokolle konnten nicht gelesen werden.',
   retry: 'Erneut versuchen',
   deleteDialog: { title: 'Protokoll löschen?', cancel: 'Abbrechen', confirm: 'Löschen' },
+  damaged: {
+    remove: 'Beschädigte löschen',
+    dialogTitle: 'Beschädigte Protokolle löschen?',
+    cancel: 'Abbrechen',
+    confirm: 'Löschen',
+    failed: 'Die beschädigten Protokolle konnten nicht gelöscht werden.',
+  },
 } as const;
+
+export function damagedLine(count: number): string {
+  return `${count} Protokoll(e) beschädigt – nicht lesbar.`;
+}
+
+export function damagedQuestion(names: string): string {
+  return `Diese Protokolle lassen sich nicht mehr lesen und werden unwiderruflich entfernt: ${names}. Alle lesbaren Protokolle bleiben.`;
+}
 
 export function deleteQuestion(name: string): string {
   return `„${name}“ unwiderruflich entfernen?`;

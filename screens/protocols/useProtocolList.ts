@@ -6,7 +6,14 @@ import { ALERT_TITLES } from '@/content';
 import { errorText, useCalculatorStore } from '@/core';
 import { showAlert } from '@/platform';
 import { useProtocolSharePickStore } from '@/share';
-import { deleteProtocol, listProtocols, newProtocolId, saveProtocol, type Protocol } from '@/storage';
+import {
+  deleteProtocol,
+  newProtocolId,
+  readAllProtocols,
+  saveProtocol,
+  type DamagedProtocol,
+  type Protocol,
+} from '@/storage';
 
 import { SHARE_MESSAGES, buildProtocolSections, proposeSaveName, savedProtocolName } from './rules';
 import { PROTOCOLS_TEXTS as T } from './texts';
@@ -22,6 +29,8 @@ export function useProtocolList() {
   const toggle = useProtocolSharePickStore((s) => s.toggle);
 
   const [protocols, setProtocols] = useState<Protocol[]>([]);
+  // Rows that cannot be read are counted apart; they never hide the readable ones.
+  const [damaged, setDamaged] = useState<DamagedProtocol[]>([]);
   // Until the first read has answered, "no protocols" would be a guess.
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   // Why the last load failed; an unreadable database is not an empty one.
@@ -39,10 +48,11 @@ export function useProtocolList() {
   const reload = useCallback(async () => {
     const seq = ++loadSeq.current;
     try {
-      const list = await listProtocols();
+      const { protocols: list, damaged: unreadable } = await readAllProtocols();
       if (seq > shownSeq.current) {
         shownSeq.current = seq;
         setProtocols(list);
+        setDamaged(unreadable);
         setLoadError(null);
       }
     } catch (e) {
@@ -127,6 +137,7 @@ export function useProtocolList() {
 
   return {
     protocols,
+    damaged,
     sections,
     firstLoadDone,
     loadError,

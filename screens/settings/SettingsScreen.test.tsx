@@ -23,8 +23,9 @@ import { formatDeDateTime } from '@/core';
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
 import { useProtocolSharePickStore } from '@/share';
-import { deleteProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
+import { deleteProtocol, getDatabase, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase } from '@/storage/nodeSqlite';
+import { encryptPayload } from '@/account/cipher';
 import { createSyncSecret, hasSyncKey, readRecoveryText } from '@/account/syncKey';
 import { formatRecoveryText } from '@/account/recoveryText';
 import { copyText } from '@/platform/clipboard';
@@ -387,6 +388,43 @@ test('backup: export hands the file over, import merges it; a cancelled pick imp
     ['Import', '1 Protokoll(e) importiert.'],
   ]);
   expect((await listProtocols()).map((p) => p.name)).toEqual(['Gesichert']);
+});
+
+test('a damaged protocol stops upload and backup with its name; a bad element stops a backup import', async () => {
+  const s = await account('Lena Defekt');
+  await seed('p-1', 'Gut');
+  await pushEncryptedSync(s);
+  const stored = await serverSyncDownload(s.apiToken);
+  await (await getDatabase()).runAsync(
+    'INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ['p-bad', 'Kaputt', null, '{"bacMl":', '2025-01-01T00:00:00.000Z', '2025-01-01T00:00:00.000Z'],
+  );
+  await renderLoggedIn(s);
+  const refusal =
+    '1 Protokoll(e) beschädigt – nicht lesbar: „Kaputt“ (ID p-bad). Es wurde nichts exportiert. ' +
+    'Bitte die beschädigten Protokolle in der Protokoll-Liste löschen und erneut versuchen.';
+
+  press('Cloud hochladen (E2E-verschlüsselt)');
+  await waitAlerts(1);
+  press('Verschlüsseltes Backup exportieren');
+  await waitAlerts(2);
+  expect(alerts()).toEqual([
+    ['Fehler', refusal],
+    ['Fehler', refusal],
+  ]);
+  expect(await serverSyncDownload(s.apiToken)).toBe(stored);
+  expect(fakeShare.shareFile).not.toHaveBeenCalled();
+
+  const file = path.join(dir, 'bad-backup.enc');
+  await nodeFiles.writeTextFile(file, await encryptPayload(JSON.stringify([{ id: 'p-2', name: 'Neu' }, { id: 'p-3' }]), s.id));
+  fakePicker.pickDocument.mockResolvedValueOnce({ uri: file, name: 'bad-backup.enc' });
+  press('Backup importieren');
+  await waitAlerts(3);
+  expect(alerts()[2]).toEqual([
+    'Fehler',
+    'Import abgebrochen bei Eintrag 2 von 2 (ID „p-3“): Protokoll ohne Namen kann nicht gespeichert werden. Es wurde nichts übernommen.',
+  ]);
+  expect((await listProtocols()).map((p) => p.id)).toEqual(['p-1']);
 });
 
 test('removing the server sync file asks first and keeps the local protocols', async () => {

@@ -1,11 +1,14 @@
 import { MISSING_KEY_MESSAGE } from '@/account';
 import { ALERT_TITLES } from '@/content';
 import { showAlert } from '@/platform';
+import { DamagedProtocolsError, ProtocolImportError } from '@/storage';
 
 /**
  * Backup failures report nothing, but a missing key is said: nothing else would tell the user
- * why nothing happened, or where to enter the key.
+ * why nothing happened, or where to enter the key. So are damaged protocols that stop a
+ * backup, and the element that stopped an import: the user can act on both.
  */
 export function reportMissingKey(e: unknown): void {
   if (e instanceof Error && e.message === MISSING_KEY_MESSAGE) showAlert(ALERT_TITLES.error, MISSING_KEY_MESSAGE);
+  else if (e instanceof DamagedProtocolsError || e instanceof ProtocolImportError) showAlert(ALERT_TITLES.error, e.message);
 }
