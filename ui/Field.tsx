@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { usePalette } from './colors';
+import { thousandsPointHint } from './thousandsHint';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   /** Shown above the input and used as its name unless `accessibilityLabel` says otherwise. */
@@ -44,6 +45,7 @@ export function Field({
 }: FieldProps) {
   const c = usePalette();
   const invalid = Boolean(error);
+  const pointHint = decimal || input.inputMode === 'decimal' ? thousandsPointHint(input.value) : null;
   return (
     <View style={[styles.block, style]}>
       {label ? <Text style={[styles.label, { color: c.text }]}>{label}</Text> : null}
@@ -66,6 +68,7 @@ export function Field({
       />
       {error ? <Text style={[styles.line, { color: c.danger }]}>{error}</Text> : null}
       {hint ? <Text style={[styles.line, { color: c.textSecondary }]}>{hint}</Text> : null}
+      {pointHint ? <Text style={[styles.line, { color: c.textSecondary }]}>{pointHint}</Text> : null}
     </View>
   );
 }
