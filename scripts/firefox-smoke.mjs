@@ -50,17 +50,19 @@ async function press(page, role, name) {
             (el) =>
               el.getClientRects().length > 0 &&
               el.getAttribute('aria-disabled') !== 'true' &&
-              (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().startsWith(n),
+              // Icon-font glyphs (private use characters) stand before some labels.
+              (el.getAttribute('aria-label') ?? el.textContent ?? '')
+                .replace(/[\uE000-\uF8FF]/g, '')
+                .trim()
+                .startsWith(n),
           ) ?? null,
         role,
         name,
       )
       .catch(() => null);
     const el = handle?.asElement();
-    if (el) {
-      await el.click();
-      return;
-    }
+    // A sheet that is still sliding in cannot be clicked yet; try again.
+    if (el && (await el.click().then(() => true, () => false))) return;
     await handle?.dispose();
     await sleep(100);
   }
@@ -113,11 +115,34 @@ async function walk(browser, base) {
   if (shownInB === ELSEWHERE) {
     await press(b, 'button', 'Hier weiterarbeiten');
     await waitFor(b, NAME, 'Zweiter Tab nach „Hier weiterarbeiten“');
+    // A tab in the background draws no frames, so the one being used comes to the front.
+    await a.bringToFront();
     await waitFor(a, ELSEWHERE, 'Erster Tab nach der Übergabe');
+
+    // The tab that let go cannot save; it says so instead of leaving the sheet hanging.
+    await press(a, 'tab', 'Rechner');
+    await press(a, 'button', 'Protokoll speichern');
+    await press(a, 'button', 'Speichern');
+    await waitFor(a, 'Fehler', 'Speichern im Tab ohne Datenbank');
+    await press(a, 'button', 'OK');
+    await press(a, 'button', 'Abbrechen');
+
+    await b.bringToFront();
+    await press(b, 'button', 'Neues Protokoll speichern');
+    const field = await b.waitForSelector('input[aria-label="Name"], input[placeholder="Name"]', { timeout: WAIT_MS });
+    await field.evaluate((el) => el.select());
+    await field.type(`${NAME} B`);
+    await press(b, 'button', 'Speichern');
+    await waitFor(b, 'Gespeichert', 'Speichern im zweiten Tab');
+    await press(b, 'button', 'OK');
+
+    await a.bringToFront();
+    await press(a, 'tab', 'Protokolle');
     await press(a, 'button', 'Hier weiterarbeiten');
-    await waitFor(a, NAME, 'Erster Tab nach der Rückgabe');
+    await waitFor(a, `${NAME} B`, 'Erster Tab nach der Rückgabe');
   }
   await b.close();
+  await a.bringToFront();
 
   // Away to another page of the app (it needs the database too) and back again.
   await a.evaluate(() => {
