@@ -23,13 +23,22 @@ const vialRest = (page: Page) => page.getByLabel('Rest im Fläschchen (ml)', { e
 const ticksIn = (page: Page) => page.getByLabel('Striche noch in Spritze', { exact: true });
 
 test('correct a stored stock, save, reload; calendar file and printed sheet; archive and delete', async ({ page }) => {
-  // The hidden print frame gets a print() that hands its document to the test instead of a dialog.
+  // The hidden print frame runs no script, so the page gives it a print() that hands its
+  // document to the test instead of a dialog; a capturing listener runs before the app's.
   await page.addInitScript(() => {
-    if (window === window.top) return;
-    window.print = () => {
-      (window.top as unknown as { __printed?: string[] }).__printed ??= [];
-      (window.top as unknown as { __printed: string[] }).__printed.push(document.documentElement.outerHTML);
-    };
+    if (window !== window.top) return;
+    document.addEventListener(
+      'load',
+      (e) => {
+        const frame = e.target as HTMLIFrameElement;
+        if (frame.id !== 'zembra-print-frame' || !frame.contentWindow) return;
+        frame.contentWindow.print = () => {
+          const top = window as unknown as { __printed?: string[] };
+          (top.__printed ??= []).push(frame.contentDocument!.documentElement.outerHTML);
+        };
+      },
+      true,
+    );
   });
   const scriptDialogs: string[] = [];
   page.on('dialog', (d) => {
@@ -122,6 +131,23 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
   expect(printed).toContain('<td>Fläschchen gesamt (ml)</td><td>2</td>');
   expect(printed).toMatch(/Erstellt mit Zembra · \d{1,2}\.\d{1,2}\.\d{4}, \d\d:\d\d:\d\d/);
   expect(await page.frameLocator('#zembra-print-frame').locator('h1').innerText()).toBe(NAME);
+  // Nothing in the sheet runs, not even a script put into it afterwards.
+  const ran = await page.evaluate(async () => {
+    const frame = document.getElementById('zembra-print-frame') as HTMLIFrameElement;
+    const doc = frame.contentDocument!;
+    const script = doc.createElement('script');
+    script.textContent = 'window.top.__ranInSheet = true;';
+    doc.body.appendChild(script);
+    const img = doc.createElement('img');
+    img.setAttribute('onerror', 'window.top.__ranInSheet = true;');
+    img.src = 'data:,x';
+    doc.body.appendChild(img);
+    await new Promise((r) => setTimeout(r, 200));
+    script.remove();
+    img.remove();
+    return (window as unknown as { __ranInSheet?: boolean }).__ranInSheet ?? false;
+  });
+  expect(ran).toBe(false);
   await expect(page).toHaveURL(new RegExp(`${detailPath}$`));
 
   // The name never became markup anywhere.

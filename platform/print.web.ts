@@ -13,6 +13,9 @@ export async function printHtmlToPdf(html: string): Promise<string | null> {
   frame.title = 'Druckansicht';
   frame.setAttribute('aria-hidden', 'true');
   frame.tabIndex = -1;
+  // The sheet is plain HTML: no script in it may run. Same origin (without scripts) lets this
+  // page call the frame's print(); modals lets the frame open the print dialog.
+  frame.setAttribute('sandbox', 'allow-modals allow-same-origin');
   Object.assign(frame.style, {
     position: 'fixed',
     right: '0',
