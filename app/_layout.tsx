@@ -12,7 +12,7 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UpdateBanner, useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
+import { SyncKeySheetHost, UpdateBanner, useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
 import {
   AlertHost,
   Colors,
@@ -76,6 +76,7 @@ function RootLayoutNav() {
           {settled ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: c.background }]} />}
         </View>
         <UpdateBanner />
+        <SyncKeySheetHost />
         <AlertHost />
       </ThemeProvider>
     </SafeAreaProvider>

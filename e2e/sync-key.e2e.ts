@@ -93,7 +93,11 @@ test('two devices: the key is shown on the first, refused when mistyped or wrong
       headers: { 'X-Zembra-Client': 'mobile', 'X-Api-Token': before.apiToken as string },
     })).json()).payload as string;
   const fileOfA = await serverFile();
-  await logIn(b, name);
+  // Opened straight at the login route: the sheet appears wherever the login returns to.
+  await b.goto('/login');
+  await b.getByLabel('Anzeigename', { exact: true }).fill(name);
+  await b.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
+  await button(b, 'Anmelden').click();
   const asked = b.getByTestId('sync-key-enter-sheet');
   await expect(asked.getByRole('heading', { name: 'Sync-Schlüssel eingeben' })).toBeVisible();
   await expect(asked).toContainText('Dieses Konto hat bereits eine verschlüsselte Server-Datei.');

@@ -30,6 +30,8 @@ import { createSyncSecret, hasSyncKey, readRecoveryText } from '@/account/syncKe
 import { formatRecoveryText } from '@/account/recoveryText';
 import { copyText } from '@/platform/clipboard';
 
+import { SyncKeySheetHost } from '@/screens/shell';
+
 import { SettingsScreen } from './SettingsScreen';
 import { makeRouter } from '@/test-support/router';
 import { fakePicker, fakeShare, nodeFiles, resetServices, secureEntries } from '@/test-support/services';
@@ -100,7 +102,13 @@ async function account(name: string, { key = true } = {}): Promise<UserSession> 
 }
 
 async function renderLoggedIn(session: UserSession) {
-  render(<SettingsScreen />);
+  // With the key sheets that the root layout draws over every screen.
+  render(
+    <>
+      <SettingsScreen />
+      <SyncKeySheetHost />
+    </>,
+  );
   await screen.findByText('Abmelden', {}, LONG);
   // The profile request of the opening has answered once the fields hold their server values.
   await act(async () => {});

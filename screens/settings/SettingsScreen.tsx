@@ -6,7 +6,6 @@ import { DisclaimerBanner, KeyboardPage, usePalette } from '@/ui';
 import { AccountSection } from './AccountSection';
 import { BackupSection, LegalSection, ToolsSection } from './MoreSections';
 import { DeleteAccountDialog, RenameDialog } from './SettingsDialogs';
-import { SyncKeySheetHost } from './SyncKeySheets';
 import { SETTINGS_TEXTS as T } from './texts';
 import { useSettingsActions } from './useSettingsActions';
 
@@ -40,7 +39,6 @@ export function SettingsScreen() {
 
       <RenameDialog rename={actions.rename} />
       <DeleteAccountDialog removal={actions.removal} />
-      <SyncKeySheetHost />
     </>
   );
 }

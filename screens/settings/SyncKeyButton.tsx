@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { hasSyncKey, useSyncKeyPrompt, type UserSession } from '@/account';
 
 import { SettingsButton } from './SettingsCard';
-import { SYNC_KEY_TEXTS as T } from './syncKeyTexts';
+import { SETTINGS_TEXTS } from './texts';
+
+const T = SETTINGS_TEXTS.buttons;
 
 /** Whether this device holds the account's key; null until known. Follows every key change. */
 export function useHasSyncKey(userId: string): boolean | null {
@@ -28,8 +30,8 @@ export function SyncKeyButton({ user }: { user: UserSession }) {
   const openSheet = useSyncKeyPrompt((s) => s.openSheet);
   if (stored === null) return null;
   return stored ? (
-    <SettingsButton label={T.showEntry} onPress={() => openSheet({ kind: 'show', userId: user.id })} />
+    <SettingsButton label={T.showSyncKey} onPress={() => openSheet({ kind: 'show', userId: user.id })} />
   ) : (
-    <SettingsButton label={T.enterEntry} onPress={() => openSheet({ kind: 'enter', userId: user.id })} />
+    <SettingsButton label={T.enterSyncKey} onPress={() => openSheet({ kind: 'enter', userId: user.id })} />
   );
 }

@@ -27,6 +27,8 @@ export const SETTINGS_TEXTS = {
   buttons: {
     upload: 'Cloud hochladen (E2E-verschlüsselt)',
     download: 'Vom Server laden',
+    showSyncKey: 'Sync-Schlüssel anzeigen',
+    enterSyncKey: 'Sync-Schlüssel eingeben',
     share: 'Protokoll-Übersicht teilen (Link)',
     rename: 'Anzeigename ändern',
     saveProfile: 'Kennzeichen & Webseite speichern',

@@ -4,3 +4,4 @@ export { TabTwoScreen } from './TabTwoScreen';
 export { ONBOARDING_PATH, onboardingRedirect, useOnboardingGate, usePreferencesHydrated } from './gate';
 export { UPDATE_READY_TEXT, UPDATE_RELOAD_LABEL, UpdateBanner } from './UpdateBanner';
 export { DatabaseGate } from './DatabaseGate';
+export { SyncKeySheetHost } from './SyncKeySheets';

@@ -6,19 +6,20 @@ import { errorText } from '@/core';
 import { copyText, showAlert } from '@/platform';
 import { ActionRow, Button, Field, Sheet, usePalette } from '@/ui';
 
-import { isLoggedIn } from './rules';
 import { SYNC_KEY_TEXTS as T } from './syncKeyTexts';
-import { SETTINGS_TEXTS } from './texts';
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'ui-monospace, Menlo, Consolas, monospace' });
 
-/** The key sheet that the account asked for, over whatever screen is showing. */
+/**
+ * The key sheet that the account asked for, over whatever screen is showing: a login returns
+ * to where it was opened, and the first sync's sheet must appear there.
+ */
 export function SyncKeySheetHost() {
   const user = useAppStore((s) => s.user);
   const sheet = useSyncKeyPrompt((s) => s.sheet);
   const close = useSyncKeyPrompt((s) => s.closeSheet);
   // A request of an account that is no longer logged in is dropped.
-  if (!sheet || !isLoggedIn(user) || user.id !== sheet.userId) return null;
+  if (!sheet || user?.provider !== 'server' || user.id !== sheet.userId) return null;
   return sheet.kind === 'show' ? (
     <ShowSyncKeySheet user={user} onClose={close} />
   ) : (
@@ -91,7 +92,7 @@ function EnterSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =
     try {
       const restored = await enterRecoveryText(user, typed);
       onClose();
-      showAlert(SETTINGS_TEXTS.alerts.sync, restored ? T.restored : T.storedNoFile);
+      showAlert(T.syncAlert, restored ? T.restored : T.storedNoFile);
     } catch (e) {
       setError(errorText(e, T.enterFailed));
     } finally {

@@ -11,9 +11,8 @@ export const SYNC_KEY_TEXTS = {
   fieldLabel: 'Sync-Schlüssel',
   apply: 'Übernehmen',
   later: 'Später',
+  syncAlert: 'Sync',
   restored: 'Daten wiederhergestellt.',
   storedNoFile: 'Sync-Schlüssel gespeichert. Keine Server-Datei gefunden.',
-  showEntry: 'Sync-Schlüssel anzeigen',
-  enterEntry: 'Sync-Schlüssel eingeben',
   enterFailed: 'Übernehmen fehlgeschlagen',
 } as const;
