@@ -1,5 +1,3 @@
-import { SpaceMono_400Regular } from '@expo-google-fonts/space-mono/400Regular';
-import { useFonts } from 'expo-font';
 import {
   ErrorBoundary as RouterErrorBoundary,
   Stack,
@@ -9,13 +7,14 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SyncKeySheetHost, UpdateBanner, useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
 import {
   AlertHost,
   Colors,
+  useAppFont,
   useColorScheme,
   zembraDarkNavigationTheme,
   zembraLightNavigationTheme,
@@ -37,13 +36,11 @@ export const unstable_settings = {
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
 export default function RootLayout() {
-  const [fontLoaded, fontError] = useFonts({ SpaceMono: SpaceMono_400Regular });
+  const [fontLoaded, fontError] = useAppFont();
   const hydrated = usePreferencesHydrated();
 
   if (fontError) throw fontError;
-  // The face is only used by the hidden spare tab; on the web the browser swaps it in when it
-  // arrives, so the first screen does not wait for the download.
-  if ((!fontLoaded && Platform.OS !== 'web') || !hydrated) return null;
+  if (!fontLoaded || !hydrated) return null;
   return <RootLayoutNav />;
 }
 

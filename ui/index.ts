@@ -26,3 +26,4 @@ export type { Segment } from './RichText';
 export { KeyboardPage } from './KeyboardPage';
 export { SaveNameSheet } from './SaveNameSheet';
 export type { SaveNameSheetProps } from './SaveNameSheet';
+export { useAppFont } from './useAppFont';
