@@ -106,9 +106,10 @@ async function renderTab() {
 }
 
 describe('list', () => {
-  test('empty: counts 0, no section header, the empty-state text once the first read has answered', async () => {
+  test('empty: counts 0, no section header, the empty-state text, all once the first read has answered', async () => {
     render(<ProtocolsTab />);
     expect(screen.queryByText('Noch keine Protokolle. Berechnung im Rechner speichern.')).toBeNull();
+    expect(screen.queryByText('0 aktiv · 0 gesamt')).toBeNull();
     await settle();
     await screen.findByText('0 aktiv · 0 gesamt');
     expect(screen.getByText('0 aktiv · 0 gesamt')).toBeTruthy();

@@ -19,6 +19,7 @@ export function ProtocolsTab() {
   const { shareCapable, selectedIds, toggle, openProtocol, askDelete } = list;
   // Nothing read is not nothing stored: no counts and no empty-list text then.
   const failed = list.loadError !== null && list.protocols.length === 0;
+  const counted = list.firstLoadDone && !failed;
 
   const renderItem = useCallback(
     ({ item }: { item: Protocol }) => (
@@ -55,11 +56,11 @@ export function ProtocolsTab() {
           textStyle={styles.shareText}
         />
       </View>
-      {failed ? null : (
+      {counted ? (
         <Text testID="protocols-count" style={[styles.countLine, { color: c.textSecondary }]}>
           {countLine(list.protocols, shareCapable)}
         </Text>
-      )}
+      ) : null}
       <DamagedProtocols damaged={list.damaged} onDeleted={() => void list.retryLoad()} />
 
       <SectionList
