@@ -17,7 +17,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 const extra = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra;
-const csp = webHeaders.contentSecurityPolicy({ accountOrigin: webHeaders.accountOrigin(extra), dev: true });
+const csp = webHeaders.contentSecurityPolicy({ accountOrigin: webHeaders.accountOrigin(extra) });
 
 // Development registers no service worker. One left behind by a static build served on this
 // port would keep answering with old code, so this one takes its place and removes itself.

@@ -110,6 +110,24 @@ test('the manifest names the app and its icons answer with images of their state
   await shot(page, 'pwa-icons', true);
 });
 
+test('Chromium would offer to install it', async ({ playwright, baseURL }, testInfo) => {
+  // Test contexts are private windows, where Chromium never offers an install: a profile on disk.
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-install-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, testInfo.project.use.launchOptions);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(baseURL!);
+    await serviceWorkerActive(page);
+    await page.reload();
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+});
+
 test('after one visit the app opens, computes, lists, opens and saves without network', async ({ page, context }) => {
   const refused = watchPolicy(page);
   await acceptedBefore(page);

@@ -12,7 +12,9 @@ import headers from './webHeaders.cjs';
 
 const { INLINE_SCRIPT_HASHES, ISOLATION_HEADERS, accountOrigin, contentSecurityPolicy } = headers;
 
-const root = path.join(import.meta.dirname, '..');
+// Under jest this file is compiled to CommonJS, where import.meta is empty.
+const here = typeof import.meta.url === 'string' ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
+const root = path.join(here, '..');
 
 /** Where the build records what the header table needs to know about it. */
 export const BUILD_HEADERS_FILE = path.join('_expo', 'web-headers.json');
@@ -93,12 +95,18 @@ export async function finishWebBuild(dist, extra) {
 
 /** The app config's `extra` as `expo export` sees it in this environment. */
 export function readExtra() {
-  const { getConfig } = createRequire(import.meta.url)('expo/config');
+  const { getConfig } = createRequire(path.join(root, 'package.json'))('expo/config');
   return getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra ?? {};
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+if (typeof import.meta.url === 'string' && process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const dist = process.argv[2] ?? 'dist';
-  const { count, size, accountOrigin: origin } = await finishWebBuild(dist, readExtra());
-  console.log(`Service worker: ${count} files (${Math.round(size / 1024)} KB) in ${dist}/sw.js; account server ${origin}`);
+  finishWebBuild(dist, readExtra()).then(
+    ({ count, size, accountOrigin: origin }) =>
+      console.log(`Service worker: ${count} files (${Math.round(size / 1024)} KB) in ${dist}/sw.js; account server ${origin}`),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }

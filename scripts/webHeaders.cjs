@@ -50,13 +50,13 @@ function accountOrigin(extra) {
  * The page's Content-Security-Policy. Scripts only from the page's origin (plus the export's
  * inline script by hash, and wasm compilation for SQLite); connections only to the page's
  * origin, the account server and files the user picked (blob:). Styles may be inline:
- * react-native-web writes its rules and style attributes at run time.
- * `dev` adds what the development server's bundles need (eval for fast refresh).
+ * react-native-web writes its rules and style attributes at run time. The development server's
+ * bundles run under the same policy.
  */
-function contentSecurityPolicy({ accountOrigin: account = null, dev = false, meta = false } = {}) {
+function contentSecurityPolicy({ accountOrigin: account = null, meta = false } = {}) {
   const directives = [
     ["default-src", "'self'"],
-    ['script-src', "'self'", "'wasm-unsafe-eval'", ...INLINE_SCRIPT_HASHES, ...(dev ? ["'unsafe-eval'"] : [])],
+    ['script-src', "'self'", "'wasm-unsafe-eval'", ...INLINE_SCRIPT_HASHES],
     ['style-src', "'self'", "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:'],
     ['font-src', "'self'", 'data:'],
