@@ -12,8 +12,8 @@ import headers from './webHeaders.cjs';
 
 const { INLINE_SCRIPT_HASHES, ISOLATION_HEADERS, accountOrigin, contentSecurityPolicy } = headers;
 
-// Under jest this file is compiled to CommonJS, where import.meta is empty.
-const here = typeof import.meta.url === 'string' ? path.dirname(fileURLToPath(import.meta.url)) : __dirname;
+// Under jest this file is compiled to CommonJS, where import.meta is empty; jest runs in the project.
+const here = typeof import.meta.url === 'string' ? path.dirname(fileURLToPath(import.meta.url)) : path.resolve('scripts');
 const root = path.join(here, '..');
 
 /** Where the build records what the header table needs to know about it. */

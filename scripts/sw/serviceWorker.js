@@ -1,4 +1,3 @@
-/* global workbox */
 // Service worker of the web build (scripts/webBuild.mjs fills in the placeholders).
 // Every file of the export is kept in the cache; pages and files are answered from there, so
 // the app opens without network. Requests it does not know, the account server's among
