@@ -366,6 +366,7 @@ describe('against a hostile server', () => {
   const calls = {
     login: () => serverLogin('Anna', PASSWORD),
     logout: () => serverLogout(T),
+    register: () => serverRegister('Anna', 'anna@lab.example', PASSWORD),
     me: () => serverFetchMe(T),
     rename: () => serverUpdateDisplayName(T, PASSWORD, 'Anna B.'),
     upload: () => serverSyncUpload(T, 'zembra-e2e:v1:AAAA'),
@@ -425,6 +426,8 @@ describe('against a hostile server', () => {
     ['a 16-character token', 'login', login({ apiToken: 'a'.repeat(16) }), { id: '7', provider: 'server', displayName: 'Anna', apiToken: 'a'.repeat(16) }],
     ['a 512-character URL-safe token', 'login', login({ apiToken: 'aZ0-_.~'.repeat(73).slice(0, 512) }), expect.objectContaining({ apiToken: 'aZ0-_.~'.repeat(73).slice(0, 512) })],
     ['a 100-character name of emoji', 'login', login({ apiToken: 'a'.repeat(43), displayName: '🧪'.repeat(100) }), expect.objectContaining({ displayName: '🧪'.repeat(100) })],
+    ['a registration message of 7 KB', 'register', json(200, { ok: true, pendingVerification: true, message: 'Bitte bestätigen. '.repeat(400) }), { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
+    ['a registration message with markup', 'register', json(200, { ok: true, pendingVerification: true, message: '<a href="x">Link</a>' }), { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
     ['a slow answer within the limit', 'me', (_req, res) => setTimeout(() => json(200, { loggedIn: true, displayName: 'Spät' })(_req, res), 100), expect.objectContaining({ displayName: 'Spät' })],
   ])('%s (%s) is taken', async (_case, call, behaviour, result) => {
     behave = behaviour;

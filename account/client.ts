@@ -264,7 +264,7 @@ export async function serverRegister(
   if (!isSet(answer.ok)) fail(answer, 'Registrierung fehlgeschlagen.');
   // Registration never logs in; an answer that does not ask for confirmation is not understood.
   if (!isSet(answer.pendingVerification)) throw new Error('Unerwartete Server-Antwort.');
-  return { pendingVerification: true, message: textOf(answer.message) ?? REGISTER_DEFAULT_MESSAGE };
+  return { pendingVerification: true, message: shownServerText(answer.message) ?? REGISTER_DEFAULT_MESSAGE };
 }
 
 /** Ends the server session; fails only when the request itself fails. */

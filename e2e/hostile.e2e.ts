@@ -1,0 +1,98 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { acceptedBefore, saveFromCalculator, shot } from './support';
+
+const MARK = 'ZZKAPUTTZZ';
+
+/**
+ * Breaks the stored snapshot that holds the mark, as a damaged disk would: the same number
+ * of bytes, so the database file itself stays sound. Runs on a page that does not hold the
+ * database.
+ */
+async function damageStoredSnapshot(page: Page): Promise<number> {
+  await page.goto('/+not-found');
+  return page.evaluate(async (mark) => {
+    const from = new TextEncoder().encode(`"${mark}",`);
+    const to = new TextEncoder().encode(`"${mark}' `);
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('expo-sqlite');
+    let changed = 0;
+    for await (const [, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+      if (handle.kind !== 'file') continue;
+      const file = handle as FileSystemFileHandle;
+      const bytes = new Uint8Array(await (await file.getFile()).arrayBuffer());
+      const hits: number[] = [];
+      for (let i = 0; i + from.length <= bytes.length; i += 1) {
+        if (from.every((b, k) => bytes[i + k] === b)) hits.push(i);
+      }
+      if (hits.length === 0) continue;
+      const writable = await file.createWritable({ keepExistingData: true });
+      for (const at of hits) await writable.write({ type: 'write', position: at, data: to });
+      await writable.close();
+      changed += hits.length;
+    }
+    return changed;
+  }, MARK);
+}
+
+test('a damaged protocol is counted apart, the rest is listed, and it can be removed', async ({ page }) => {
+  await acceptedBefore(page);
+  await page.goto('/');
+  await saveFromCalculator(page, 'Bleibt lesbar');
+  await page.getByLabel('Peptid / Substanz').fill(MARK);
+  await saveFromCalculator(page, 'Wird beschädigt');
+  expect(await damageStoredSnapshot(page)).toBeGreaterThan(0);
+
+  await page.goto('/protocols');
+  const line = page.getByText('1 Protokoll(e) beschädigt – nicht lesbar.', { exact: true });
+  await expect(line).toBeVisible();
+  await expect(page.getByText('Bleibt lesbar', { exact: true })).toBeVisible();
+  await expect(page.getByText('Wird beschädigt', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('1 aktiv · 1 gesamt')).toBeVisible();
+  await shot(page, 'protocols-damaged');
+
+  await page.getByRole('button', { name: 'Beschädigte löschen' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(/„Wird beschädigt“ \(ID p-\d+\)/);
+  await shot(page, 'protocols-damaged-dialog');
+  await dialog.getByRole('button', { name: 'Löschen', exact: true }).click();
+  await expect(line).toHaveCount(0);
+  await expect(page.getByText('Bleibt lesbar', { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('Bleibt lesbar', { exact: true })).toBeVisible();
+  await expect(line).toHaveCount(0);
+});
+
+test.describe('a hostile server at login, on a touch screen', () => {
+  test.use({ hasTouch: true, viewport: { width: 320, height: 568 } });
+
+  const PROXY_PAGE = `<!DOCTYPE html><html><body>${'<p>502 Bad Gateway – upstream error</p>'.repeat(200)}</body></html>`;
+  const HUGE = Buffer.alloc(50 * 1024 * 1024, 'x');
+
+  for (const [name, answer] of [
+    ['a 502 with a 7 KB page', { status: 502, contentType: 'text/html', body: PROXY_PAGE }],
+    ['a 50 MB body', { status: 500, contentType: 'text/html', body: HUGE }],
+    ['a 307 to another origin', { status: 307, headers: { Location: 'http://127.0.0.2:9/api/login.php' } }],
+  ] as const) {
+    test(`${name}: a short alert that a tap closes, and the form works again`, async ({ page }) => {
+      await acceptedBefore(page);
+      await page.route('**/api/login.php', (route) => route.fulfill(answer));
+      await page.goto('/login');
+      await page.getByLabel('Anzeigename', { exact: true }).fill('Anna Labor');
+      await page.getByLabel('Passwort', { exact: true }).fill('Labor-Passwort-1');
+      await page.getByRole('button', { name: 'Anmelden', exact: true }).tap();
+
+      const dialog = page.getByRole('dialog');
+      const expected = name.includes('307') ? 'Ungültige Server-Antwort.' : 'Anmeldung fehlgeschlagen.';
+      await expect(dialog).toContainText(expected, { timeout: 20_000 });
+      expect((await dialog.innerText()).length).toBeLessThan(200);
+      const ok = dialog.getByRole('button', { name: 'OK', exact: true });
+      await expect(ok).toBeInViewport();
+      await shot(page, `login-hostile-${name.replace(/\W+/g, '-')}`);
+      await ok.tap();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByTestId('login-busy')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeEnabled();
+    });
+  }
+});
