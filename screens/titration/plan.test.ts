@@ -94,6 +94,8 @@ describe('titration plan', () => {
     ['unreadable liquid', { liquidMl: 'abc' }],
     ['infinite start', { startMg: 'Infinity' }],
     ['infinite target', { targetMg: '1e400' }],
+    ['a rise past the largest number', { startMg: '-1e308', targetMg: '1e308' }],
+    ['a dose past the largest number', { startMg: '1e308', targetMg: '1e308', liquidMl: '1e308', vialMg: '1e-300' }],
   ])('%s leaves the shown plan (no new plan)', (_name, over) => {
     expect(computeTitrationPlan({ ...TITRATION_START_FIELDS, ...over })).toBeNull();
   });

@@ -68,7 +68,9 @@ export function computeTitrationPlan(fields: TitrationFields): TitrationWeek[] |
     });
     plan.push({ week: w + 1, doseMg: dose, volumeMl: r.volumeMl, units: r.units });
   }
-  return plan;
+  // Inputs near the largest number overflow on the way; such a plan would show "Infinity".
+  const finite = plan.every((w) => [w.doseMg, w.volumeMl, w.units].every(Number.isFinite));
+  return finite ? plan : null;
 }
 
 /** The figures line of a plan row: mg with 2, ml with 3 and IE with 1 decimal. */
