@@ -96,3 +96,31 @@ test.describe('a hostile server at login, on a touch screen', () => {
     });
   }
 });
+
+test('the share page wraps a 10,000-character name on a narrow screen', async ({ page, request }) => {
+  test.setTimeout(30_000);
+  const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}/api`;
+  const name = `Breit ${Date.now()}`;
+  const headers = { 'Content-Type': 'application/json', 'X-Zembra-Client': 'mobile' };
+  await request.post(`${api}/register.php`, {
+    headers,
+    data: { displayName: name, email: `breit${Date.now()}@lab.example`, password: 'Labor-Passwort-1' },
+  });
+  const { apiToken } = await (
+    await request.post(`${api}/login.php`, { headers, data: { displayName: name, password: 'Labor-Passwort-1' } })
+  ).json();
+  const long = 'W'.repeat(10_000);
+  const { token } = await (
+    await request.post(`${api}/share-create.php`, {
+      headers: { ...headers, 'X-Api-Token': apiToken },
+      data: { title: long.slice(0, 200), items: [{ name: long, note: long, detail: long }] },
+    })
+  ).json();
+
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto(`${api.replace(/\/api$/, '')}/share-view.html?t=${encodeURIComponent(token)}`);
+  await expect(page.getByRole('heading', { level: 2 })).toBeVisible();
+  const widths = await page.evaluate(() => ({ page: document.documentElement.scrollWidth, view: window.innerWidth }));
+  expect(widths.page).toBeLessThanOrEqual(widths.view);
+  await shot(page, 'share-page-long-name');
+});
