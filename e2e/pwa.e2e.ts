@@ -175,7 +175,12 @@ test('after one visit the app opens, computes, lists, opens and saves without ne
   await page.getByLabel('Anzeigename', { exact: true }).fill('Offline Nutzer');
   await page.getByLabel('Passwort', { exact: true }).fill('geheim-genug-1');
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await expect(page.getByRole('dialog').getByRole('heading', { name: 'Anmeldung', exact: true })).toBeVisible();
+  await dismiss(page, 'Anmeldung', 'Server nicht erreichbar. Bitte Verbindung prüfen.');
+
+  // An address that is no page of the app gets the app's own not-found page from the cache.
+  const unknown = await page.goto('/gibt-es-nicht');
+  expect(unknown?.status()).toBe(404);
+  await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
 
   // Nothing from the account server was ever stored.
   const cached = await page.evaluate(async () => {

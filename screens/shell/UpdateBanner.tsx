@@ -32,7 +32,7 @@ export function UpdateBanner() {
         style={[styles.banner, { backgroundColor: c.card, borderColor: c.primary }]}
       >
         <Text style={[styles.text, { color: c.text }]}>{UPDATE_READY_TEXT}</Text>
-        <Button label={UPDATE_RELOAD_LABEL} onPress={applyAppUpdate} size="small" style={styles.button} />
+        <Button label={UPDATE_RELOAD_LABEL} onPress={applyAppUpdate} style={styles.button} />
       </View>
     </View>
   );
