@@ -124,3 +124,17 @@ test('the share page wraps a 10,000-character name on a narrow screen', async ({
   expect(widths.page).toBeLessThanOrEqual(widths.view);
   await shot(page, 'share-page-long-name');
 });
+
+test('a point before three digits is read as a decimal mark, and the field says so', async ({ page }) => {
+  await acceptedBefore(page);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.goto('/');
+  const hint = page.getByText('„1.000“ wird als 1 gelesen – ohne Tausenderpunkt eingeben.', { exact: true });
+  const vial = page.getByLabel('Menge im Fläschchen', { exact: true });
+  await vial.fill('1.000');
+  await expect(hint).toBeVisible();
+  await vial.scrollIntoViewIfNeeded();
+  await shot(page, 'calculator-thousands-hint-320');
+  await vial.fill('1000');
+  await expect(hint).toHaveCount(0);
+});
