@@ -10,12 +10,12 @@ import type { DatabaseOwnership } from './databaseOwnerTypes';
 const LOCK_NAME = 'zembra-database';
 const CHANNEL_NAME = 'zembra-database';
 // A page that was just reloaded or left lets go a moment after the next one starts; a live
-// holder keeps the lock, so this wait only separates the two.
+// holder keeps the lock and says so on the channel, so this wait only covers the first case.
 const PREDECESSOR_WAIT_MS = 1500;
 // A tab that became the holder after the request was sent never heard it.
 const REPEAT_REQUEST_MS = 1000;
 
-type OwnerMessage = { type: 'hand-over' };
+type OwnerMessage = { type: 'hand-over' } | { type: 'who-holds' } | { type: 'held' };
 
 let ownership: DatabaseOwnership = 'unclaimed';
 const listeners = new Set<() => void>();
@@ -24,6 +24,7 @@ let releaser: (() => Promise<void>) | null = null;
 let releasing: Promise<void> | null = null;
 let claiming: Promise<boolean> | null = null;
 let channel: BroadcastChannel | null = null;
+let holderAnswered: (() => void) | null = null;
 let heldBeforeHide = false;
 
 function supported(): boolean {
@@ -40,10 +41,17 @@ function ensureChannel(): BroadcastChannel {
   if (!channel) {
     channel = new BroadcastChannel(CHANNEL_NAME);
     channel.onmessage = (event: MessageEvent<OwnerMessage>) => {
-      if (event.data?.type === 'hand-over') void release('elsewhere');
+      const type = event.data?.type;
+      if (type === 'hand-over') void release('elsewhere');
+      else if (type === 'who-holds' && ownership === 'owner') post({ type: 'held' });
+      else if (type === 'held') holderAnswered?.();
     };
   }
   return channel;
+}
+
+function post(message: OwnerMessage) {
+  ensureChannel().postMessage(message);
 }
 
 // True once this page holds the lock; false when it is taken (ifAvailable) or the wait ran out.
@@ -88,15 +96,23 @@ export function claimDatabase(): Promise<boolean> {
   if (!supported() || ownership === 'owner') return Promise.resolve(true);
   if (ownership === 'taking-over') return Promise.resolve(false);
   if (!claiming) {
-    ensureChannel();
-    const options: LockOptions =
-      ownership === 'elsewhere' ? { ifAvailable: true } : { signal: AbortSignal.timeout(PREDECESSOR_WAIT_MS) };
+    let options: LockOptions = { ifAvailable: true };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (ownership !== 'elsewhere') {
+      const wait = new AbortController();
+      timer = setTimeout(() => wait.abort(), PREDECESSOR_WAIT_MS);
+      holderAnswered = () => wait.abort();
+      options = { signal: wait.signal };
+      post({ type: 'who-holds' });
+    }
     claiming = requestLock(options)
       .then((got) => {
         if (!got) set('elsewhere');
         return got;
       })
       .finally(() => {
+        clearTimeout(timer);
+        holderAnswered = null;
         claiming = null;
       });
   }
@@ -111,7 +127,7 @@ export function isDatabaseOwner(): boolean {
 export async function takeOverDatabase(): Promise<void> {
   if (!supported() || ownership === 'owner' || ownership === 'taking-over') return;
   set('taking-over');
-  const ask = () => ensureChannel().postMessage({ type: 'hand-over' } satisfies OwnerMessage);
+  const ask = () => post({ type: 'hand-over' });
   ask();
   const timer = setInterval(ask, REPEAT_REQUEST_MS);
   try {
@@ -142,6 +158,10 @@ export function useDatabaseOwnership(): DatabaseOwnership {
 // A page kept in the back-forward cache (or frozen in the background) would go on holding the
 // file; it lets go when hidden and asks for it again when shown.
 function onHide() {
+  // A message to a page in the cache would make the browser drop the page; it listens again
+  // when it next claims the database.
+  channel?.close();
+  channel = null;
   if (ownership !== 'owner') return;
   heldBeforeHide = true;
   void release('unclaimed');
