@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { answerAlert, currentAlert, subscribeAlerts, type AlertButton, type PendingAlert } from '@/platform';
@@ -37,11 +37,6 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   const focusIndex = initialFocusIndex(alert.buttons);
   const stacked = alert.buttons.length > 2;
 
-  // The safe choice takes the focus, so Enter right after the dialog opens never deletes.
-  useEffect(() => {
-    focusRef.current?.focus?.();
-  }, []);
-
   const onEscape = () => {
     const b = escapeButton(alert.buttons);
     if (b !== null) answerAlert(alert, b);
@@ -52,6 +47,8 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
       visible
       title={alert.title}
       onClose={onEscape}
+      // The safe choice takes the focus, so Enter right after the dialog opens never deletes.
+      initialFocusRef={focusRef}
       actions={
         <View style={stacked ? styles.buttonsStacked : styles.buttonsRow}>
           {alert.buttons.map((b, i) => (

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from './colors';
+import { useInitialFocus, type FocusTarget } from './initialFocus';
 
 export type DialogProps = {
   visible: boolean;
@@ -14,6 +15,8 @@ export type DialogProps = {
   children?: ReactNode;
   /** The buttons; they stay on screen however long the text above them is. */
   actions: ReactNode;
+  /** What takes the focus on open: the first field, or the safe button of a question. */
+  initialFocusRef?: RefObject<FocusTarget | null>;
   testID?: string;
 };
 
@@ -25,8 +28,9 @@ const ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
  * the title as its name, moves focus in on open and back to the opener on close, and turns
  * Escape into onClose.
  */
-export function Dialog({ visible, title, danger = false, onClose, children, actions, testID }: DialogProps) {
+export function Dialog({ visible, title, danger = false, onClose, children, actions, initialFocusRef, testID }: DialogProps) {
   const c = usePalette();
+  useInitialFocus(visible, initialFocusRef);
   return (
     <Modal visible={visible} transparent animationType={ANIMATION} onRequestClose={onClose} aria-label={title}>
       <KeyboardAvoidingView

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { Button, type ButtonVariant } from './Button';
 import { Field } from './Field';
@@ -19,9 +20,18 @@ export type SaveNameSheetProps = {
 /** A sheet that asks for one name, then saves under it ("Fertig" on the keyboard saves too). */
 export function SaveNameSheet(props: SaveNameSheetProps) {
   const T = props.texts;
+  const field = useRef<TextInput>(null);
   return (
-    <Sheet visible={props.visible} title={T.title} description={T.description} onClose={props.onCancel} testID="save-sheet">
+    <Sheet
+      visible={props.visible}
+      title={T.title}
+      description={T.description}
+      onClose={props.onCancel}
+      initialFocusRef={field}
+      testID="save-sheet"
+    >
       <Field
+        ref={field}
         value={props.name}
         onChangeText={props.onChangeName}
         placeholder={T.name}

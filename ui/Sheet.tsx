@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from './colors';
+import { useInitialFocus, type FocusTarget } from './initialFocus';
 
 export type SheetProps = {
   visible: boolean;
@@ -11,6 +12,8 @@ export type SheetProps = {
   /** A grey line under the title. */
   description?: string;
   children: ReactNode;
+  /** What takes the focus on open, usually the first field. */
+  initialFocusRef?: RefObject<FocusTarget | null>;
   testID?: string;
 };
 
@@ -18,8 +21,9 @@ export type SheetProps = {
 // close, and turns Escape into onClose; phones get the same through accessibilityViewIsModal
 // and the back button.
 /** A sheet that rises from the bottom over a dimmed page; a tap on the page closes it. */
-export function Sheet({ visible, title, onClose, description, children, testID }: SheetProps) {
+export function Sheet({ visible, title, onClose, description, children, initialFocusRef, testID }: SheetProps) {
   const c = usePalette();
+  useInitialFocus(visible, initialFocusRef);
   const [slide] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [360, 0] }));
   useEffect(() => {

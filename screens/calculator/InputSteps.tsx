@@ -209,7 +209,8 @@ function StepCard({
 
 const styles = StyleSheet.create({
   steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  card: { borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 10, flexGrow: 1, flexBasis: 340, minWidth: 0 },
+  // Two steps side by side from about 700 wide; on a narrow phone a step shrinks below its basis.
+  card: { borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 10, flexGrow: 1, flexShrink: 1, flexBasis: 340, minWidth: 0 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   badge: {
     width: 26,
@@ -227,7 +228,7 @@ const styles = StyleSheet.create({
   chevron: { fontSize: 14, lineHeight: 28 },
   hint: { fontSize: 11, lineHeight: 15 },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  shortField: { minWidth: 80, flexGrow: 1, flexBasis: 90 },
+  shortField: { minWidth: 80, flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   hghDetected: { fontSize: 12, lineHeight: 17 },
 });

@@ -93,8 +93,8 @@ const styles = StyleSheet.create({
   legend: { fontSize: 12, lineHeight: 17 },
   bold: { fontWeight: '800' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
-  field: { flexGrow: 1, flexBasis: 200 },
-  buttons: { flexDirection: 'row', gap: 8, flexGrow: 1, flexBasis: 220 },
+  field: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
+  buttons: { flexDirection: 'row', gap: 8, flexGrow: 1, flexShrink: 1, flexBasis: 220 },
   button: { flex: 1, paddingHorizontal: 10 },
   buttonText: { fontSize: 14 },
 });

@@ -95,7 +95,7 @@ function HghBox({ result }: { result: DoseResult }) {
 
 const styles = StyleSheet.create({
   resultRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'stretch' },
-  gauge: { flexGrow: 3, flexBasis: 300, minWidth: 0 },
+  gauge: { flexGrow: 3, flexShrink: 1, flexBasis: 300, minWidth: 0 },
   drawBox: {
     flexGrow: 2,
     flexBasis: 160,

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useRef } from 'react';
 import { InputAccessoryView, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActionRow, Button, Dialog, DialogText, usePalette } from '@/ui';
@@ -23,14 +24,16 @@ export function DetailActions({ detail: d }: { detail: ProtocolDetailState }) {
 }
 
 export function DeleteProtocolDialog({ detail: d }: { detail: ProtocolDetailState }) {
+  const cancel = useRef<View>(null);
   return (
     <Dialog
       visible={d.removal.open}
       title={T.deleteDialog.title}
       onClose={d.removal.close}
+      initialFocusRef={cancel}
       actions={
         <ActionRow>
-          <Button label={T.deleteDialog.cancel} variant="neutral" onPress={d.removal.close} style={styles.half} />
+          <Button ref={cancel} label={T.deleteDialog.cancel} variant="neutral" onPress={d.removal.close} style={styles.half} />
           <Button
             label={T.deleteDialog.confirm}
             variant="destructive"

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { Button, Dialog, DialogText } from '@/ui';
 
@@ -15,12 +15,14 @@ function DialogButtons({ children }: { children: ReactNode }) {
 }
 
 export function RenameDialog({ rename }: { rename: SettingsActions['rename'] }) {
+  const first = useRef<TextInput>(null);
   return (
     <Dialog
       visible={rename.open}
       title={R.title}
       onClose={rename.close}
       testID="rename-dialog"
+      initialFocusRef={first}
       actions={
         <DialogButtons>
           <Button style={styles.button} label={R.cancel} variant="neutral" onPress={rename.close} />
@@ -30,6 +32,7 @@ export function RenameDialog({ rename }: { rename: SettingsActions['rename'] }) 
     >
       <DialogText secondary>{R.text}</DialogText>
       <SettingsField
+        ref={first}
         value={rename.name}
         onChangeText={rename.setName}
         placeholder={R.name}
@@ -53,6 +56,7 @@ export function RenameDialog({ rename }: { rename: SettingsActions['rename'] }) 
 }
 
 export function DeleteAccountDialog({ removal }: { removal: SettingsActions['removal'] }) {
+  const first = useRef<TextInput>(null);
   return (
     <Dialog
       visible={removal.open}
@@ -60,6 +64,7 @@ export function DeleteAccountDialog({ removal }: { removal: SettingsActions['rem
       danger
       onClose={removal.close}
       testID="delete-dialog"
+      initialFocusRef={first}
       actions={
         <DialogButtons>
           <Button style={styles.button} label={D.cancel} variant="neutral" onPress={removal.close} />
@@ -69,6 +74,7 @@ export function DeleteAccountDialog({ removal }: { removal: SettingsActions['rem
     >
       <DialogText secondary>{D.text}</DialogText>
       <SettingsField
+        ref={first}
         value={removal.password}
         onChangeText={removal.setPassword}
         placeholder={D.password}
