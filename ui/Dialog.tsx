@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from './colors';
-import { useInitialFocus, type FocusTarget } from './initialFocus';
+import { focusOnShow, type FocusTarget } from './initialFocus';
 
 export type DialogProps = {
   visible: boolean;
@@ -30,9 +30,15 @@ const ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
  */
 export function Dialog({ visible, title, danger = false, onClose, children, actions, initialFocusRef, testID }: DialogProps) {
   const c = usePalette();
-  useInitialFocus(visible, initialFocusRef);
   return (
-    <Modal visible={visible} transparent animationType={ANIMATION} onRequestClose={onClose} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={ANIMATION}
+      onRequestClose={onClose}
+      onShow={focusOnShow(initialFocusRef)}
+      aria-label={title}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.backdrop, { backgroundColor: c.backdrop }]}

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from './colors';
-import { useInitialFocus, type FocusTarget } from './initialFocus';
+import { focusOnShow, type FocusTarget } from './initialFocus';
 
 export type SheetProps = {
   visible: boolean;
@@ -17,13 +17,12 @@ export type SheetProps = {
   testID?: string;
 };
 
-// On the web the modal moves focus to its first control on open, back to the opener on
-// close, and turns Escape into onClose; phones get the same through accessibilityViewIsModal
+// On the web the modal moves focus in on open (to initialFocusRef when given), back to the
+// opener on close, and turns Escape into onClose; phones get the same through accessibilityViewIsModal
 // and the back button.
 /** A sheet that rises from the bottom over a dimmed page; a tap on the page closes it. */
 export function Sheet({ visible, title, onClose, description, children, initialFocusRef, testID }: SheetProps) {
   const c = usePalette();
-  useInitialFocus(visible, initialFocusRef);
   const [slide] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [360, 0] }));
   useEffect(() => {
@@ -33,7 +32,14 @@ export function Sheet({ visible, title, onClose, description, children, initialF
   }, [visible, slide]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={title}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      onShow={focusOnShow(initialFocusRef)}
+      aria-label={title}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.backdrop, { backgroundColor: c.backdrop }]}
