@@ -1,6 +1,7 @@
 import { ScrollViewStyleReset } from 'expo-router/html';
 import type { PropsWithChildren } from 'react';
 
+import { STARTUP_COVER_CSS, STARTUP_GATE_SCRIPT } from '@/screens/shell';
 import { Colors } from '@/ui';
 
 const dark = Colors.dark;
@@ -20,9 +21,10 @@ export default function Root({ children }: PropsWithChildren) {
         <meta name="apple-mobile-web-app-status-bar-style" content="black-translucent" />
         <meta name="apple-mobile-web-app-title" content="Zembra" />
         <link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />
+        <script dangerouslySetInnerHTML={{ __html: STARTUP_GATE_SCRIPT }} />
         <ScrollViewStyleReset />
         {/* Dark from the first paint, before the app has drawn anything. */}
-        <style dangerouslySetInnerHTML={{ __html: `html,body{background-color:${dark.background};}` }} />
+        <style dangerouslySetInnerHTML={{ __html: `html,body{background-color:${dark.background};}${STARTUP_COVER_CSS}` }} />
       </head>
       <body>{children}</body>
     </html>

@@ -7,7 +7,7 @@ import {
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SyncKeySheetHost, UpdateBanner, useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
@@ -40,14 +40,17 @@ export default function RootLayout() {
   const hydrated = usePreferencesHydrated();
 
   if (fontError) throw fontError;
-  if (!fontLoaded || !hydrated) return null;
-  return <RootLayoutNav />;
+  // Phones hold the splash until both are in. The web has no splash: it shows the prerendered
+  // screen at once (covered by the page head where the gate may replace it) and the gate acts
+  // once the preferences are read.
+  if (!fontLoaded || (!hydrated && Platform.OS !== 'web')) return null;
+  return <RootLayoutNav hydrated={hydrated} />;
 }
 
-function RootLayoutNav() {
+function RootLayoutNav({ hydrated }: { hydrated: boolean }) {
   const scheme = useColorScheme();
   const c = Colors[scheme ?? 'dark'];
-  const settled = useOnboardingGate();
+  const settled = useOnboardingGate(hydrated);
 
   useEffect(() => {
     if (settled) SplashScreen.hideAsync().catch(() => {});

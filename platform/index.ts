@@ -32,3 +32,4 @@ export {
   useDatabaseOwnership,
 } from './databaseOwner';
 export type { DatabaseOwnership } from './databaseOwnerTypes';
+export { liftStartupCover } from './startupCover';

@@ -15,10 +15,14 @@ const CACHE_REVALIDATE = 'no-cache';
 // Build files whose names carry a content hash: a new build gives them new names.
 const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
 
-// The one inline script the static export writes into each page (it switches the router to
-// hydrating the prerendered HTML). The build refuses pages with any other inline script, so a
-// changed export is noticed at build time instead of as a blank page.
-const INLINE_SCRIPT_HASHES = ["'sha256-67fhrP0+BkBqmgGGXTtgiVO/9EQs3QruYNU/7fnRkI8='"];
+// The inline scripts of each page: the static export's own (it switches the router to hydrating
+// the prerendered HTML) and the start-up cover of app/+html.tsx (screens/shell/startupCover.ts),
+// which must run before the first paint. The build refuses pages with any other inline script,
+// so a changed export or a changed cover script is noticed at build time instead of as a blank page.
+const INLINE_SCRIPT_HASHES = [
+  "'sha256-67fhrP0+BkBqmgGGXTtgiVO/9EQs3QruYNU/7fnRkI8='",
+  "'sha256-4rpOCgkYnF6T3EGADTToetn2+Py13WY6QG1zcX3edfQ='",
+];
 
 const PLACEHOLDER_SITE_ORIGIN = 'https://zembra.example';
 

@@ -2,6 +2,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { useRouter, useSegments } from 'expo-router';
 
 import { useAppStore } from '@/account';
+import { liftStartupCover } from '@/platform';
+
+import { STARTUP_COVER_CLASS } from './startupCover';
 
 export const ONBOARDING_PATH = '/onboarding' as const;
 
@@ -16,20 +19,25 @@ export function onboardingRedirect(
 }
 
 /**
- * Sends every route to onboarding until the disclaimer is accepted. Call it only once the
- * stored preferences are loaded, so a stored acceptance is never overruled by the default.
- * Returns true once the current screen may be shown.
+ * Sends every route to onboarding until the disclaimer is accepted. It acts only once the stored
+ * preferences are loaded (`hydrated`), so a stored acceptance is never overruled by the default;
+ * before that the web shows its prerendered screen, which the page head keeps covered for anyone
+ * who has not accepted. Returns true once the current screen may be shown.
  */
-export function useOnboardingGate(): boolean {
+export function useOnboardingGate(hydrated = true): boolean {
   const accepted = useAppStore((s) => s.hasAcceptedLegal);
   const segments = useSegments() as string[];
   const router = useRouter();
   const first = segments[0];
-  const target = onboardingRedirect(accepted, first);
+  const target = hydrated ? onboardingRedirect(accepted, first) : null;
 
   useEffect(() => {
     if (target) router.replace(target);
   }, [target, first, router]);
+
+  useEffect(() => {
+    if (hydrated && target === null) liftStartupCover(STARTUP_COVER_CLASS);
+  }, [hydrated, target]);
 
   return target === null;
 }

@@ -5,3 +5,4 @@ export { ONBOARDING_PATH, onboardingRedirect, useOnboardingGate, usePreferencesH
 export { UPDATE_READY_TEXT, UPDATE_RELOAD_LABEL, UpdateBanner } from './UpdateBanner';
 export { DatabaseGate } from './DatabaseGate';
 export { SyncKeySheetHost } from './SyncKeySheets';
+export { STARTUP_COVER_CSS, STARTUP_GATE_SCRIPT } from './startupCover';

@@ -1,0 +1,2 @@
+/** Phones keep their splash screen instead; nothing to lift. */
+export function liftStartupCover(_className: string): void {}
