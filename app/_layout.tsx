@@ -10,7 +10,13 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SyncKeySheetHost, UpdateBanner, useOnboardingGate, usePreferencesHydrated } from '@/screens/shell';
+import {
+  SyncKeySheetHost,
+  uncoverStartupPage,
+  UpdateBanner,
+  useOnboardingGate,
+  usePreferencesHydrated,
+} from '@/screens/shell';
 import {
   AlertHost,
   Colors,
@@ -24,6 +30,7 @@ import {
 export function ErrorBoundary(props: ErrorBoundaryProps) {
   useEffect(() => {
     SplashScreen.hideAsync().catch(() => {});
+    uncoverStartupPage();
   }, []);
   return <RouterErrorBoundary {...props} />;
 }

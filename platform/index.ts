@@ -32,4 +32,4 @@ export {
   useDatabaseOwnership,
 } from './databaseOwner';
 export type { DatabaseOwnership } from './databaseOwnerTypes';
-export { liftStartupCover } from './startupCover';
+export { showStartupPage } from './startupCover';

@@ -1,2 +1,2 @@
-/** Phones keep their splash screen instead; nothing to lift. */
-export function liftStartupCover(_className: string): void {}
+/** Phones keep their splash screen instead; nothing to uncover. */
+export function showStartupPage(_className: string): void {}

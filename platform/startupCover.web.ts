@@ -1,4 +1,4 @@
-/** Removes the class the page head set to keep a prerendered screen hidden. */
-export function liftStartupCover(className: string): void {
-  if (typeof document !== 'undefined') document.documentElement.classList.remove(className);
+/** Sets the class that uncovers the prerendered page (see the page head). */
+export function showStartupPage(className: string): void {
+  if (typeof document !== 'undefined') document.documentElement.classList.add(className);
 }

@@ -21,7 +21,7 @@ const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
 // so a changed export or a changed cover script is noticed at build time instead of as a blank page.
 const INLINE_SCRIPT_HASHES = [
   "'sha256-67fhrP0+BkBqmgGGXTtgiVO/9EQs3QruYNU/7fnRkI8='",
-  "'sha256-4rpOCgkYnF6T3EGADTToetn2+Py13WY6QG1zcX3edfQ='",
+  "'sha256-2ZCOYutBVz2iIcHFYGT6NBme+1HrTBe6HSi6cw0Ch/k='",
 ];
 
 const PLACEHOLDER_SITE_ORIGIN = 'https://zembra.example';

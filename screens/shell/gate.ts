@@ -2,9 +2,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { useRouter, useSegments } from 'expo-router';
 
 import { useAppStore } from '@/account';
-import { liftStartupCover } from '@/platform';
+import { showStartupPage } from '@/platform';
 
-import { STARTUP_COVER_CLASS } from './startupCover';
+import { STARTUP_SHOWN_CLASS } from './startupCover';
 
 export const ONBOARDING_PATH = '/onboarding' as const;
 
@@ -36,10 +36,15 @@ export function useOnboardingGate(hydrated = true): boolean {
   }, [target, first, router]);
 
   useEffect(() => {
-    if (hydrated && target === null) liftStartupCover(STARTUP_COVER_CLASS);
+    if (hydrated && target === null) showStartupPage(STARTUP_SHOWN_CLASS);
   }, [hydrated, target]);
 
   return target === null;
+}
+
+/** Uncovers the prerendered web page, for views that stand in for the gate (the error view). */
+export function uncoverStartupPage(): void {
+  showStartupPage(STARTUP_SHOWN_CLASS);
 }
 
 /** True once the persisted preference record has been read. */

@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+
+import { acceptedBefore } from './support';
+
+// The calculator stands in the prerendered page before the app's scripts have run. Holding the
+// scripts back shows what a slow network shows: the start result for a user who has accepted the
+// disclaimer, and nothing for one who has not.
+test.describe('prerendered first screen', () => {
+  for (const accepted of [true, false]) {
+    test(`before the scripts arrive (${accepted ? 'accepted' : 'first start'})`, async ({ page }) => {
+      if (accepted) await acceptedBefore(page);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/web/entry-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const units = page.getByTestId('draw-units');
+      await expect(units).toHaveText('32');
+      if (accepted) await expect(units).toBeVisible();
+      else await expect(units).toBeHidden();
+      release();
+      if (accepted) {
+        await expect(page.getByLabel('Dosis', { exact: true })).toBeEditable();
+      } else {
+        await expect(page.getByText('Weiter', { exact: true })).toBeVisible();
+        await expect(page).toHaveURL(/\/onboarding$/);
+      }
+    });
+  }
+});
