@@ -15,7 +15,8 @@ test.describe('prerendered first screen', () => {
         await held;
         await route.continue();
       });
-      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      // The app's deferred script holds DOMContentLoaded back, so only the response is awaited.
+      await page.goto('/', { waitUntil: 'commit' });
       const units = page.getByTestId('draw-units');
       await expect(units).toHaveText('32');
       if (accepted) await expect(units).toBeVisible();
