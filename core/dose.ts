@@ -1,3 +1,4 @@
+import { floorWholeDoses } from './readings';
 import type { DoseInput, DoseResult } from './types';
 import {
   DEFAULT_SYRINGE,
@@ -46,7 +47,7 @@ export function calculatePeptideDose(input: DoseInput): DoseResult {
   const volumeMl = doseMg / concentrationMgPerMl;
   const units = mlToUnits(volumeMl, syringe.type);
   const maxUnits = maxUnitsForSyringe(syringe);
-  const dosesPerVial = Math.floor(vialMg / doseMg);
+  const dosesPerVial = floorWholeDoses(vialMg / doseMg);
 
   const warnings: string[] = [];
   if (volumeMl > syringe.capacityMl) {

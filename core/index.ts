@@ -39,6 +39,14 @@ export { formatDeDate, formatDeDateLong, formatDeDateTime, nowIsoTimestamp } fro
 export type { DateInput } from './dates';
 export { calculatePeptideDose, recommendSyringeMl } from './dose';
 export {
+  WHOLE_DOSE_TOLERANCE,
+  drawMlPlaces,
+  drawUnitsPlaces,
+  floorWholeDoses,
+  formatDrawMl,
+  formatDrawUnits,
+} from './readings';
+export {
   ARCHIVE_REASON_DEPLETED,
   applyArchiveFlagsToSnapshot,
   clampInventoryToPlausible,

@@ -188,7 +188,10 @@ describe('plausibility', () => {
   });
 
   test('bounds and counts', () => {
-    expect(estimatedDosesRemaining(1.2, 0.4)).toBe(2);
+    // Both quotients lie just below the whole number in doubles.
+    expect(estimatedDosesRemaining(1.2, 0.4)).toBe(3);
+    expect(estimatedDosesRemaining(1.9, 0.1)).toBe(19);
+    expect(estimatedDosesRemaining(1.19, 0.4)).toBe(2);
     expect(estimatedDosesRemaining(1.2, 0)).toBe(0);
     expect(estimatedDosesRemaining(1.2, NaN)).toBe(0);
     expect(maxFillDrawFromVial(stock(2, 0.2, 0.5), 1)).toBeCloseTo(0.2, 12);

@@ -7,6 +7,7 @@ import type {
   InventoryUpdate,
   ProtocolSnapshot,
 } from './types';
+import { floorWholeDoses } from './readings';
 import { formatDeNumber, formatPlainNumber } from './units';
 
 /** Slack for drawing, pushing back and booking. */
@@ -111,7 +112,7 @@ export function logDoseUsed(state: InventoryState, doseVolumeMl: number, explici
 
 export function estimatedDosesRemaining(vialRemainingMl: number, doseVolumeMl: number): number {
   if (!(doseVolumeMl > 0)) return 0;
-  return Math.floor(vialRemainingMl / doseVolumeMl);
+  return floorWholeDoses(vialRemainingMl / doseVolumeMl);
 }
 
 export function maxFillDrawFromVial(state: InventoryState, capacityMl: number): number {
