@@ -10,6 +10,7 @@ const base = {
     vialAmount: '5',
     bacMl: '2',
     doseAmount: '0,25',
+    doseUnit: 'mg',
     result: { volumeMl: 0.8, units: 32, concentrationMgPerMl: 2.5 },
   },
 };
@@ -31,7 +32,7 @@ describe('buildProtocolPdfHtml', () => {
     expect(rows(html)).toEqual({
       Fläschchen: '5',
       'Fläschchen gesamt (ml)': '2',
-      Dosis: '0,25',
+      Dosis: '0,25 mg',
       Volumen: '0,800 ml',
       IE: '32,0',
       Konzentration: '2,50 mg/ml',
@@ -68,14 +69,24 @@ describe('buildProtocolPdfHtml', () => {
       Volumen: '0,000 ml', IE: '0,0', Konzentration: '0,00 mg/ml',
     }],
     ['numbers stored as numbers, result values partly junk', {
-      vialAmount: 10, bacMl: 1.5, doseAmount: 0.25,
+      vialAmount: 10, bacMl: 1.5, doseAmount: 0.25, doseUnit: 'mg',
       result: { volumeMl: '0.05', units: 'viel', concentrationMgPerMl: null },
     }, {
-      Fläschchen: '10', 'Fläschchen gesamt (ml)': '1.5', Dosis: '0.25',
+      Fläschchen: '10', 'Fläschchen gesamt (ml)': '1.5', Dosis: '0.25 mg',
       Volumen: '0,050 ml', IE: '0,0', Konzentration: '0,00 mg/ml',
     }],
   ])('%s', (_label, snapshot, expected) => {
     expect(rows(buildProtocolPdfHtml({ ...base, snapshot }))).toEqual(expected);
+  });
+
+  test.each([
+    ['mcg', '250', 'mcg', '250 mcg'],
+    ['mg', '2', 'mg', '2 mg'],
+    // The calculation reads any unit other than mcg as mg, so the sheet says so too.
+    ['a unit the calculation reads as mg', '2', 'g', '2 mg'],
+    ['no stored unit', '2', undefined, '2 mg'],
+  ])('dose with its unit: %s', (_label, doseAmount, doseUnit, want) => {
+    expect(rows(buildProtocolPdfHtml({ ...base, snapshot: { ...base.snapshot, doseAmount, doseUnit } })).Dosis).toBe(want);
   });
 
   test('a snapshot that is not an object still gives a sheet', () => {
@@ -98,7 +109,7 @@ describe('buildProtocolPdfHtml', () => {
     expect(rows(html)).toMatchObject({
       Fläschchen: '&lt;b&gt;5&lt;/b&gt;',
       'Fläschchen gesamt (ml)': 'a&amp;b',
-      Dosis: '&quot;2&quot;',
+      Dosis: '&quot;2&quot; mg',
     });
   });
 

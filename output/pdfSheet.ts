@@ -40,6 +40,12 @@ function storedNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The stored dose with the unit the calculation read it in: "mcg", anything else mg. */
+function doseText(amount: unknown, unit: unknown): string {
+  const text = storedText(amount);
+  return text === '–' ? text : `${text} ${unit === 'mcg' ? 'mcg' : 'mg'}`;
+}
+
 const STYLE = [
   'body { font-family: sans-serif; font-size: 14px; padding: 24px; }',
   '.disclaimer { background: #fef9c3; border: 1px solid #fde047; padding: 12px; margin-bottom: 20px; font-size: 11px; }',
@@ -60,7 +66,7 @@ export function buildProtocolPdfHtml(protocol: ProtocolSheetInput): string {
   const rows: [string, string][] = [
     ['Fläschchen', storedText(snap.vialAmount)],
     ['Fläschchen gesamt (ml)', storedText(snap.bacMl)],
-    ['Dosis', storedText(snap.doseAmount)],
+    ['Dosis', doseText(snap.doseAmount, snap.doseUnit)],
     ['Volumen', `${formatDeNumber(storedNumber(result?.volumeMl), 3)} ml`],
     ['IE', formatDeNumber(storedNumber(result?.units), 1)],
     ['Konzentration', `${formatDeNumber(storedNumber(result?.concentrationMgPerMl), 2)} mg/ml`],

@@ -53,9 +53,9 @@ describe('SyringeScaleView', () => {
     expect(screen.getByText('Blau: noch in der Spritze (10,0 Striche)')).toBeTruthy();
     expect(screen.getByTestId('fill-band')).toBeTruthy();
     expect(screen.getByTestId('fill-mark')).toBeTruthy();
-    // 100 is a major mark but carries no label (13 does not divide it).
-    expect(screen.getByTestId('lbl-91')).toBeTruthy();
-    expect(screen.queryByTestId('lbl-100')).toBeNull();
+    // Numbered in twenties, so the end mark 100 carries its number.
+    expect(screen.getByTestId('lbl-100')).toBeTruthy();
+    expect(screen.queryByTestId('lbl-90')).toBeNull();
     expect(screen.getByText('U100 · 1,00 ml Spritze · max. 100 IE')).toBeTruthy();
   });
 });

@@ -28,7 +28,8 @@ describe('scale layout per barrel', () => {
   test.each([
     // syringe, N, S, Hs, number labels, unit labels (first/last), a few medium marks
     [U40_1, 40, 10, 5, [0, 10, 20, 30, 40], ['0 IE', '10 IE', '20 IE', '30 IE', '40 IE']],
-    [U100_1, 100, 13, 6, [0, 13, 26, 39, 52, 65, 78, 91], ['0 IE', '13 IE', '26 IE', '39 IE', '52 IE', '65 IE', '78 IE', '91 IE']],
+    [U100_1, 100, 20, 10, [0, 20, 40, 60, 80, 100], ['0 IE', '20 IE', '40 IE', '60 IE', '80 IE', '100 IE']],
+    [{ type: 'U100', capacityMl: 0.5 }, 50, 10, 5, [0, 10, 20, 30, 40, 50], ['0 IE', '10 IE', '20 IE', '30 IE', '40 IE', '50 IE']],
     [{ type: 'U100', capacityMl: 0.3 }, 30, 5, 2, [0, 5, 10, 15, 20, 25, 30], ['0 IE', '5 IE', '10 IE', '15 IE', '20 IE', '25 IE', '30 IE']],
     [{ type: 'U40', capacityMl: 0.3 }, 12, 5, 2, [0, 5, 10], ['0 IE', '5 IE', '10 IE']],
     // A stored tick count: labels count ticks, unit labels still read the scale's IE.
@@ -52,12 +53,10 @@ describe('scale layout per barrel', () => {
     },
   );
 
-  test('U100 1 ml: medium marks at multiples of 6 that are not multiples of 13', () => {
+  test('U100 1 ml: medium marks at the tens between the numbered twenties', () => {
     const g = geo({ syringe: U100_1 });
-    const expected = [];
-    for (let i = 1; i < 100; i++) if (i % 6 === 0 && i % 13 !== 0) expected.push(i);
-    expect(indicesOf(g, 'medium')).toEqual(expected);
-    expect(indicesOf(g, 'major')).toEqual([0, 13, 26, 39, 52, 65, 78, 91, 100]);
+    expect(indicesOf(g, 'medium')).toEqual([10, 30, 50, 70, 90]);
+    expect(indicesOf(g, 'major')).toEqual([0, 20, 40, 60, 80, 100]);
   });
 
   test('U100 0.3 ml: every second mark between labels is medium', () => {
@@ -71,9 +70,16 @@ describe('scale layout per barrel', () => {
     [60, 10],
     [61, 10],
     [80, 10],
-    [81, 11],
-    [100, 13],
-    [500, 63],
+    // Above 80: the smallest round step that is at least N / 8.
+    [81, 20],
+    [100, 20],
+    [160, 20],
+    [161, 25],
+    [200, 25],
+    [201, 50],
+    [400, 50],
+    [401, 100],
+    [500, 100],
   ])('label step for %i ticks is %i', (n, s) => {
     expect(labelStepFor(n)).toBe(s);
   });

@@ -86,11 +86,15 @@ export interface SyringeGeometry {
   fill: { x: number; width: number; band: boolean } | null;
 }
 
-/** Distance in ticks between two numbered marks. */
+/** Steps a printed syringe scale is numbered in; odd steps such as 13 appear on no barrel. */
+const ROUND_LABEL_STEPS = [10, 20, 25, 50, 100, 200, 250, 500];
+
+/** Distance in ticks between two numbered marks: at most about eight numbers on a long scale. */
 export function labelStepFor(tickCount: number): number {
   if (tickCount <= 30) return 5;
-  if (tickCount <= 60) return 10;
-  return Math.max(10, Math.ceil(tickCount / 8));
+  if (tickCount <= 80) return 10;
+  const wanted = tickCount / 8;
+  return ROUND_LABEL_STEPS.find((step) => step >= wanted) ?? ROUND_LABEL_STEPS[ROUND_LABEL_STEPS.length - 1];
 }
 
 export function halfStepFor(labelStep: number): number {
