@@ -24,7 +24,8 @@ const config: ExpoConfig = {
   },
   web: { output: 'static', bundler: 'metro', favicon: './assets/images/favicon.png' },
   plugins: [
-    'expo-router',
+    // No developer page listing the source files in the web build.
+    ['expo-router', { sitemap: false }],
     'expo-sqlite',
     'expo-secure-store',
     'expo-font',

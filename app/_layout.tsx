@@ -11,6 +11,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
+  HeaderBackButton,
+  PageTitle,
   SyncKeySheetHost,
   uncoverStartupPage,
   UpdateBanner,
@@ -35,6 +37,12 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
   return <RouterErrorBoundary {...props} />;
 }
 
+// Phones announce the back button by this title; the web draws a button of its own.
+const STACK_OPTIONS = {
+  headerBackTitle: 'Zurück',
+  ...(Platform.OS === 'web' ? { headerLeft: HeaderBackButton } : null),
+};
+
 export const unstable_settings = {
   initialRouteName: '(tabs)',
 };
@@ -49,9 +57,14 @@ export default function RootLayout() {
   if (fontError) throw fontError;
   // Phones hold the splash until both are in. The web has no splash: it shows the prerendered
   // screen at once (covered by the page head where the gate may replace it) and the gate acts
-  // once the preferences are read.
-  if (!fontLoaded || (!hydrated && Platform.OS !== 'web')) return null;
-  return <RootLayoutNav hydrated={hydrated} />;
+  // once the preferences are read. The title stands outside, so every page carries it.
+  const ready = fontLoaded && (hydrated || Platform.OS === 'web');
+  return (
+    <>
+      <PageTitle />
+      {ready ? <RootLayoutNav hydrated={hydrated} /> : null}
+    </>
+  );
 }
 
 function RootLayoutNav({ hydrated }: { hydrated: boolean }) {
@@ -68,7 +81,7 @@ function RootLayoutNav({ hydrated }: { hydrated: boolean }) {
       <ThemeProvider value={scheme === 'dark' ? zembraDarkNavigationTheme : zembraLightNavigationTheme}>
         <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         <View style={styles.fill}>
-          <Stack>
+          <Stack screenOptions={STACK_OPTIONS}>
             <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             <Stack.Screen
               name="onboarding"

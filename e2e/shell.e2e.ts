@@ -61,7 +61,7 @@ test('tabs: titles, hidden tab, info button with the short disclaimer', async ({
   await expect(tabs.nth(2)).toContainText('Einstellungen');
   await shot(page, 'tab-rechner');
 
-  const info = page.getByRole('button', { name: 'Hinweis anzeigen', exact: true });
+  const info = page.getByRole('button', { name: 'Hinweis', exact: true });
   await info.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
@@ -80,12 +80,12 @@ test('tabs: titles, hidden tab, info button with the short disclaimer', async ({
 
   await tabs.nth(1).click();
   await expect(page.getByRole('heading', { name: 'Protokolle', exact: true }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Hinweis anzeigen', exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Hinweis', exact: true }).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'tab-protokolle');
 
   await tabs.nth(2).click();
   await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Hinweis anzeigen', exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Hinweis', exact: true }).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'tab-einstellungen');
 
   // The hidden tab still answers under its path.
@@ -122,9 +122,11 @@ test('the collapsible banner on the protocols tab opens and closes', async ({ pa
   await expect(teaser).toBeVisible();
   await expect(teaser).toContainText('Nur Labor / Forschung – kein Mensch.');
   await expect(page.getByText(DISCLAIMER_START)).toHaveCount(0);
-  // One line only.
+  // One line only (line height 15), inside a target of at least 44 points.
   const box = await teaser.boundingBox();
-  expect(box!.height).toBeLessThan(40);
+  expect(box!.height).toBeGreaterThanOrEqual(44);
+  const line = await teaser.getByText('Nur Labor / Forschung – kein Mensch.', { exact: false }).first().boundingBox();
+  expect(line!.height).toBeLessThan(30);
 
   await teaser.click();
   await expect(page.getByText(DISCLAIMER_START)).toBeVisible();

@@ -33,3 +33,4 @@ export {
 } from './databaseOwner';
 export type { DatabaseOwnership } from './databaseOwnerTypes';
 export { showStartupPage } from './startupCover';
+export { KEYBOARD_DISMISS_MODE } from './keyboard';

@@ -6,6 +6,9 @@ import { DISCLAIMER_SHORT } from '@/content';
 import { Colors } from './colors';
 import { DisclaimerBanner } from './DisclaimerBanner';
 
+// The spoken name holds the teaser's visible words and says what a press does.
+const TEASER_NAME = 'Nur Labor / Forschung – kein Mensch. Mehr: Haftungshinweis anzeigen';
+
 const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
 
 describe('DisclaimerBanner', () => {
@@ -29,7 +32,7 @@ describe('DisclaimerBanner', () => {
 
   it('collapsible form opens from a one-line teaser and closes again with "Weniger"', () => {
     render(<DisclaimerBanner collapsible />);
-    const teaser = screen.getByRole('button', { name: 'Haftungshinweis anzeigen' });
+    const teaser = screen.getByRole('button', { name: TEASER_NAME });
     expect(screen.queryByText(DISCLAIMER_SHORT)).toBeNull();
     const line = screen.getByText(/Nur Labor \/ Forschung – kein Mensch\./);
     expect(line.props.numberOfLines).toBe(1);
@@ -38,16 +41,16 @@ describe('DisclaimerBanner', () => {
 
     fireEvent.press(teaser);
     expect(screen.getByText(DISCLAIMER_SHORT)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Haftungshinweis anzeigen' })).toBeNull();
+    expect(screen.queryByRole('button', { name: TEASER_NAME })).toBeNull();
 
     fireEvent.press(screen.getByText('Weniger'));
     expect(screen.queryByText(DISCLAIMER_SHORT)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Haftungshinweis anzeigen' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: TEASER_NAME })).toBeTruthy();
   });
 
   it('a newly created collapsible banner starts closed', () => {
     const { unmount } = render(<DisclaimerBanner collapsible />);
-    fireEvent.press(screen.getByRole('button', { name: 'Haftungshinweis anzeigen' }));
+    fireEvent.press(screen.getByRole('button', { name: TEASER_NAME }));
     unmount();
     render(<DisclaimerBanner collapsible />);
     expect(screen.queryByText(DISCLAIMER_SHORT)).toBeNull();

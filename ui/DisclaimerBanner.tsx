@@ -12,6 +12,9 @@ export type DisclaimerBannerProps = {
   collapsible?: boolean;
 };
 
+// A spoken name that starts with what is written, so voice control finds the teaser by its words.
+const TEASER_LABEL = `${DISCLAIMER_TEASER} Mehr: Haftungshinweis anzeigen`;
+
 export function DisclaimerBanner({ compact = false, collapsible = false }: DisclaimerBannerProps) {
   const c = Colors[useColorScheme() ?? 'dark'];
   const [expanded, setExpanded] = useState(false);
@@ -26,8 +29,9 @@ export function DisclaimerBanner({ compact = false, collapsible = false }: Discl
       <Pressable
         onPress={() => setExpanded(true)}
         role="button"
-        aria-label="Haftungshinweis anzeigen"
-        style={box}
+        aria-label={TEASER_LABEL}
+        aria-expanded={false}
+        style={[box, styles.teaserBox]}
       >
         <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.teaser, { color: c.text }]}>
           {DISCLAIMER_TEASER}{' '}
@@ -43,6 +47,7 @@ export function DisclaimerBanner({ compact = false, collapsible = false }: Discl
         <Pressable
           onPress={() => setExpanded(false)}
           role="button"
+          aria-expanded
           style={styles.lessWrap}
         >
           <Text style={[styles.less, { color: c.primary }]}>Weniger</Text>
@@ -68,8 +73,20 @@ const styles = StyleSheet.create({
   },
   teaser: { fontSize: 11, lineHeight: 15 },
   more: { fontWeight: '700' },
-  // Padding with an equal negative margin widens the touch area on every platform (the web ignores hitSlop).
-  lessWrap: { alignSelf: 'flex-end', padding: 8, margin: -8, marginBottom: -4 },
+  // A 44-point target around the one line; the text stays one line high.
+  teaserBox: { minHeight: 44, justifyContent: 'center' },
+  // A 44-point target around the small word: padding with an equal negative margin keeps the
+  // layout, and unlike hitSlop the web honours it.
+  lessWrap: {
+    alignSelf: 'flex-end',
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: -12,
+    marginRight: -10,
+    marginBottom: -12,
+  },
   less: { fontSize: 12, fontWeight: '600' },
   body: { fontSize: 12, lineHeight: 17 },
   bodyCompact: { fontSize: 11, lineHeight: 15 },

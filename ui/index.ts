@@ -27,3 +27,4 @@ export { KeyboardPage } from './KeyboardPage';
 export { SaveNameSheet } from './SaveNameSheet';
 export type { SaveNameSheetProps } from './SaveNameSheet';
 export { useAppFont } from './useAppFont';
+export { LegalText, splitLegalText } from './LegalText';

@@ -3,7 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { RechnerHeaderInfo } from '@/screens/shell';
+import { RechnerHeaderInfo, TabScene } from '@/screens/shell';
 import { Colors, useColorScheme } from '@/ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -18,6 +18,7 @@ export default function TabLayout() {
   const c = Colors[useColorScheme() ?? 'dark'];
   return (
     <Tabs
+      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
       screenOptions={{
         tabBarActiveTintColor: c.primary,
         tabBarInactiveTintColor: c.textSecondary,
@@ -33,7 +34,11 @@ export default function TabLayout() {
         options={{
           title: 'Rechner',
           tabBarIcon: tabIcon('flask-outline'),
-          headerRight: () => <RechnerHeaderInfo />,
+          headerRight: () => (
+            <TabScene fill={false}>
+              <RechnerHeaderInfo />
+            </TabScene>
+          ),
         }}
       />
       <Tabs.Screen

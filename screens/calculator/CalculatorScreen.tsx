@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KEYBOARD_DISMISS_MODE } from '@/platform';
 import { Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
 
 import { InputSteps } from './InputSteps';
@@ -27,7 +28,7 @@ export function CalculatorScreen() {
     <View style={[styles.screen, { backgroundColor: c.background }]}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         contentContainerStyle={styles.scrollContent}
         testID="calculator-scroll"
       >

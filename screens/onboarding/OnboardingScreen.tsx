@@ -1,20 +1,16 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/account';
 import { DISCLAIMER_FULL } from '@/content';
-import { Button, Colors, DisclaimerBanner, useColorScheme, type Palette } from '@/ui';
+import { Button, Colors, DisclaimerBanner, LegalText, useColorScheme, type Palette } from '@/ui';
 
 export const ONBOARDING_READ_LABEL =
   'Ich habe den Haftungsausschluss gelesen und akzeptiere die Nutzung auf eigene Gefahr.';
 export const ONBOARDING_ADULT_LABEL =
   'Ich bestätige, dass ich volljährig bin und die App nur im erlaubten Rahmen (Labor/Forschung) nutze.';
-
-// The heading line of the long disclaimer stands out; the text itself stays one block.
-const FULL_HEADING = DISCLAIMER_FULL.slice(0, DISCLAIMER_FULL.indexOf('\n'));
-const FULL_BODY = DISCLAIMER_FULL.slice(FULL_HEADING.length);
 
 export function OnboardingScreen() {
   const c = Colors[useColorScheme() ?? 'dark'];
@@ -49,10 +45,7 @@ export function OnboardingScreen() {
         Zembra hilft bei der mathematischen Umrechnung für Labor und Forschung.
       </Text>
       <DisclaimerBanner />
-      <Text style={[styles.full, { color: c.text }]}>
-        <Text style={styles.fullHeading}>{FULL_HEADING}</Text>
-        {FULL_BODY}
-      </Text>
+      <LegalText text={DISCLAIMER_FULL} />
       <TickRow label={ONBOARDING_READ_LABEL} checked={read} onToggle={() => setRead((v) => !v)} c={c} />
       <TickRow label={ONBOARDING_ADULT_LABEL} checked={adult} onToggle={() => setAdult((v) => !v)} c={c} />
       <Button
@@ -78,9 +71,16 @@ function TickRow({
   onToggle: () => void;
   c: Palette;
 }) {
+  // A checkbox toggles on Space; the pressable answers only Enter for roles other than button.
+  const onKeyDown = (e: { key?: string; preventDefault?: () => void }) => {
+    if (e.key !== ' ') return;
+    e.preventDefault?.();
+    onToggle();
+  };
   return (
     <Pressable
       onPress={onToggle}
+      {...(Platform.OS === 'web' ? { onKeyDown } : null)}
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
@@ -103,9 +103,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, gap: 16 },
   title: { fontSize: 30, fontWeight: '800' },
   lead: { fontSize: 15, lineHeight: 21, marginTop: -6 },
-  full: { fontSize: 12, lineHeight: 18 },
-  fullHeading: { fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4, minHeight: 44 },
   box: {
     width: 24,
     height: 24,

@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { KEYBOARD_DISMISS_MODE } from '@/platform';
 import { DisclaimerBanner, usePalette } from '@/ui';
 
 import { BackToList, DeleteProtocolDialog, DetailActions, KeyboardDoneBar, Loading } from './DetailActions';
@@ -33,7 +34,7 @@ function ProtocolDetail({ id }: { id: string }) {
 
   return (
     <View style={[styles.fill, { backgroundColor: c.background }]}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" keyboardDismissMode={KEYBOARD_DISMISS_MODE}>
         <NameNoteFields detail={d} />
         <DetailShelfLife detail={d} />
         <SnapshotBoxes snapshot={d.snapshot} />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY } from '@/content';
-import { RichText, usePalette } from '@/ui';
+import { LegalText, RichText, usePalette } from '@/ui';
 
 import { SettingsButton, SettingsCard, settingsStyles as s } from './SettingsCard';
 import { SETTINGS_TEXTS } from './texts';
@@ -33,20 +33,16 @@ export function BackupSection({ actions: a }: { actions: SettingsActions }) {
 }
 
 export function LegalSection() {
-  const c = usePalette();
   return (
     <SettingsCard title={T.sections.legal}>
       {[AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY].map((text, i) => (
-        // One empty line between the texts, as between the paragraphs inside them.
-        <Text key={text.slice(0, 40)} style={[styles.legal, i > 0 ? styles.legalNext : null, { color: c.text }]}>
-          {text}
-        </Text>
+        // Each text's first line is its heading, set apart as on onboarding.
+        <LegalText key={text.slice(0, 40)} text={text} style={i > 0 ? styles.legalNext : null} />
       ))}
     </SettingsCard>
   );
 }
 
 const styles = StyleSheet.create({
-  legal: { fontSize: 12, lineHeight: 18 },
   legalNext: { marginTop: 8 },
 });

@@ -1,25 +1,26 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { DISCLAIMER_SHORT } from '@/content';
 import { showAlert } from '@/platform';
 import { Colors, useColorScheme } from '@/ui';
 
+/** The header's info button: the icon font draws on every device, unlike the "ⓘ" character. */
 export function RechnerHeaderInfo() {
   const c = Colors[useColorScheme() ?? 'dark'];
   return (
     <Pressable
       onPress={() => showAlert('Hinweis', DISCLAIMER_SHORT)}
       role="button"
-      aria-label="Hinweis anzeigen"
+      aria-label="Hinweis"
       style={styles.button}
     >
-      <Text style={[styles.glyph, { color: c.primary }]}>{'\u24D8'}</Text>
+      <Ionicons name="information-circle-outline" size={26} color={c.primary} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  // A 12-unit touch margin around the glyph; padding instead of hitSlop so the web gets it too.
-  button: { padding: 12, margin: -12, marginRight: 4 },
-  glyph: { fontSize: 20, fontWeight: '800' },
+  // A full 44-point target; a layout box rather than hitSlop, which the web ignores.
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
 });

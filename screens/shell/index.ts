@@ -6,3 +6,6 @@ export { UPDATE_READY_TEXT, UPDATE_RELOAD_LABEL, UpdateBanner } from './UpdateBa
 export { DatabaseGate } from './DatabaseGate';
 export { SyncKeySheetHost } from './SyncKeySheets';
 export { STARTUP_COVER_CSS, STARTUP_GATE_SCRIPT } from './startupCover';
+export { HeaderBackButton } from './HeaderBackButton';
+export { PageTitle, pageTitleFor } from './PageTitle';
+export { TabScene } from './TabScene';

@@ -199,7 +199,7 @@ describe('route table', () => {
     const { Alert } = jest.requireActual('react-native');
     const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await startWith(ACCEPTED, '/');
-    fireEvent.press(screen.getByLabelText('Hinweis anzeigen'));
+    fireEvent.press(screen.getByLabelText('Hinweis'));
     expect(spy).toHaveBeenCalledWith(
       'Hinweis',
       expect.stringMatching(/^Nur zu Bildungs- und Laborzwecken\./),
@@ -207,7 +207,7 @@ describe('route table', () => {
     );
     act(() => router.navigate('/protocols'));
     await act(async () => {});
-    expect(screen.queryByLabelText('Hinweis anzeigen')).toBeNull();
+    expect(screen.queryByLabelText('Hinweis')).toBeNull();
     spy.mockRestore();
   });
 

@@ -30,4 +30,22 @@ describe('TitrationScreen', () => {
     expect(screen.getByText('Woche 2')).toBeTruthy();
     expect(screen.getByPlaceholderText('Anzahl Wochen (z. B. 8)')).toBeTruthy();
   });
+
+  test('more than 520 weeks says so under the field and keeps the plan; a good count clears it', () => {
+    render(<TitrationScreen />);
+    fireEvent.press(screen.getByText('Plan berechnen'));
+    const weeks = screen.getByDisplayValue('8');
+    for (const [count, message] of [
+      ['521', true],
+      ['9'.repeat(30), true],
+      ['520', false],
+      ['0', false],
+    ] as const) {
+      fireEvent.changeText(weeks, count);
+      fireEvent.press(screen.getByText('Plan berechnen'));
+      expect(screen.queryByText('Höchstens 520 Wochen (10 Jahre).') !== null).toBe(message);
+    }
+    // 520 drew its plan; the refused 0 left it.
+    expect(screen.getByText('Woche 9')).toBeTruthy();
+  });
 });

@@ -10,12 +10,14 @@ import {
   type TextInput,
 } from 'react-native';
 
+import { KEYBOARD_DISMISS_MODE } from '@/platform';
 import { Button, Colors, DisclaimerBanner, Field, useColorScheme } from '@/ui';
 
 import {
   TITRATION_START_FIELDS,
   computeTitrationPlan,
   formatTitrationWeek,
+  titrationWeeksError,
   type TitrationFields,
   type TitrationWeek,
 } from './plan';
@@ -47,9 +49,12 @@ export function TitrationScreen() {
   const [plan, setPlan] = useState<TitrationWeek[]>([]);
   const inputs = useRef<(TextInput | null)[]>([]);
 
+  const [weeksError, setWeeksError] = useState<string | null>(null);
+
   const compute = () => {
     const next = computeTitrationPlan(fields);
-    // Unreadable input keeps whatever plan is already on screen, without a message.
+    // Unreadable input keeps whatever plan is already on screen; only too many weeks is explained.
+    setWeeksError(titrationWeeksError(fields));
     if (next) setPlan(next);
   };
 
@@ -81,6 +86,7 @@ export function TitrationScreen() {
       <Text style={[styles.section, { color: c.text }]}>Eingaben</Text>
       {FIELDS.map((f, i) => {
         const last = i === FIELDS.length - 1;
+        const error = f.key === 'weeks' ? weeksError : null;
         return (
           <View key={f.key} style={styles.fieldRow}>
             {/* The number ties a filled field to its line in the steps box above. */}
@@ -98,6 +104,7 @@ export function TitrationScreen() {
               submitBehavior={last ? 'blurAndSubmit' : 'submit'}
               onSubmitEditing={last ? compute : () => inputs.current[i + 1]?.focus()}
               accessibilityLabel={f.placeholder}
+              error={error}
               style={styles.field}
               inputStyle={styles.input}
             />
@@ -132,7 +139,7 @@ export function TitrationScreen() {
           </View>
         }
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         initialNumToRender={12}
         windowSize={7}
       />

@@ -41,6 +41,13 @@ export function readWeeks(text: string): number {
   return m[1] === '-' ? -n : n;
 }
 
+export const TITRATION_TOO_MANY_WEEKS = 'Höchstens 520 Wochen (10 Jahre).';
+
+/** The message under the weeks field, or null: only a count above the limit is explained. */
+export function titrationWeeksError(fields: TitrationFields): string | null {
+  return readWeeks(fields.weeks) > TITRATION_MAX_WEEKS ? TITRATION_TOO_MANY_WEEKS : null;
+}
+
 /**
  * The week-by-week plan for the given inputs, or null when an input is unreadable, not finite or
  * the number of weeks is outside 1 to TITRATION_MAX_WEEKS: the caller then keeps the plan it shows.

@@ -1,0 +1,32 @@
+import { useSegments } from 'expo-router';
+import Head from 'expo-router/head';
+
+const TITLES: Record<string, string> = {
+  index: 'Rechner',
+  protocols: 'Protokolle',
+  settings: 'Einstellungen',
+  two: 'Tab Two',
+  onboarding: 'Willkommen',
+  login: 'Anmelden',
+  protocol: 'Protokoll',
+  titration: 'Dosierung Woche für Woche',
+};
+
+/** The browser tab's title for a route, from its segments; groups such as "(tabs)" are no page. */
+export function pageTitleFor(segments: readonly string[]): string {
+  const page = segments.find((s) => !s.startsWith('(')) ?? 'index';
+  return `${TITLES[page] ?? 'Oops!'} – Zembra`;
+}
+
+/**
+ * The page title of the route on show. It sits in the root layout, outside the start-up
+ * gate, so the static web export carries it too.
+ */
+export function PageTitle() {
+  const segments = useSegments();
+  return (
+    <Head>
+      <title>{pageTitleFor(segments)}</title>
+    </Head>
+  );
+}

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { usePalette } from './colors';
+
+/** Splits a legal text into its first line, its heading, and the paragraphs below it. */
+export function splitLegalText(text: string): { heading: string; body: string } {
+  const end = text.indexOf('\n');
+  if (end < 0) return { heading: text, body: '' };
+  return { heading: text.slice(0, end), body: text.slice(end).replace(/^\n+/, '') };
+}
+
+/** A legal text with its heading line set apart, for the eye and as a heading for screen readers. */
+export function LegalText({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+  const c = usePalette();
+  const { heading, body } = splitLegalText(text);
+  return (
+    <View style={style}>
+      <Text role="heading" aria-level={3} style={[styles.heading, { color: c.text }]}>
+        {heading}
+      </Text>
+      {body ? <Text style={[styles.body, { color: c.text }]}>{body}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 13, lineHeight: 18, fontWeight: '700', marginBottom: 6 },
+  body: { fontSize: 12, lineHeight: 18 },
+});
