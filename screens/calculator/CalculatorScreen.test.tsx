@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { formatDeDate, useCalculatorStore } from '@/core';
 import { listProtocols, setDatabaseOpener } from '@/storage';
+import { Colors } from '@/ui';
 import { openNodeDatabase } from '@/storage/nodeSqlite';
 
 import { CalculatorScreen } from './CalculatorScreen';
+import { NO_RESULT_HINT } from './NoResultHint';
 
 // The platform barrel loads the phone's key-value store, which has no native module here.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -68,17 +70,51 @@ describe('result block', () => {
     expect(isActive('2 mg')).toBe(true);
   });
 
-  test('U100 shows 80; 0.3 ml then adds the syringe warnings', () => {
+  test('U100 shows 80; 0.3 ml then adds the syringe warnings and the warning frame', () => {
+    const frame = () => StyleSheet.flatten(screen.getByTestId('draw-box').props.style).borderColor;
     render(<CalculatorScreen />);
     press('U100');
     expect(screen.getByTestId('draw-units').props.children).toBe('80');
     expect(screen.queryByText(/^⚠/)).toBeNull();
+    expect(frame()).toBe(Colors.dark.primary);
     press('0.3 ml');
+    expect(frame()).toBe(Colors.dark.warning);
     expect(isActive('U100')).toBe(true);
     expect(within(screen.getByTestId('result-warnings')).getAllByText(/^⚠/).map((t) => t.props.children)).toEqual([
       '⚠ Volumen (0.800 ml) übersteigt die Spritze (0.3 ml). Größere Spritze wählen.',
       '⚠ Benötigte IE (80.0) übersteigen das Maximum (30 IE).',
     ]);
+  });
+
+  test.each([
+    // 1000 mg in 2 ml at 250 mcg: 0,0005 ml, which whole units would show as 0.
+    ['a tiny dose on U40', '1000', 'U40', ['0,020', '(0,00050 ml)']],
+    ['a tiny dose on U100', '1000', 'U100', ['0,050', '(0,00050 ml)']],
+    ['half a unit', '100', 'U100', ['0,50', '(0,0050 ml)']],
+    ['one place from 1 to below 10', '10', 'U100', ['5,0', '(0,050 ml)']],
+  ])('%s: the figures keep two significant digits', (_label, vial, scale, [units, ml]) => {
+    render(<CalculatorScreen />);
+    type('Menge im Fläschchen', vial);
+    fireEvent.press(screen.getByTestId('dose-unit-mcg'));
+    type('Dosis', '250');
+    press(scale);
+    expect(screen.getByTestId('draw-units').props.children).toBe(units);
+    expect(screen.getByText(ml)).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty vial amount', 'Menge im Fläschchen', ''],
+    ['no water', 'BAC-Wasser (ml)', '0'],
+    ['a dose of 0', 'Dosis', '0'],
+  ])('%s: a line says where the result would be, until there is one again', (_label, field, text) => {
+    render(<CalculatorScreen />);
+    expect(screen.queryByText(NO_RESULT_HINT)).toBeNull();
+    const before = screen.getByLabelText(field).props.value;
+    type(field, text);
+    expect(screen.queryByText('Einheiten')).toBeNull();
+    expect(screen.getByText(NO_RESULT_HINT)).toBeTruthy();
+    type(field, before);
+    expect(screen.queryByText(NO_RESULT_HINT)).toBeNull();
   });
 
   test('an empty dose removes the block; the "2 mg" chip brings it back, active; mcg lights no chip', () => {

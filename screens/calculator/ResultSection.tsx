@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   approximateHghIuFromDoseMg,
   formatDeNumber,
+  formatDrawMl,
+  formatDrawUnits,
   isHghLikeName,
   mlToUnits,
   useCalculatorStore,
@@ -11,6 +13,7 @@ import {
 } from '@/core';
 import { InventoryCards, SyringeScaleView, usePalette } from '@/ui';
 
+import { NoResultHint } from './NoResultHint';
 import { ReverseCard } from './ReverseCard';
 import { WarningLines } from './WarningLines';
 import { CALCULATOR_TEXTS, hghDoseLine, recommendedSyringeLine, stripLine } from './texts';
@@ -26,7 +29,8 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
   const shelfLifeDays = useCalculatorStore((s) => s.shelfLifeDays);
   const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
   const result = stored && stored.volumeMl > 0 ? stored : null;
-  if (!result) return null;
+  if (!result) return <NoResultHint />;
+  const warned = result.warnings.length > 0;
   return (
     <>
       <View style={styles.resultRow}>
@@ -40,13 +44,20 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
             compactHeader
           />
         </View>
-        <View style={[styles.drawBox, { borderColor: c.primary, backgroundColor: c.card }]} testID="draw-box">
-          <Text style={[styles.drawCaption, { color: c.textSecondary }]}>{T.drawCaption}</Text>
-          <Text style={[styles.drawUnits, { color: c.primary }]} testID="draw-units">
-            {formatDeNumber(mlToUnits(result.volumeMl, syringe.type), 0)}
-          </Text>
-          <Text style={[styles.drawUnitsLabel, { color: c.text }]}>{T.unitsLabel}</Text>
-          <Text style={[styles.drawMl, { color: c.textSecondary }]}>{`(${formatDeNumber(result.volumeMl, 2)} ml)`}</Text>
+        {/* The warnings stand right under the figure they qualify, not screens further down. */}
+        <View style={styles.drawColumn}>
+          <View
+            style={[styles.drawBox, { borderColor: warned ? c.warning : c.primary, backgroundColor: c.card }]}
+            testID="draw-box"
+          >
+            <Text style={[styles.drawCaption, { color: c.textSecondary }]}>{T.drawCaption}</Text>
+            <Text style={[styles.drawUnits, { color: c.primary }]} testID="draw-units">
+              {formatDrawUnits(mlToUnits(result.volumeMl, syringe.type))}
+            </Text>
+            <Text style={[styles.drawUnitsLabel, { color: c.text }]}>{T.unitsLabel}</Text>
+            <Text style={[styles.drawMl, { color: c.textSecondary }]}>{`(${formatDrawMl(result.volumeMl)} ml)`}</Text>
+          </View>
+          {warned ? <WarningLines lines={result.warnings} testID="result-warnings" /> : null}
         </View>
       </View>
 
@@ -73,8 +84,6 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
         />
       ) : null}
 
-      {result.warnings.length > 0 ? <WarningLines lines={result.warnings} testID="result-warnings" /> : null}
-
       {hgh ? <HghBox result={result} /> : null}
     </>
   );
@@ -96,9 +105,9 @@ function HghBox({ result }: { result: DoseResult }) {
 const styles = StyleSheet.create({
   resultRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'stretch' },
   gauge: { flexGrow: 3, flexShrink: 1, flexBasis: 300, minWidth: 0 },
+  drawColumn: { flexGrow: 2, flexShrink: 1, flexBasis: 160, gap: 8 },
   drawBox: {
-    flexGrow: 2,
-    flexBasis: 160,
+    flexGrow: 1,
     borderWidth: 2,
     borderRadius: 14,
     padding: 14,

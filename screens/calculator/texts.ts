@@ -12,6 +12,7 @@ export const CALCULATOR_TEXTS = {
   result: {
     drawCaption: 'Ziehe auf',
     unitsLabel: 'Einheiten',
+    noResult: 'Für ein Ergebnis Menge, Wasser und Dosis größer als 0 eingeben.',
     hghTitle: 'HGH / Somatropin – IE-Umrechnung (Näherung)',
     hghNote: `In der Praxis wird für Somatropin oft mit etwa ${formatPlainNumber(HGH_IU_PER_MG_APPROX)} IE pro 1 mg gerechnet. Konkrete Präparate weichen ab – bitte Packungsbeilage und ärztliche Anweisung beachten. Die Spritzen-Skala oben bleibt in IE Ihrer U100/U40-Spritze. Richtwerte können KI-gestützt oder aus Literatur-Näherungen stammen – nur Labor/Dokumentation, auf eigene Gefahr.`,
   },
