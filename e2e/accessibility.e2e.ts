@@ -1,0 +1,393 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { acceptedBefore, saveFromCalculator, shot } from './support';
+
+/** Serious and critical findings of axe on what the page shows now, one line each. */
+async function axeFindings(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} – ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
+}
+
+/**
+ * Controls on show that are smaller than 44×44 points. Hidden tabs (inert or aria-hidden)
+ * and controls that are switched off do not count.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const sel = 'button, a[href], input, textarea, select, [role="button"], [role="checkbox"], [role="tab"], [role="link"], [tabindex="0"]';
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(sel))) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const r = el.getBoundingClientRect();
+      // A focus guard of no size is nothing to touch.
+      if (r.width === 0 || r.height === 0) continue;
+      // Half a point of slack for the rounding of layout units into device pixels.
+      if (r.width < 43.5 || r.height < 43.5) {
+        const name = el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.tagName;
+        out.push(`${name} (${Math.round(r.width)}×${Math.round(r.height)})`);
+      }
+    }
+    return out;
+  });
+}
+
+/** Visible texts and controls reaching past the left or right edge of the window. */
+async function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = window.innerWidth;
+    const out: string[] = [];
+    if (document.documentElement.scrollWidth > width) out.push(`page ${document.documentElement.scrollWidth} wide`);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const leaf = el.children.length === 0 && (el.textContent?.trim() ?? '') !== '';
+      const control = el.matches('button, input, textarea, [role="button"], [role="checkbox"], [role="tab"]');
+      if (!leaf && !control) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.display === 'none') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.left < -0.5 || r.right > width + 0.5) {
+        out.push(`${el.textContent?.trim().slice(0, 40) || el.tagName} (${Math.round(r.left)}…${Math.round(r.right)})`);
+      }
+    }
+    return out;
+  });
+}
+
+/** Opens one state of the app; returns when it is on show. */
+type Visit = { name: string; open: (page: Page) => Promise<void> };
+
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+
+const VISITS: Visit[] = [
+  {
+    name: 'onboarding',
+    open: async (page) => {
+      await page.goto('/onboarding');
+      await expect(page.getByRole('heading', { name: 'Willkommen' })).toBeVisible();
+    },
+  },
+  {
+    name: 'rechner',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText('Einheiten', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'hinweis-dialog',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Hinweis', exact: true }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'rechner-warnungen',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'U100' }).click();
+      await page.getByRole('button', { name: '0.3 ml' }).click();
+      await expect(page.getByTestId('result-warnings')).toBeVisible();
+    },
+  },
+  {
+    name: 'speichern-sheet',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Protokoll speichern' }).click();
+      await expect(page.getByLabel('Name', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'protokolle',
+    open: async (page) => {
+      await page.goto('/');
+      await saveFromCalculator(page, 'Prüfprotokoll');
+      await tab(page, /Protokolle/).click();
+      await expect(page.getByText('Prüfprotokoll', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'detail',
+    open: async (page) => {
+      await page.goto('/');
+      await saveFromCalculator(page, 'Prüfprotokoll');
+      await tab(page, /Protokolle/).click();
+      await page.getByText('Prüfprotokoll', { exact: true }).click();
+      await expect(page.getByLabel('Protokoll-Name', { exact: true })).toHaveValue('Prüfprotokoll');
+    },
+  },
+  {
+    name: 'einstellungen',
+    open: async (page) => {
+      await page.goto('/settings');
+      await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'titration',
+    open: async (page) => {
+      await page.goto('/titration');
+      await page.getByRole('button', { name: 'Plan berechnen' }).click();
+      await expect(page.getByText('Woche 8', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'login',
+    open: async (page) => {
+      await page.goto('/login');
+      await expect(page.getByRole('heading', { name: 'Anmelden', exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'registrieren',
+    open: async (page) => {
+      await page.goto('/login');
+      await page.getByRole('tab', { name: 'Registrieren', exact: true }).click();
+      await expect(page.getByRole('tab', { name: 'Registrieren', exact: true })).toHaveAttribute('aria-selected', 'true');
+    },
+  },
+  {
+    name: 'nicht-gefunden',
+    open: async (page) => {
+      await page.goto('/gibt-es-nicht');
+      await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+    },
+  },
+];
+
+for (const [width, height] of [
+  [390, 844],
+  [320, 640],
+] as const) {
+  test.describe(`every screen at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    for (const visit of VISITS) {
+      test(`${visit.name}: no serious axe finding, 44-point targets, nothing cut off`, async ({ page }) => {
+        if (visit.name !== 'onboarding') await acceptedBefore(page);
+        await visit.open(page);
+        await shot(page, `a11y-${visit.name}-${width}`);
+        expect.soft(await axeFindings(page), 'axe').toEqual([]);
+        expect.soft(await smallTargets(page), 'targets below 44×44').toEqual([]);
+        expect.soft(await cutOff(page), 'cut off at the sides').toEqual([]);
+      });
+    }
+  });
+}
+
+test('every page of the web build has its own title', async ({ page }) => {
+  await acceptedBefore(page);
+  for (const [path, title] of [
+    ['/', 'Rechner – Zembra'],
+    ['/protocols', 'Protokolle – Zembra'],
+    ['/settings', 'Einstellungen – Zembra'],
+    ['/login', 'Anmelden – Zembra'],
+    ['/titration', 'Dosierung Woche für Woche – Zembra'],
+    ['/protocol/x', 'Protokoll – Zembra'],
+    ['/gibt-es-nicht', 'Oops! – Zembra'],
+  ] as const) {
+    // The static page carries it before any script has run.
+    const html = await (await page.request.get(path)).text();
+    expect(html).toContain(`<title data-rh="true">${title}</title>`);
+    await page.goto(path);
+    await expect(page).toHaveTitle(title);
+  }
+  await page.goto('/');
+  await tab(page, /Protokolle/).click();
+  await expect(page).toHaveTitle('Protokolle – Zembra');
+});
+
+test('the web build has no developer sitemap', async ({ page }) => {
+  await acceptedBefore(page);
+  const answer = await page.request.get('/_sitemap');
+  expect(await answer.text()).not.toContain('_sitemap');
+  await page.goto('/_sitemap');
+  await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+});
+
+test('the stack back button is named "Zurück" and leads back', async ({ page }) => {
+  await acceptedBefore(page);
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Dosierung Woche für Woche (Anleitung)' }).click();
+  await expect(page).toHaveURL(/\/titration$/);
+  await expect(page.getByRole('button', { name: /tabs/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Zurück', exact: true }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+});
+
+test('Tab never reaches the controls of a hidden tab', async ({ page }) => {
+  await acceptedBefore(page);
+  await page.goto('/');
+  // Once opened, the other tabs stay mounted behind the shown one.
+  await tab(page, /Protokolle/).click();
+  await tab(page, /Einstellungen/).click();
+  await tab(page, /Rechner/).click();
+  await expect(page.getByText('Einheiten', { exact: true })).toBeVisible();
+
+  const hiddenFocusable = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[aria-hidden="true"] [tabindex="0"], [aria-hidden="true"] input, [aria-hidden="true"] button'))
+      .filter((el) => !el.closest('[inert]'))
+      .map((el) => el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName),
+  );
+  expect(hiddenFocusable).toEqual([]);
+
+  // Walk the whole page with Tab, past its end and round again.
+  const visited = new Set<string>();
+  for (let i = 0; i < 90; i++) {
+    await page.keyboard.press('Tab');
+    const where = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return { hidden: false, name: 'body' };
+      const r = el.getBoundingClientRect();
+      return {
+        hidden: !!el.closest('[aria-hidden="true"], [inert]') || (r.width === 0 && r.height === 0),
+        name: el.getAttribute('aria-label') || el.textContent?.trim().slice(0, 30) || el.tagName,
+      };
+    });
+    expect(where.hidden, `Tab reached ${where.name} in a hidden screen`).toBe(false);
+    visited.add(where.name);
+  }
+  expect(visited).toContain('Hinweis');
+  expect([...visited].some((n) => n.includes('Protokolle'))).toBe(true);
+  expect(visited).not.toContain('Neues Protokoll speichern');
+});
+
+test('Space ticks and clears the onboarding boxes', async ({ page }) => {
+  await page.goto('/onboarding');
+  const read = page.getByRole('checkbox', { name: /Haftungsausschluss gelesen/ });
+  const adult = page.getByRole('checkbox', { name: /volljährig/ });
+  await read.focus();
+  await page.keyboard.press('Space');
+  await expect(read).toBeChecked();
+  await page.keyboard.press('Space');
+  await expect(read).not.toBeChecked();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  await expect(adult).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(adult).toBeChecked();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Weiter' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Peptid / Substanz', { exact: true })).toBeVisible();
+});
+
+/** Scrolls the page's scroll box so that only the top half of the field shows at the window's bottom. */
+async function halfHide(page: Page, label: string) {
+  await page.getByLabel(label, { exact: true }).evaluate((field) => {
+    let box: HTMLElement | null = field.parentElement;
+    while (box && !(box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) {
+      box = box.parentElement;
+    }
+    if (!box) throw new Error('no scroll box');
+    const r = field.getBoundingClientRect();
+    box.scrollTop += r.top + r.height / 2 - window.innerHeight;
+  });
+}
+
+const TYPING_PAGES: [string, string, (page: Page) => Promise<void>][] = [
+  ['calculator', 'ml aufziehen', async (page) => void (await page.goto('/'))],
+  ['titration', 'Anzahl Wochen (z. B. 8)', async (page) => void (await page.goto('/titration'))],
+  [
+    'detail',
+    'Rest im Fläschchen (ml)',
+    async (page) => {
+      await page.goto('/');
+      await saveFromCalculator(page, 'Tippen');
+      await tab(page, /Protokolle/).click();
+      await page.getByText('Tippen', { exact: true }).click();
+    },
+  ],
+];
+
+test.describe('typing into a half-hidden field keeps every character', () => {
+  for (const [name, label, open] of TYPING_PAGES) {
+    test(name, async ({ page }) => {
+      await acceptedBefore(page);
+      await open(page);
+      const field = page.getByLabel(label, { exact: true });
+      await expect(field).toBeAttached();
+      await halfHide(page, label);
+      // The browser scrolls the field into view on focus; the page must not blur it for that.
+      await field.click();
+      await field.press('ControlOrMeta+a');
+      await page.keyboard.type('0,5', { delay: 80 });
+      await expect(field).toHaveValue('0,5');
+      await expect(field).toBeFocused();
+    });
+  }
+});
+
+test('U100 1 ml is numbered 0, 20 … 100 and no two labels overlap at 390 wide', async ({ page }) => {
+  await acceptedBefore(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'U100' }).click();
+  for (const t of [0, 20, 40, 60, 80, 100]) {
+    await expect(page.getByTestId(`lbl-${t}`)).toHaveText(String(t));
+    await expect(page.getByTestId(`ie-${t}`)).toHaveText(`${t} IE`);
+  }
+  await expect(page.getByTestId('lbl-10')).toHaveCount(0);
+  await expect(page.getByTestId('lbl-13')).toHaveCount(0);
+  await shot(page, 'a11y-u100-scale');
+
+  // The words themselves, not their boxes: a text node's own extent.
+  const rows = await page.evaluate(() => {
+    const extent = (id: string) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return null;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    };
+    const ticks = [0, 20, 40, 60, 80, 100];
+    return {
+      numbers: ticks.map((t) => extent(`lbl-${t}`)),
+      units: ticks.map((t) => extent(`ie-${t}`)),
+    };
+  });
+  for (const row of [rows.numbers, rows.units]) {
+    for (let i = 1; i < row.length; i++) {
+      expect(row[i]!.left, `label ${i} overlaps the one before`).toBeGreaterThan(row[i - 1]!.right);
+    }
+  }
+});
+
+/** Whether the focused element lies inside the open dialog of that name. */
+async function focusInside(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((label) => {
+    const dialog = Array.from(document.querySelectorAll('[aria-modal="true"]')).find(
+      (d) => d.getAttribute('aria-label') === label || d.textContent?.includes(label),
+    );
+    return !!dialog && dialog !== document.activeElement && dialog.contains(document.activeElement);
+  }, name);
+}
+
+test('the save sheet and the reset dialog take the focus, are named and modal, and give it back', async ({ page }) => {
+  await acceptedBefore(page);
+  await page.goto('/');
+  const opener = page.getByRole('button', { name: 'Protokoll speichern' });
+  await opener.click();
+  const sheet = page.getByRole('dialog', { name: 'Protokoll speichern' });
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toHaveAttribute('aria-modal', 'true');
+  await expect.poll(() => focusInside(page, 'Protokoll speichern')).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+
+  const reset = page.getByRole('button', { name: 'Neu / Zurücksetzen' });
+  await reset.click();
+  const dialog = page.getByRole('dialog', { name: 'Neu starten?' });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect.poll(() => focusInside(page, 'Neu starten?')).toBe(true);
+  await dialog.getByRole('button', { name: 'Abbrechen' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(reset).toBeFocused();
+});
