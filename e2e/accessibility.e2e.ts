@@ -59,9 +59,28 @@ async function cutOff(page: Page): Promise<string[]> {
 }
 
 /** Opens one state of the app; returns when it is on show. */
-type Visit = { name: string; open: (page: Page) => Promise<void> };
+type Visit = { name: string; open: (page: Page) => Promise<void>; then?: Visit };
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+
+const PASSWORD = 'Labor-Passwort-1';
+
+/** Registers a fresh account on the local server and logs in; ends with the new key's sheet open. */
+async function registerAndLogIn(page: Page) {
+  const name = `A11y ${Date.now()} ${Math.random().toString(36).slice(2, 6)}`;
+  await page.goto('/settings');
+  await page.getByRole('button', { name: 'Mit Website-Konto anmelden', exact: true }).click();
+  await page.getByRole('tab', { name: 'Registrieren' }).click();
+  await page.getByLabel('Anzeigename', { exact: true }).fill(name);
+  await page.getByLabel('E-Mail', { exact: true }).fill(`${name.replace(/\W/g, '')}@lab.example`);
+  await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Passwort wiederholen', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Konto anlegen', exact: true }).click();
+  await expect(page.getByRole('dialog').getByRole('heading', { name: 'Registrierung', exact: true })).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  await expect(page.getByTestId('sync-key-sheet')).toBeVisible({ timeout: 20_000 });
+}
 
 const VISITS: Visit[] = [
   {
@@ -93,6 +112,7 @@ const VISITS: Visit[] = [
       await page.getByRole('button', { name: 'U100' }).click();
       await page.getByRole('button', { name: '0.3 ml' }).click();
       await expect(page.getByTestId('result-warnings')).toBeVisible();
+      await page.getByTestId('draw-box').scrollIntoViewIfNeeded();
     },
   },
   {
@@ -127,6 +147,18 @@ const VISITS: Visit[] = [
     open: async (page) => {
       await page.goto('/settings');
       await expect(page.getByRole('heading', { name: 'Einstellungen', exact: true }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'schluessel-sheet',
+    open: registerAndLogIn,
+    // One account per window size: the local server limits registrations per address.
+    then: {
+      name: 'einstellungen-angemeldet',
+      open: async (page) => {
+        await page.getByRole('button', { name: 'Ich habe ihn notiert', exact: true }).click();
+        await expect(page.getByText('Backup', { exact: true })).toBeVisible();
+      },
     },
   },
   {
@@ -171,11 +203,13 @@ for (const [width, height] of [
     for (const visit of VISITS) {
       test(`${visit.name}: no serious axe finding, 44-point targets, nothing cut off`, async ({ page }) => {
         if (visit.name !== 'onboarding') await acceptedBefore(page);
-        await visit.open(page);
-        await shot(page, `a11y-${visit.name}-${width}`);
-        expect.soft(await axeFindings(page), 'axe').toEqual([]);
-        expect.soft(await smallTargets(page), 'targets below 44×44').toEqual([]);
-        expect.soft(await cutOff(page), 'cut off at the sides').toEqual([]);
+        for (let v: Visit | undefined = visit; v; v = v.then) {
+          await v.open(page);
+          await shot(page, `a11y-${v.name}-${width}`);
+          expect.soft(await axeFindings(page), `${v.name}: axe`).toEqual([]);
+          expect.soft(await smallTargets(page), `${v.name}: targets below 44×44`).toEqual([]);
+          expect.soft(await cutOff(page), `${v.name}: cut off at the sides`).toEqual([]);
+        }
       });
     }
   });
@@ -390,4 +424,21 @@ test('the save sheet and the reset dialog take the focus, are named and modal, a
   await dialog.getByRole('button', { name: 'Abbrechen' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(reset).toBeFocused();
+});
+
+test('the result warnings stand right under the "Ziehe auf" box, framed in the warning colour', async ({ page }) => {
+  await acceptedBefore(page);
+  await page.goto('/');
+  const box = page.getByTestId('draw-box');
+  await expect(box).toHaveCSS('border-top-color', 'rgb(56, 189, 248)');
+  await page.getByRole('button', { name: 'U100' }).click();
+  await page.getByRole('button', { name: '0.3 ml' }).click();
+  const warnings = page.getByTestId('result-warnings');
+  await expect(warnings).toContainText('übersteigt die Spritze');
+  await expect(box).toHaveCSS('border-top-color', 'rgb(251, 191, 36)');
+  const strip = page.getByText(/mg\/ml · \d+ Dosen\/Fläschchen/);
+  const [b, w, st] = await Promise.all([box.boundingBox(), warnings.boundingBox(), strip.boundingBox()]);
+  expect(w!.y).toBeGreaterThanOrEqual(b!.y + b!.height);
+  expect(w!.y - (b!.y + b!.height)).toBeLessThan(20);
+  expect(st!.y).toBeGreaterThan(w!.y + w!.height);
 });
