@@ -368,6 +368,7 @@ test('U100 1 ml is numbered 0, 20 … 100 and no two labels overlap at 390 wide'
   }
   await expect(page.getByTestId('lbl-10')).toHaveCount(0);
   await expect(page.getByTestId('lbl-13')).toHaveCount(0);
+  await page.getByTestId('ie-100').scrollIntoViewIfNeeded();
   await shot(page, 'a11y-u100-scale');
 
   // The words themselves, not their boxes: a text node's own extent.
