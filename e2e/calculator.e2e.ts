@@ -21,14 +21,17 @@ test('a new user computes, draws by ticks and saves a protocol that survives a r
 
   const dose = page.getByLabel('Dosis', { exact: true });
   await dose.fill('0,25');
-  await expect(units(page)).toHaveText('4');
+  // Below 10 units the figure keeps a place, so a small dose never reads as a round number.
+  await expect(units(page)).toHaveText('4,0');
   await expect(page.getByText('(0,10 ml)', { exact: true })).toBeVisible();
   await page.getByTestId('dose-unit-mcg').click();
   await expect(page.getByText('Einheiten', { exact: true })).toBeVisible();
-  await expect(page.getByText('(0,00 ml)', { exact: true })).toBeVisible();
+  // 0,25 mcg: two significant digits instead of "0" and "(0,00 ml)".
+  await expect(units(page)).toHaveText('0,0040');
+  await expect(page.getByText('(0,00010 ml)', { exact: true })).toBeVisible();
   await expect(page.getByText('⚠ Sehr kleine Dosis: 0,3-ml-Spritze (Demi) kann präziser sein.')).toBeVisible();
   await dose.fill('250');
-  await expect(units(page)).toHaveText('4');
+  await expect(units(page)).toHaveText('4,0');
   await expect(page.getByText('(0,10 ml)', { exact: true })).toBeVisible();
   await expect(page.getByText('10,00 Dosen', { exact: false })).toHaveCount(0);
   await expect(page.getByText('2,50 mg/ml · 20 Dosen/Fläschchen')).toBeVisible();
