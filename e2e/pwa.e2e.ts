@@ -195,6 +195,37 @@ test('after one visit the app opens, computes, lists, opens and saves without ne
   expect(refused).toEqual([]);
 });
 
+test('logged in and offline, the sync actions say the server cannot be reached', async ({ page, context, request }) => {
+  const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
+  const name = `Offline Sync ${Date.now()}`;
+  const password = 'Labor-Passwort-1';
+  await request.post(`${api}/api/register.php`, {
+    headers: { 'Content-Type': 'application/json', 'X-Zembra-Client': 'mobile' },
+    data: { displayName: name, email: `${Date.now()}@offline.example`, password, client: 'mobile' },
+  });
+  await acceptedBefore(page);
+  await page.goto('/settings');
+  await serviceWorkerActive(page);
+  await page.getByRole('button', { name: 'Mit Website-Konto anmelden', exact: true }).click();
+  await page.getByLabel('Anzeigename', { exact: true }).fill(name);
+  await page.getByLabel('Passwort', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
+  const keySheet = page.getByTestId('sync-key-sheet');
+  await keySheet.getByRole('button', { name: 'Ich habe ihn notiert' }).click({ timeout: 20_000 });
+  await expect(page.getByText(`Angemeldet als ${name} (Website-Server)`)).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(`Angemeldet als ${name} (Website-Server)`)).toBeVisible();
+  for (const action of ['Cloud hochladen (E2E-verschlüsselt)', 'Vom Server laden']) {
+    await page.getByRole('button', { name: action, exact: true }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog, action).toContainText('Server nicht erreichbar. Bitte Verbindung prüfen.');
+    await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+});
+
 test.describe('a new version', () => {
   let dir: string;
   let server: ChildProcess;
