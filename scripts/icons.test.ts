@@ -38,7 +38,11 @@ test.each(IMAGES)('%s: a %s of %i pixels', async (_, file, size, kind) => {
   if (kind !== 'any') expect(meta.hasAlpha).toBe(kind === 'transparent');
 });
 
-test('the manifest, the splash and the adaptive icon take their colours from the dark palette', () => {
+test('the mark, the manifest, the splash and the adaptive icon take their colours from the dark palette', () => {
+  const mark = fs.readFileSync(path.join(root, 'assets', 'icon', 'mark.svg'), 'utf8');
+  const used = [...mark.matchAll(/#[0-9a-f]{6}/gi)].map((m) => m[0].toLowerCase());
+  expect(used.length).toBeGreaterThan(0);
+  expect(used.filter((c) => !Object.values(Colors.dark).includes(c))).toEqual([]);
   expect(manifest.background_color).toBe(Colors.dark.background);
   expect(manifest.theme_color).toBe(Colors.dark.card);
   expect(splash?.[1].backgroundColor).toBe(Colors.dark.background);
