@@ -443,3 +443,14 @@ test('the result warnings stand right under the "Ziehe auf" box, framed in the w
   expect(w!.y - (b!.y + b!.height)).toBeLessThan(20);
   expect(st!.y).toBeGreaterThan(w!.y + w!.height);
 });
+
+test('chips say whether they are chosen, and the two draw buttons have names of their own', async ({ page }) => {
+  await acceptedBefore(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'U40', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'U100', exact: true })).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'U100', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'U100', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'Aufziehen (ml)', exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Aufziehen (Teilstriche)', exact: true })).toHaveCount(1);
+});
