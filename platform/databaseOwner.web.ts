@@ -54,22 +54,37 @@ function post(message: OwnerMessage) {
   ensureChannel().postMessage(message);
 }
 
-// True once this page holds the lock; false when it is taken (ifAvailable) or the wait ran out.
-function requestLock(options: LockOptions): Promise<boolean> {
+// True once this page holds the lock; false when it is taken (ifAvailable) or the wait is given
+// up first. A grant that comes after giving up is let go at once: the browser does not always
+// withdraw a request whose wait was stopped right after it was made.
+function requestLock(options: LockOptions, stop?: AbortController): Promise<boolean> {
   return new Promise<boolean>((resolve, reject) => {
+    let settled = false;
+    const finish = (got: boolean) => {
+      settled = true;
+      resolve(got);
+    };
+    stop?.signal.addEventListener('abort', () => {
+      if (!settled) finish(false);
+    });
     navigator.locks
-      .request(LOCK_NAME, options, (lock) => {
+      .request(LOCK_NAME, { ...options, signal: stop?.signal }, (lock) => {
+        if (settled) return;
         if (!lock) {
-          resolve(false);
+          finish(false);
           return;
         }
         set('owner');
-        resolve(true);
+        finish(true);
         return new Promise<void>((done) => {
           letGo = done;
         });
       })
-      .catch((e: unknown) => (options.signal?.aborted ? resolve(false) : reject(e)));
+      .catch((e: unknown) => {
+        if (settled) return;
+        settled = true;
+        reject(e);
+      });
   });
 }
 
@@ -97,15 +112,17 @@ export function claimDatabase(): Promise<boolean> {
   if (ownership === 'taking-over') return Promise.resolve(false);
   if (!claiming) {
     let options: LockOptions = { ifAvailable: true };
+    let stop: AbortController | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (ownership !== 'elsewhere') {
       const wait = new AbortController();
       timer = setTimeout(() => wait.abort(), PREDECESSOR_WAIT_MS);
       holderAnswered = () => wait.abort();
-      options = { signal: wait.signal };
+      options = {};
+      stop = wait;
       post({ type: 'who-holds' });
     }
-    claiming = requestLock(options)
+    claiming = requestLock(options, stop)
       .then((got) => {
         if (!got) set('elsewhere');
         return got;
