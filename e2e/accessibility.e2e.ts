@@ -133,6 +133,24 @@ const VISITS: Visit[] = [
     },
   },
   {
+    name: 'loeschen-dialog',
+    open: async (page) => {
+      await page.goto('/');
+      await saveFromCalculator(page, 'Prüfprotokoll');
+      await tab(page, /Protokolle/).click();
+      await page.getByRole('button', { name: 'Löschen', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Protokoll löschen?' })).toBeVisible();
+    },
+  },
+  {
+    name: 'zuruecksetzen-dialog',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Neu / Zurücksetzen' }).click();
+      await expect(page.getByRole('dialog', { name: 'Neu starten?' })).toBeVisible();
+    },
+  },
+  {
     name: 'detail',
     open: async (page) => {
       await page.goto('/');
@@ -453,4 +471,20 @@ test('chips say whether they are chosen, and the two draw buttons have names of 
   await expect(page.getByRole('button', { name: 'U100', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('button', { name: 'Aufziehen (ml)', exact: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Aufziehen (Teilstriche)', exact: true })).toHaveCount(1);
+});
+
+test('the legal texts\' first lines are headings on onboarding and in the settings', async ({ page }) => {
+  await page.goto('/onboarding');
+  await expect(page.getByRole('heading', { name: 'Zembra – Haftungsausschluss und Nutzungsbedingungen' })).toBeVisible();
+  await page.evaluate(() =>
+    window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 })),
+  );
+  await page.goto('/settings');
+  for (const heading of [
+    'Peptide & Forschung – Kurztipps (legal gedacht)',
+    'Zembra – Haftungsausschluss und Nutzungsbedingungen',
+    'Datenschutz – Kurzfassung',
+  ]) {
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toHaveCount(1);
+  }
 });
