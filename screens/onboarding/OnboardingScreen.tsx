@@ -7,10 +7,7 @@ import { useAppStore } from '@/account';
 import { DISCLAIMER_FULL } from '@/content';
 import { Button, Colors, DisclaimerBanner, LegalText, useColorScheme, type Palette } from '@/ui';
 
-export const ONBOARDING_READ_LABEL =
-  'Ich habe den Haftungsausschluss gelesen und akzeptiere die Nutzung auf eigene Gefahr.';
-export const ONBOARDING_ADULT_LABEL =
-  'Ich bestätige, dass ich volljährig bin und die App nur im erlaubten Rahmen (Labor/Forschung) nutze.';
+import { ONBOARDING_ADULT_LABEL, ONBOARDING_READ_LABEL, ONBOARDING_TEXTS as T } from './texts';
 
 export function OnboardingScreen() {
   const c = Colors[useColorScheme() ?? 'dark'];
@@ -39,17 +36,17 @@ export function OnboardingScreen() {
       ]}
     >
       <Text role="heading" style={[styles.title, { color: c.text }]}>
-        Willkommen
+        {T.title}
       </Text>
       <Text style={[styles.lead, { color: c.textSecondary }]}>
-        Zembra hilft bei der mathematischen Umrechnung für Labor und Forschung.
+        {T.lead}
       </Text>
       <DisclaimerBanner />
       <LegalText text={DISCLAIMER_FULL} />
       <TickRow label={ONBOARDING_READ_LABEL} checked={read} onToggle={() => setRead((v) => !v)} c={c} />
       <TickRow label={ONBOARDING_ADULT_LABEL} checked={adult} onToggle={() => setAdult((v) => !v)} c={c} />
       <Button
-        label="Weiter"
+        label={T.continue}
         variant={canContinue ? 'filled' : 'secondary'}
         disabled={!canContinue}
         onPress={onContinue}

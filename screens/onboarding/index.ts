@@ -1,1 +1,2 @@
-export { ONBOARDING_ADULT_LABEL, ONBOARDING_READ_LABEL, OnboardingScreen } from './OnboardingScreen';
+export { OnboardingScreen } from './OnboardingScreen';
+export { ONBOARDING_ADULT_LABEL, ONBOARDING_READ_LABEL } from './texts';

@@ -3,15 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/ui';
 
+import { SHELL_TEXTS } from './texts';
+
+const T = SHELL_TEXTS.notFound;
+
 export function NotFoundScreen() {
   const c = usePalette();
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      <Stack.Screen options={{ title: T.title }} />
       <View style={[styles.page, { backgroundColor: c.background }]}>
-        <Text style={[styles.title, { color: c.text }]}>This screen doesn&apos;t exist.</Text>
+        <Text style={[styles.title, { color: c.text }]}>{T.text}</Text>
         <Link href="/" style={[styles.link, { color: c.primary }]}>
-          Go to home screen!
+          {T.link}
         </Link>
       </View>
     </>

@@ -1,18 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { DISCLAIMER_SHORT } from '@/content';
+import { ALERT_TITLES, DISCLAIMER_SHORT } from '@/content';
 import { showAlert } from '@/platform';
 import { Colors, useColorScheme } from '@/ui';
+
+import { SHELL_TEXTS } from './texts';
 
 /** The header's info button: the icon font draws on every device, unlike the "ⓘ" character. */
 export function RechnerHeaderInfo() {
   const c = Colors[useColorScheme() ?? 'dark'];
   return (
     <Pressable
-      onPress={() => showAlert('Hinweis', DISCLAIMER_SHORT)}
+      onPress={() => showAlert(ALERT_TITLES.note, DISCLAIMER_SHORT)}
       role="button"
-      aria-label="Hinweis"
+      aria-label={SHELL_TEXTS.infoName}
       style={styles.button}
     >
       <Ionicons name="information-circle-outline" size={26} color={c.primary} />

@@ -2,13 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, useColorScheme } from '@/ui';
 
+import { SHELL_TEXTS } from './texts';
+
 /** Placeholder page of the hidden tab. */
 export function TabTwoScreen() {
   const c = Colors[useColorScheme() ?? 'dark'];
   return (
     <View style={[styles.page, { backgroundColor: c.background }]}>
-      <Text style={[styles.title, { color: c.text }]}>Tab Two</Text>
-      <Text style={[styles.mono, { color: c.textSecondary }]}>app/(tabs)/two.tsx</Text>
+      <Text style={[styles.title, { color: c.text }]}>{SHELL_TEXTS.tabTwo.title}</Text>
+      <Text style={[styles.mono, { color: c.textSecondary }]}>{SHELL_TEXTS.tabTwo.path}</Text>
     </View>
   );
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { KEYBOARD_DISMISS_MODE } from '@/platform';
-import { Button, Colors, DisclaimerBanner, Field, useColorScheme } from '@/ui';
+import { Button, Colors, DisclaimerBanner, Field, RichText, useColorScheme } from '@/ui';
 
 import {
   TITRATION_START_FIELDS,
@@ -21,26 +21,16 @@ import {
   type TitrationFields,
   type TitrationWeek,
 } from './plan';
+import { TITRATION_FIELD_TEXTS, TITRATION_TEXTS as T, weekTitle } from './texts';
 
-type FieldDef = { key: keyof TitrationFields; placeholder: string; keyboard: KeyboardTypeOptions };
+type FieldDef = { key: keyof TitrationFields; keyboard: KeyboardTypeOptions };
 
 const FIELDS: FieldDef[] = [
-  { key: 'vialMg', placeholder: 'mg im Fläschchen (z. B. 10)', keyboard: 'decimal-pad' },
-  { key: 'liquidMl', placeholder: 'ml Wasser im Fläschchen (z. B. 2)', keyboard: 'decimal-pad' },
-  { key: 'startMg', placeholder: 'Start: mg pro Woche (Woche 1)', keyboard: 'decimal-pad' },
-  { key: 'targetMg', placeholder: 'Ziel: mg pro Woche (letzte Woche)', keyboard: 'decimal-pad' },
-  { key: 'weeks', placeholder: 'Anzahl Wochen (z. B. 8)', keyboard: 'number-pad' },
-];
-
-const STEPS: [string, string][] = [
-  ['Peptid im Fläschchen', ': Wie viele mg stehen auf dem Etikett? (z. B. 10)'],
-  [
-    'Bakterienwasser',
-    ': Wie viele ml hast du ins Fläschchen gegeben? (z. B. 2 ml → dann ist die Lösung X mg pro ml)',
-  ],
-  ['Start mg/Woche', ': Welche mg pro Woche soll Woche 1 haben?'],
-  ['Ziel mg/Woche', ': Welche mg pro Woche soll die letzte Woche haben?'],
-  ['Anzahl Wochen', ': Über wie viele Wochen soll die Erhöhung gleichmäßig verteilt werden?'],
+  { key: 'vialMg', keyboard: 'decimal-pad' },
+  { key: 'liquidMl', keyboard: 'decimal-pad' },
+  { key: 'startMg', keyboard: 'decimal-pad' },
+  { key: 'targetMg', keyboard: 'decimal-pad' },
+  { key: 'weeks', keyboard: 'number-pad' },
 ];
 
 export function TitrationScreen() {
@@ -60,30 +50,22 @@ export function TitrationScreen() {
 
   const header = (
     <View>
-      <Text style={[styles.title, { color: c.text }]}>Dosierung Woche für Woche</Text>
-      <Text style={[styles.lead, { color: c.text }]}>
-        Hier rechnest du aus, wie viel Milliliter (ml) und wie viele Insulinspritzen-Einheiten (IE) du in
-        jeder Woche brauchst, wenn die <Text style={styles.bold}>Wochendosis in mg</Text> langsam von Start
-        auf Ziel steigt. Das ist nur ein Rechenhilfsmittel für Labor / Recherche – keine Anleitung zur
-        Selbstbehandlung.
-      </Text>
+      <Text style={[styles.title, { color: c.text }]}>{T.title}</Text>
+      <RichText segments={T.lead} style={[styles.lead, { color: c.text }]} />
 
       <View style={[styles.box, { backgroundColor: c.card, borderColor: c.border }]}>
-        <Text style={[styles.boxTitle, { color: c.text }]}>So gehst du vor</Text>
-        {STEPS.map(([label, text], i) => (
+        <Text style={[styles.boxTitle, { color: c.text }]}>{T.stepsTitle}</Text>
+        {T.steps.map(([label, text], i) => (
           <Text key={label} style={[styles.step, { color: c.text }]}>
             {`${i + 1}) `}
             <Text style={styles.bold}>{label}</Text>
             {text}
           </Text>
         ))}
-        <Text style={[styles.step, styles.closing, { color: c.textSecondary }]}>
-          Dann auf „Plan berechnen“ tippen. Unten siehst du pro Woche: mg, ml zum Abziehen und IE (U100, 1 ml
-          Spritze).
-        </Text>
+        <Text style={[styles.step, styles.closing, { color: c.textSecondary }]}>{T.closing}</Text>
       </View>
 
-      <Text style={[styles.section, { color: c.text }]}>Eingaben</Text>
+      <Text style={[styles.section, { color: c.text }]}>{T.inputsTitle}</Text>
       {FIELDS.map((f, i) => {
         const last = i === FIELDS.length - 1;
         const error = f.key === 'weeks' ? weeksError : null;
@@ -97,13 +79,13 @@ export function TitrationScreen() {
               }}
               value={fields[f.key]}
               onChangeText={(t) => setFields((prev) => ({ ...prev, [f.key]: t }))}
-              placeholder={f.placeholder}
+              placeholder={TITRATION_FIELD_TEXTS[f.key]}
               keyboardType={f.keyboard}
               inputMode={f.keyboard === 'decimal-pad' ? 'decimal' : 'numeric'}
               returnKeyType={last ? 'done' : 'next'}
               submitBehavior={last ? 'blurAndSubmit' : 'submit'}
               onSubmitEditing={last ? compute : () => inputs.current[i + 1]?.focus()}
-              accessibilityLabel={f.placeholder}
+              accessibilityLabel={TITRATION_FIELD_TEXTS[f.key]}
               error={error}
               style={styles.field}
               inputStyle={styles.input}
@@ -112,7 +94,7 @@ export function TitrationScreen() {
         );
       })}
 
-      <Button label="Plan berechnen" onPress={compute} style={styles.button} textStyle={styles.buttonText} />
+      <Button label={T.compute} onPress={compute} style={styles.button} textStyle={styles.buttonText} />
     </View>
   );
 
@@ -129,7 +111,7 @@ export function TitrationScreen() {
         ListHeaderComponent={header}
         renderItem={({ item }) => (
           <View style={[styles.row, { borderColor: c.border, backgroundColor: c.card }]}>
-            <Text style={[styles.rowTitle, { color: c.text }]}>Woche {item.week}</Text>
+            <Text style={[styles.rowTitle, { color: c.text }]}>{weekTitle(item.week)}</Text>
             <Text style={[styles.rowFigures, { color: c.textSecondary }]}>{formatTitrationWeek(item)}</Text>
           </View>
         )}
