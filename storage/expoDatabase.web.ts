@@ -8,8 +8,8 @@ import {
   DatabaseOpenError,
   forgetDatabase,
   type SqlDatabase,
-  type SqlValue,
 } from './database';
+import { HeldConnection } from './heldConnection';
 
 // In the browser each page read from the origin-private file system costs about half a
 // millisecond whatever its size, so a list of thousands of protocols is bound by the number
@@ -98,45 +98,21 @@ function openThroughHost(): Promise<SQLite.SQLiteDatabase> {
   });
 }
 
-// Statements sent and not yet answered; the file is handed over only once they are done.
-const pending = new Set<Promise<unknown>>();
-// Counts hand-overs: a connection from before the last one refuses further statements.
+// Opens under way; the file is handed over only once they have answered.
+const opening = new Set<Promise<unknown>>();
+// Counts hand-overs: an open that began before the last one ends refused.
 let generation = 0;
+let current: HeldConnection | null = null;
 
 function track<T>(work: Promise<T>): Promise<T> {
-  pending.add(work);
-  const done = () => pending.delete(work);
+  opening.add(work);
+  const done = () => opening.delete(work);
   work.then(done, done);
   return work;
 }
 
 function elsewhere(): DatabaseOpenError {
   return new DatabaseOpenError(null, DATABASE_ELSEWHERE_TEXT);
-}
-
-class HeldConnection implements SqlDatabase {
-  constructor(
-    private readonly db: SQLite.SQLiteDatabase,
-    private readonly heldIn: number,
-  ) {}
-
-  private use<T>(work: (db: SQLite.SQLiteDatabase) => Promise<T>): Promise<T> {
-    if (this.heldIn !== generation) return Promise.reject(elsewhere());
-    return track(work(this.db));
-  }
-
-  execAsync(source: string) {
-    return this.use((db) => db.execAsync(source));
-  }
-  runAsync(source: string, params: SqlValue[]) {
-    return this.use((db) => db.runAsync(source, params));
-  }
-  getAllAsync<T>(source: string, params: SqlValue[]) {
-    return this.use((db) => db.getAllAsync<T>(source, params));
-  }
-  getFirstAsync<T>(source: string, params: SqlValue[]) {
-    return this.use((db) => db.getFirstAsync<T>(source, params));
-  }
 }
 
 function withDeadline<T>(work: Promise<T>, deadline: number): Promise<T> {
@@ -159,7 +135,9 @@ async function openOnce(deadline: number): Promise<SqlDatabase> {
   const heldIn = generation;
   await withDeadline(host ? host.start() : Promise.resolve(), deadline);
   const db = await track(withDeadline(openThroughHost(), deadline));
-  const connection = new HeldConnection(db, heldIn);
+  if (heldIn !== generation) throw elsewhere();
+  const connection = new HeldConnection(db);
+  current = connection;
   await withDeadline(connection.execAsync(NEW_FILE_PAGE_SIZE), deadline);
   return connection;
 }
@@ -190,7 +168,11 @@ export async function openExpoDatabase(): Promise<SqlDatabase> {
 
 setDatabaseReleaser(async () => {
   generation += 1;
+  const held = current;
+  current = null;
+  while (opening.size > 0) await Promise.allSettled([...opening]);
+  await held?.close();
+  // Forgotten only now, so that a transaction under way still reaches its connection.
   forgetDatabase();
-  while (pending.size > 0) await Promise.allSettled([...pending]);
   host?.end();
 });
