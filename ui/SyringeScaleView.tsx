@@ -4,7 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { formatDeNumber, formatPlainNumber, type SyringeConfig } from '@/core';
 
-import { Colors, useColorScheme, type Palette } from './colors';
+import { usePalette, type Palette } from './colors';
 import {
   SCALE_SIZES,
   UNIT_LABEL_WIDTH,
@@ -40,8 +40,7 @@ export const SyringeScaleView = memo(function SyringeScaleView({
   scaleSize = 'large',
   compactHeader = false,
 }: SyringeScaleViewProps) {
-  const scheme = useColorScheme() ?? 'dark';
-  const c = Colors[scheme] ?? Colors.dark;
+  const c = usePalette();
   const size = SCALE_SIZES[scaleSize] ?? SCALE_SIZES.large;
   const [measured, setMeasured] = useState(0);
 
@@ -102,7 +101,7 @@ export const SyringeScaleView = memo(function SyringeScaleView({
             {
               borderColor: c.border,
               minHeight: size.barHeight + 56,
-              backgroundColor: scheme === 'light' ? 'rgba(255,255,255,0.85)' : 'rgba(255,255,255,0.06)',
+              backgroundColor: c.scaleBarrel,
             },
           ]}
         >

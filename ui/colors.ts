@@ -31,6 +31,8 @@ export type Palette = {
   disclaimerBorder: string;
   /** The needle hub drawn beside the gauge. */
   scaleHub: string;
+  /** The glass of the gauge's barrel. */
+  scaleBarrel: string;
   /** The dimmed page behind a sheet or dialog. */
   backdrop: string;
   shadow: string;
@@ -64,6 +66,7 @@ export const Colors: Record<ColorSchemeName, Palette> = {
     disclaimer: '#fef9c3',
     disclaimerBorder: '#fde047',
     scaleHub: '#9ca3af',
+    scaleBarrel: 'rgba(255, 255, 255, 0.85)',
     backdrop: 'rgba(15, 23, 42, 0.5)',
     shadow: '#000000',
   },
@@ -94,6 +97,7 @@ export const Colors: Record<ColorSchemeName, Palette> = {
     disclaimer: '#422006',
     disclaimerBorder: '#a16207',
     scaleHub: '#6b7280',
+    scaleBarrel: 'rgba(255, 255, 255, 0.06)',
     backdrop: 'rgba(2, 6, 23, 0.75)',
     shadow: '#000000',
   },
