@@ -54,9 +54,12 @@ test('a transaction rolled back, or one that never began, does not hold the clos
   expect(await isClosed(closing)).toBe(true);
   expect(stored()).toEqual([]);
 
+  // A BEGIN inside a transaction already open on the file fails: nothing began.
+  db.raw.exec('BEGIN');
   const other = new HeldConnection(db);
-  await expect(other.execAsync('BEGIN NONSENSE')).rejects.toThrow();
+  await expect(other.execAsync('BEGIN IMMEDIATE')).rejects.toThrow(/within a transaction/);
   expect(await isClosed(other.close())).toBe(true);
+  db.raw.exec('ROLLBACK');
 });
 
 test('an idle connection closes at once; reads and writes after it are refused', async () => {
