@@ -57,7 +57,12 @@ test('a transaction rolled back, or one that never began, does not hold the clos
   // A BEGIN inside a transaction already open on the file fails: nothing began.
   db.raw.exec('BEGIN');
   const other = new HeldConnection(db);
-  await expect(other.execAsync('BEGIN IMMEDIATE')).rejects.toThrow(/within a transaction/);
+  // The engine's error comes from outside the test's realm, so its text is compared.
+  const outcome = await other.execAsync('BEGIN IMMEDIATE').then(
+    () => 'begun',
+    (e: { message?: string }) => e.message,
+  );
+  expect(outcome).toMatch(/within a transaction/);
   expect(await isClosed(other.close())).toBe(true);
   db.raw.exec('ROLLBACK');
 });
