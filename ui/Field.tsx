@@ -60,7 +60,7 @@ export function Field({
           styles.input,
           {
             color: c.text,
-            borderColor: invalid ? c.danger : c.border,
+            borderColor: invalid ? c.danger : c.fieldBorder,
             backgroundColor: onCard ? c.background : c.card,
           },
           inputStyle,

@@ -6,6 +6,8 @@ export type Palette = {
   background: string;
   card: string;
   border: string;
+  /** Outline of a text field: it is the field's only visible edge, so it keeps 3:1. */
+  fieldBorder: string;
   primary: string;
   /** Text and icons on a `primary` fill. */
   onPrimary: string;
@@ -47,6 +49,7 @@ export const Colors: Record<ColorSchemeName, Palette> = {
     background: '#f8fafc',
     card: '#ffffff',
     border: '#e5e7eb',
+    fieldBorder: '#6b7280',
     primary: '#0f766e',
     onPrimary: '#ffffff',
     primaryMuted: '#ccfbf1',
@@ -76,6 +79,7 @@ export const Colors: Record<ColorSchemeName, Palette> = {
     background: '#020617',
     card: '#0f172a',
     border: '#1e293b',
+    fieldBorder: '#64748b',
     // Light blue: labels on it are dark, white would be unreadable.
     primary: '#38bdf8',
     onPrimary: '#020617',

@@ -46,6 +46,13 @@ describe('palette contrast', () => {
       expect(contrast(Colors[scheme][fg], Colors[scheme][bg])).toBeGreaterThanOrEqual(4.5);
     },
   );
+  // A field's outline against the field's fill and what it stands on (page or card): 3:1.
+  it.each(schemes.flatMap((scheme) => (['card', 'background'] as const).map((bg) => [scheme, bg] as const)))(
+    '%s: fieldBorder against %s',
+    (scheme, bg) => {
+      expect(contrast(Colors[scheme].fieldBorder, Colors[scheme][bg])).toBeGreaterThanOrEqual(3);
+    },
+  );
 });
 
 describe('ui kit', () => {
