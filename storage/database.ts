@@ -7,12 +7,20 @@ export interface SqlRunResult {
   changes: number;
 }
 
+/** A statement prepared once and run many times (an import writes thousands of rows). */
+export interface SqlStatement {
+  executeAsync(params: SqlValue[]): Promise<SqlRunResult>;
+  finalizeAsync(): Promise<void>;
+}
+
 /** The part of an expo-sqlite connection the repository uses; other hosts provide the same shape. */
 export interface SqlDatabase {
   execAsync(source: string): Promise<void>;
   runAsync(source: string, params: SqlValue[]): Promise<SqlRunResult>;
   getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
   getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
+  /** Optional: a host without it has each row written with runAsync. */
+  prepareAsync?(source: string): Promise<SqlStatement>;
 }
 
 export type DatabaseOpener = () => Promise<SqlDatabase>;
@@ -34,6 +42,13 @@ let defaultOpener: DatabaseOpener | null = null;
 let opener: DatabaseOpener | null = null;
 let connection: Promise<SqlDatabase> | null = null;
 
+// Counted so that a list read before a change is known to be out of date: every write through
+// the repository and every hand-over of the file count as a change of the data, and a new
+// opener (tests, other hosts) as another file.
+let dataGeneration = 0;
+let fileGeneration = 0;
+const writeListeners = new Set<() => void>();
+
 export function setDefaultDatabaseOpener(open: DatabaseOpener): void {
   defaultOpener = open;
 }
@@ -45,6 +60,25 @@ export function setDefaultDatabaseOpener(open: DatabaseOpener): void {
 export function setDatabaseOpener(open: DatabaseOpener): void {
   opener = open;
   connection = null;
+  fileGeneration += 1;
+  dataGeneration += 1;
+}
+
+export function dataVersion(): { file: number; data: number } {
+  return { file: fileGeneration, data: dataGeneration };
+}
+
+/** Called after every write through the repository; tells the listeners. */
+export function noteDataWritten(): void {
+  dataGeneration += 1;
+  for (const listener of [...writeListeners]) listener();
+}
+
+export function onDataWritten(listener: () => void): () => void {
+  writeListeners.add(listener);
+  return () => {
+    writeListeners.delete(listener);
+  };
 }
 
 export const DATABASE_OPEN_FAILED_TEXT = 'Die Protokoll-Datenbank konnte nicht geöffnet werden.';
@@ -94,4 +128,6 @@ export function getDatabase(): Promise<SqlDatabase> {
  */
 export function forgetDatabase(): void {
   connection = null;
+  // Another tab may write the file until this page holds it again.
+  dataGeneration += 1;
 }

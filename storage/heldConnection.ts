@@ -1,4 +1,4 @@
-import { DATABASE_ELSEWHERE_TEXT, DatabaseOpenError, type SqlDatabase, type SqlValue } from './database';
+import { DATABASE_ELSEWHERE_TEXT, DatabaseOpenError, type SqlDatabase, type SqlStatement, type SqlValue } from './database';
 
 const BEGINS = /^\s*BEGIN\b/i;
 const ENDS = /^\s*(COMMIT|END|ROLLBACK(?!\s+TO\b))\b/i;
@@ -48,6 +48,15 @@ export class HeldConnection implements SqlDatabase {
   }
   getFirstAsync<T>(source: string, params: SqlValue[]) {
     return this.use(source, () => this.db.getFirstAsync<T>(source, params));
+  }
+  // Saves the prepare and finalize round trips to the worker for every row of an import.
+  async prepareAsync(source: string): Promise<SqlStatement> {
+    const db = this.db;
+    const inner = db.prepareAsync ? await this.use(source, () => db.prepareAsync!(source)) : null;
+    return {
+      executeAsync: (params) => this.use(source, () => (inner ? inner.executeAsync(params) : db.runAsync(source, params))),
+      finalizeAsync: () => (inner ? this.use(source, () => inner.finalizeAsync()) : Promise.resolve()),
+    };
   }
 
   /** Refuses new work and answers once what is under way, open transactions included, is done. */

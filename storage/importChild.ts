@@ -9,6 +9,15 @@ import { importProtocolsFromJson } from './protocols';
 const [file, textFile, stopAfter] = process.argv.slice(2);
 let written = 0;
 
+async function countWrite() {
+  written += 1;
+  if (written === Number(stopAfter)) {
+    process.stdout.write('stopped\n');
+    setInterval(() => undefined, 1000);
+    await new Promise(() => undefined);
+  }
+}
+
 setDatabaseOpener(async (): Promise<SqlDatabase> => {
   const db = await openNodeDatabase(file);
   return {
@@ -17,13 +26,19 @@ setDatabaseOpener(async (): Promise<SqlDatabase> => {
     getFirstAsync: (sql, params) => db.getFirstAsync(sql, params),
     async runAsync(sql, params) {
       const r = await db.runAsync(sql, params);
-      written += 1;
-      if (written === Number(stopAfter)) {
-        process.stdout.write('stopped\n');
-        setInterval(() => undefined, 1000);
-        await new Promise(() => undefined);
-      }
+      await countWrite();
       return r;
+    },
+    async prepareAsync(sql) {
+      const statement = await db.prepareAsync(sql);
+      return {
+        async executeAsync(params) {
+          const r = await statement.executeAsync(params);
+          await countWrite();
+          return r;
+        },
+        finalizeAsync: () => statement.finalizeAsync(),
+      };
     },
   };
 });

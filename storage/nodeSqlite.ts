@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { SqlDatabase, SqlValue } from './database';
+import type { SqlDatabase, SqlStatement, SqlValue } from './database';
 
 type BoundValue = string | number | bigint | Buffer | null;
 
@@ -16,6 +16,7 @@ function bind(params: SqlValue[]): BoundValue[] {
 export interface NodeSqlDatabase extends SqlDatabase {
   /** The underlying better-sqlite3 handle, for tests and benchmarks. */
   readonly raw: Database.Database;
+  prepareAsync(source: string): Promise<SqlStatement>;
   closeAsync(): Promise<void>;
 }
 
@@ -36,6 +37,16 @@ export async function openNodeDatabase(file: string): Promise<NodeSqlDatabase> {
     },
     async getFirstAsync<T>(source: string, params: SqlValue[]) {
       return (raw.prepare(source).get(...bind(params)) as T | undefined) ?? null;
+    },
+    async prepareAsync(source) {
+      const statement = raw.prepare(source);
+      return {
+        async executeAsync(params) {
+          const r = statement.run(...bind(params));
+          return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
+        },
+        async finalizeAsync() {},
+      };
     },
     async closeAsync() {
       raw.close();

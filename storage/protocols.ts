@@ -1,5 +1,5 @@
 import { applyArchiveFlagsToSnapshot, isArchivedSnapshot, isPlainObject, readSnapshot, type ProtocolSnapshot } from '@/core';
-import { DatabaseOpenError, getDatabase, type SqlValue } from './database';
+import { DatabaseOpenError, getDatabase, noteDataWritten, type SqlStatement, type SqlValue } from './database';
 
 export interface Protocol {
   id: string;
@@ -70,7 +70,12 @@ export class DamagedProtocolsError extends ProtocolStoreError {
   }
 }
 
-const SELECT_ALL = 'SELECT * FROM protocols ORDER BY updated_at DESC';
+// Newest first, and rows saved in the same millisecond (an import) in the order they were
+// written, so that an export imported elsewhere lists the same way. The index holds exactly
+// this order, so the read never sorts.
+const SELECT_ALL = 'SELECT * FROM protocols ORDER BY updated_at DESC, rowid ASC';
+/** The reads that list every protocol; each must go through the index on `updated_at`. */
+export const LIST_QUERIES: readonly string[] = [SELECT_ALL];
 const SELECT_ONE = 'SELECT * FROM protocols WHERE id = ?';
 const DELETE_ONE = 'DELETE FROM protocols WHERE id = ?';
 const COUNT_ALL = 'SELECT COUNT(*) as c FROM protocols';
@@ -186,6 +191,8 @@ export async function deleteDamagedProtocols(ids: string[]): Promise<number> {
     }
   } catch (e) {
     throw new ProtocolStoreError('Protokoll konnte nicht gelöscht werden.', e);
+  } finally {
+    noteDataWritten();
   }
   return deleted;
 }
@@ -204,29 +211,30 @@ function saveFailureText(id: unknown, name: unknown): string {
   return 'Protokoll konnte nicht gespeichert werden.';
 }
 
-export async function saveProtocol(input: SaveProtocolInput): Promise<Protocol> {
-  const db = await getDatabase();
+/** What a save stores for the input: the row's values and the protocol as it reads back. */
+function storedProtocol(input: SaveProtocolInput): { params: SqlValue[]; protocol: Protocol } {
   const updatedAt = new Date().toISOString();
   const createdAt =
     typeof input.createdAt === 'string' && input.createdAt !== '' ? input.createdAt : updatedAt;
-  // Only a plain object is a snapshot; anything else is stored as an empty one.
-  const base = { ...readSnapshot(input.snapshot) };
-  const snapshot = applyArchiveFlagsToSnapshot(base as unknown as ProtocolSnapshot);
+  // Only a plain object is a snapshot; anything else is stored as an empty one. The archive
+  // flags are set on a copy, so the caller's object is left as it is.
+  const snapshot = applyArchiveFlagsToSnapshot(readSnapshot(input.snapshot) as unknown as ProtocolSnapshot);
   const note = input.note ?? null;
+  const params = [input.id ?? null, input.name ?? null, note, JSON.stringify(snapshot), createdAt, updatedAt] as SqlValue[];
+  return { params, protocol: { id: input.id, name: input.name, note, snapshot, createdAt, updatedAt } };
+}
+
+export async function saveProtocol(input: SaveProtocolInput): Promise<Protocol> {
+  const db = await getDatabase();
+  const { params, protocol } = storedProtocol(input);
   try {
-    const params = [
-      input.id ?? null,
-      input.name ?? null,
-      note,
-      JSON.stringify(snapshot),
-      createdAt,
-      updatedAt,
-    ] as SqlValue[];
     await db.runAsync(UPSERT_SQL, params);
   } catch (e) {
     throw new ProtocolStoreError(saveFailureText(input.id, input.name), e);
+  } finally {
+    noteDataWritten();
   }
-  return { id: input.id, name: input.name, note, snapshot, createdAt, updatedAt };
+  return protocol;
 }
 
 export async function deleteProtocol(id: string): Promise<void> {
@@ -235,6 +243,8 @@ export async function deleteProtocol(id: string): Promise<void> {
     await db.runAsync(DELETE_ONE, [id]);
   } catch (e) {
     throw new ProtocolStoreError('Protokoll konnte nicht gelöscht werden.', e);
+  } finally {
+    noteDataWritten();
   }
 }
 
@@ -338,25 +348,39 @@ async function importAll(text: string): Promise<number> {
   } catch (e) {
     throw new ProtocolStoreError('Import fehlgeschlagen: Die Datenbank ist gerade belegt. Es wurde nichts übernommen.', e);
   }
-  let i = 0;
+  let i = -1;
+  let statement: SqlStatement | null = null;
   try {
+    statement = db.prepareAsync ? await db.prepareAsync(UPSERT_SQL) : null;
+    i = 0;
+    const write = statement ? statement.executeAsync.bind(statement) : (params: SqlValue[]) => db.runAsync(UPSERT_SQL, params);
     for (; i < elements.length; i += 1) {
       const el = elements[i];
-      await saveProtocol({
+      const { params } = storedProtocol({
         id: el.id as string,
         name: el.name as string,
         note: el.note as string | null | undefined,
         snapshot: el.snapshot as ProtocolSnapshot,
         createdAt: el.createdAt as string | undefined,
       });
+      try {
+        await write(params);
+      } catch (e) {
+        throw new ProtocolStoreError(saveFailureText(el.id, el.name), e);
+      }
     }
+    await statement?.finalizeAsync().catch(() => undefined);
+    statement = null;
     await db.execAsync('COMMIT');
   } catch (e) {
+    await statement?.finalizeAsync().catch(() => undefined);
     await db.execAsync('ROLLBACK').catch(() => undefined);
-    if (i < elements.length) {
+    if (i >= 0 && i < elements.length) {
       throw stopped(i, e instanceof ProtocolStoreError ? e.message : 'Speichern fehlgeschlagen.', e);
     }
     throw new ProtocolStoreError('Import fehlgeschlagen: Die Protokolle konnten nicht gespeichert werden. Es wurde nichts übernommen.', e);
+  } finally {
+    noteDataWritten();
   }
   return elements.length;
 }

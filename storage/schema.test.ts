@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import { getProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
-import { migrateDatabase, PROTOCOLS_TABLE_SQL, schemaVersion } from '@/storage/schema';
+import { LIST_QUERIES } from '@/storage/protocols';
+import { MIGRATIONS, migrateDatabase, PROTOCOLS_TABLE_SQL, SCHEMA_VERSION, schemaVersion } from '@/storage/schema';
 
 // The script the app ran on every open before files carried a version: a file made by it is
 // what phones in the field hold today.
@@ -23,6 +24,12 @@ const STORED = {
   snapshot: '{"name":"BPC-157","vialAmount":"5","bacMl":"2","inventory":null,"result":null}',
   created_at: '2025-01-05T08:03:09.123Z',
   updated_at: '2025-01-06T08:03:09.123Z',
+};
+
+const UPDATED_AT_INDEX = {
+  type: 'index',
+  name: 'protocols_updated_at',
+  sql: 'CREATE INDEX protocols_updated_at ON protocols (updated_at DESC)',
 };
 
 let dir: string;
@@ -56,16 +63,22 @@ function onFile<T>(work: (db: Database.Database) => T): T {
 }
 
 const layout = () => onFile((db) => db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all());
+const byName = (entries: unknown[]) =>
+  [...(entries as { name: string }[])].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 const version = () => onFile((db) => db.pragma('user_version', { simple: true }));
 
 describe('schema version', () => {
-  test("a file made before versions were kept opens as version 1, its table and rows unchanged", async () => {
+  test.each([
+    ['before versions were kept', 0],
+    ['at version 1', 1],
+  ])('a file made %s is brought to the current version, its table and rows unchanged, the list index added', async (_, from) => {
     onFile((db) => {
       db.exec(UNVERSIONED_SCRIPT);
+      db.pragma(`user_version = ${from}`);
       db.prepare('INSERT INTO protocols VALUES (@id, @name, @note, @snapshot, @created_at, @updated_at)').run(STORED);
     });
     const before = layout();
-    expect(version()).toBe(0);
+    expect(version()).toBe(from);
 
     const [p] = await listProtocols();
     expect(p).toEqual({
@@ -76,19 +89,27 @@ describe('schema version', () => {
       createdAt: STORED.created_at,
       updatedAt: STORED.updated_at,
     });
-    expect(version()).toBe(1);
-    expect(layout()).toEqual(before);
+    expect(version()).toBe(SCHEMA_VERSION);
+    expect(layout()).toEqual(byName([...before, UPDATED_AT_INDEX]));
     expect(onFile((db) => db.prepare('SELECT * FROM protocols').all())).toEqual([STORED]);
   });
 
-  test('a new file is made at version 1 with the same table', async () => {
+  test('a new file is made at the current version with the same table and the list index', async () => {
     await saveProtocol({ id: 'p-1', name: 'A', snapshot: {} });
-    expect(version()).toBe(1);
+    expect(version()).toBe(SCHEMA_VERSION);
     const fresh = layout();
     fs.rmSync(dir, { recursive: true, force: true });
     fs.mkdirSync(dir);
     onFile((db) => db.exec(UNVERSIONED_SCRIPT));
-    expect(layout()).toEqual(fresh);
+    expect(fresh).toEqual(byName([...layout(), UPDATED_AT_INDEX]));
+  });
+
+  test('the newest-first reads go through the index instead of sorting the table', async () => {
+    await saveProtocol({ id: 'p-1', name: 'A', snapshot: {} });
+    for (const sql of LIST_QUERIES) {
+      const plan = onFile((db) => db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]);
+      expect(plan.map((r) => r.detail)).toEqual([expect.stringContaining('USING INDEX protocols_updated_at')]);
+    }
   });
 
   test('a file of a later version is read as it is and keeps its number', async () => {
@@ -122,11 +143,11 @@ describe('migration steps', () => {
     handles.push(db);
     await migrateDatabase(db);
     // Matched by its text: the driver's error class may come from another realm than this file's Error.
-    await expect(migrateDatabase(db, [PROTOCOLS_TABLE_SQL, `${ADD_COLUMN}\nCREATE INDEX broken ON nowhere (x);`])).rejects.toHaveProperty(
+    await expect(migrateDatabase(db, [...MIGRATIONS, `${ADD_COLUMN}\nCREATE INDEX broken ON nowhere (x);`])).rejects.toHaveProperty(
       'message',
       'no such table: main.nowhere',
     );
-    expect(await schemaVersion(db)).toBe(1);
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
     expect(columns()).not.toContain('shelf');
   });
 });

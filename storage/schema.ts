@@ -16,10 +16,17 @@ export const PROTOCOLS_TABLE_SQL =
   ');';
 
 /**
+ * Version 2: the list reads newest first; without an index every read sorts the whole table,
+ * snapshots included, which grows faster than the table. Descending, so that rows of the same
+ * time follow in the order they were written without a sort.
+ */
+export const UPDATED_AT_INDEX_SQL = 'CREATE INDEX IF NOT EXISTS protocols_updated_at ON protocols (updated_at DESC);';
+
+/**
  * `MIGRATIONS[i]` brings a file from version i to i + 1. Files from before the numbering read as
  * version 0 and already hold the table, which the first step then leaves as it is.
  */
-export const MIGRATIONS: readonly string[] = [PROTOCOLS_TABLE_SQL];
+export const MIGRATIONS: readonly string[] = [PROTOCOLS_TABLE_SQL, UPDATED_AT_INDEX_SQL];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 

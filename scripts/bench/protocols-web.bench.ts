@@ -4,9 +4,9 @@
 // Each figure is given as a ratio to the 10-protocol figure of the same run.
 // The protocols reach the browser's database as a user's do on a new device: an account whose
 // encrypted sync file holds them, restored by the first sync after logging in.
-// PROTOCOLS_BENCH_DIST=<dir> reuses a build exported with ZEMBRA_SITE_URL set to
-// http://127.0.0.1:<PROTOCOLS_BENCH_API_PORT> (default 19497), where the bench starts the
-// local account server.
+// PROTOCOLS_BENCH_DIST=<dir> reuses a build exported and finished by scripts/webBuild.mjs with
+// ZEMBRA_SITE_URL set to http://127.0.0.1:<PROTOCOLS_BENCH_API_PORT> (default 19497), where the
+// bench starts the local account server.
 // PROTOCOLS_BENCH_PROFILE=disk runs each size in a browser profile on disk, as a user's everyday
 // browser keeps it; by default each size runs in a fresh in-memory context, like a private
 // window, where every read of the origin-private file system is a round trip to the browser
@@ -35,12 +35,16 @@ const ON_DISK = process.env.PROTOCOLS_BENCH_PROFILE === 'disk';
 const BROWSER_ARGS = ['--disable-gpu', '--no-first-run'];
 
 function exportWeb(outDir: string) {
+  const env = { ...process.env, CI: '1', ZEMBRA_SITE_URL: `http://127.0.0.1:${API_PORT}` };
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', ZEMBRA_SITE_URL: `http://127.0.0.1:${API_PORT}` },
+    env,
   });
   if (r.status !== 0) throw new Error('expo export failed');
+  // The page policy lets the app reach its account server only with the build's header record.
+  const b = spawnSync(process.execPath, ['scripts/webBuild.mjs', outDir], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
+  if (b.status !== 0) throw new Error('webBuild failed');
 }
 
 // A stored snapshot of typical size: start values, a stock with a short journal, the result.
