@@ -34,5 +34,11 @@ export {
   type ProtocolListing,
   type SaveProtocolInput,
 } from './protocols';
+export {
+  lastProtocolListing,
+  onProtocolsWritten,
+  prefetchProtocolListing,
+  readProtocolListing,
+} from './protocolList';
 export { newProtocolId } from './protocolId';
 export { SCHEMA_VERSION } from './schema';

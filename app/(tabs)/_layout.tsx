@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { RechnerHeaderInfo, TabScene } from '@/screens/shell';
+import { prefetchProtocolListing } from '@/storage';
 import { Colors, useColorScheme } from '@/ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -16,6 +17,8 @@ function tabIcon(name: IconName) {
 
 export default function TabLayout() {
   const c = Colors[useColorScheme() ?? 'dark'];
+  // Opening the database takes a while in the browser; start it behind the first screen.
+  useEffect(prefetchProtocolListing, []);
   return (
     <Tabs
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}

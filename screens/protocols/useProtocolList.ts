@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { hasServerToken, shareProtocolOverview, useAppStore } from '@/account';
 import { ALERT_TITLES } from '@/content';
@@ -8,8 +8,10 @@ import { showAlert } from '@/platform';
 import { useProtocolSharePickStore } from '@/share';
 import {
   deleteProtocol,
+  lastProtocolListing,
   newProtocolId,
-  readAllProtocols,
+  onProtocolsWritten,
+  readProtocolListing,
   saveProtocol,
   type DamagedProtocol,
   type Protocol,
@@ -28,11 +30,13 @@ export function useProtocolList() {
   const selectedIds = useProtocolSharePickStore((s) => s.selectedIds);
   const toggle = useProtocolSharePickStore((s) => s.toggle);
 
-  const [protocols, setProtocols] = useState<Protocol[]>([]);
+  // The list of the last visit is drawn at once; the read on focus brings it up to date.
+  const [kept] = useState(lastProtocolListing);
+  const [protocols, setProtocols] = useState<Protocol[]>(kept?.listing.protocols ?? []);
   // Rows that cannot be read are counted apart; they never hide the readable ones.
-  const [damaged, setDamaged] = useState<DamagedProtocol[]>([]);
-  // Until the first read has answered, "no protocols" would be a guess.
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const [damaged, setDamaged] = useState<DamagedProtocol[]>(kept?.listing.damaged ?? []);
+  // Until a read has answered since the last write, counts and "no protocols" would be a guess.
+  const [firstLoadDone, setFirstLoadDone] = useState(kept?.current ?? false);
   // Why the last load failed; an unreadable database is not an empty one.
   const [loadError, setLoadError] = useState<string | null>(null);
   const [saveOpen, setSaveOpen] = useState(false);
@@ -48,7 +52,7 @@ export function useProtocolList() {
   const reload = useCallback(async () => {
     const seq = ++loadSeq.current;
     try {
-      const { protocols: list, damaged: unreadable } = await readAllProtocols();
+      const { protocols: list, damaged: unreadable } = await readProtocolListing();
       if (seq > shownSeq.current) {
         shownSeq.current = seq;
         setProtocols(list);
@@ -68,6 +72,8 @@ export function useProtocolList() {
       void reload();
     }, [reload]),
   );
+  // A save, delete or import elsewhere (calculator, detail, sync) is shown on the next visit.
+  useEffect(() => onProtocolsWritten(() => void reload()), [reload]);
 
   const sections = useMemo(() => buildProtocolSections(protocols), [protocols]);
 
