@@ -37,8 +37,9 @@ export {
 export {
   lastProtocolListing,
   onProtocolsWritten,
-  prefetchProtocolListing,
   readProtocolListing,
+  subscribeProtocolListing,
+  type KeptProtocolListing,
 } from './protocolList';
 export { newProtocolId } from './protocolId';
 export { SCHEMA_VERSION } from './schema';

@@ -7,10 +7,20 @@ import { readAllProtocols, type ProtocolListing } from './protocols';
 
 type Version = { file: number; data: number };
 
-let last: { listing: ProtocolListing; version: Version } | null = null;
+type Read = { listing: ProtocolListing; version: Version };
+
+let last: Read | null = null;
 let reading: { version: Version; promise: Promise<ProtocolListing> } | null = null;
+const listeners = new Set<() => void>();
 
 const same = (a: Version, b: Version) => a.file === b.file && a.data === b.data;
+
+function notify() {
+  for (const listener of [...listeners]) listener();
+}
+
+// A write makes the kept list out of date; its readers learn it at once.
+onDataWritten(notify);
 
 /**
  * Reads every protocol afresh. Callers that arrive while a read started after the last change
@@ -21,7 +31,10 @@ export function readProtocolListing(): Promise<ProtocolListing> {
   if (reading && same(reading.version, version)) return reading.promise;
   const promise = readAllProtocols().then((listing) => {
     // An older read that answers late never replaces a newer one.
-    if (!last || last.version.file !== version.file || last.version.data <= version.data) last = { listing, version };
+    if (!last || last.version.file !== version.file || last.version.data <= version.data) {
+      last = { listing, version };
+      notify();
+    }
     return listing;
   });
   const entry = { version, promise };
@@ -33,18 +46,33 @@ export function readProtocolListing(): Promise<ProtocolListing> {
   return promise;
 }
 
-/** The last list read from this file, and whether nothing was written since; null before the first read. */
-export function lastProtocolListing(): { listing: ProtocolListing; current: boolean } | null {
-  const version = dataVersion();
-  if (!last || last.version.file !== version.file) return null;
-  return { listing: last.listing, current: same(last.version, version) };
+export interface KeptProtocolListing {
+  listing: ProtocolListing;
+  /** False once something was written after the read: the list is then only shown until the next one. */
+  current: boolean;
 }
 
-/** Opens the database and reads the list in the background, so that the first visit finds it. */
-export function prefetchProtocolListing(): void {
-  readProtocolListing().catch(() => {
-    // The screen reads again when shown and says then why it cannot.
-  });
+let view: { of: Read | null; version: Version; kept: KeptProtocolListing | null } | null = null;
+
+/**
+ * The last list read from this file, and whether nothing was written since; null before the
+ * first read. The same object until either changes, so a screen can subscribe to it.
+ */
+export function lastProtocolListing(): KeptProtocolListing | null {
+  const version = dataVersion();
+  if (view && view.of === last && same(view.version, version)) return view.kept;
+  let kept: KeptProtocolListing | null = null;
+  if (last && last.version.file === version.file) kept = { listing: last.listing, current: same(last.version, version) };
+  view = { of: last, version, kept };
+  return kept;
+}
+
+/** Calls back when a read brought a newer list or a write made the kept one out of date. */
+export function subscribeProtocolListing(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** Calls back after every write through the repository (save, delete, import). */

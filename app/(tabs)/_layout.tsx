@@ -1,10 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
-import { useEffect, type ComponentProps } from 'react';
+import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 
-import { RechnerHeaderInfo, TabScene } from '@/screens/shell';
-import { prefetchProtocolListing } from '@/storage';
+import { RechnerHeaderInfo, TabScene, useProtocolsWarmUp } from '@/screens/shell';
 import { Colors, useColorScheme } from '@/ui';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -17,8 +16,7 @@ function tabIcon(name: IconName) {
 
 export default function TabLayout() {
   const c = Colors[useColorScheme() ?? 'dark'];
-  // Opening the database takes a while in the browser; start it behind the first screen.
-  useEffect(prefetchProtocolListing, []);
+  useProtocolsWarmUp();
   return (
     <Tabs
       screenLayout={({ children }) => <TabScene>{children}</TabScene>}

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { hasServerToken, shareProtocolOverview, useAppStore } from '@/account';
 import { ALERT_TITLES } from '@/content';
@@ -13,6 +13,7 @@ import {
   onProtocolsWritten,
   readProtocolListing,
   saveProtocol,
+  subscribeProtocolListing,
   type DamagedProtocol,
   type Protocol,
 } from '@/storage';
@@ -22,6 +23,9 @@ import { PROTOCOLS_TEXTS as T } from './texts';
 
 type PendingDelete = { id: string; name: string };
 
+const NO_PROTOCOLS: Protocol[] = [];
+const NO_DAMAGED: DamagedProtocol[] = [];
+
 /** The protocols tab's list, its save sheet, its delete question and the share button. */
 export function useProtocolList() {
   const router = useRouter();
@@ -30,20 +34,23 @@ export function useProtocolList() {
   const selectedIds = useProtocolSharePickStore((s) => s.selectedIds);
   const toggle = useProtocolSharePickStore((s) => s.toggle);
 
-  // The list of the last visit is drawn at once; the read on focus brings it up to date.
-  const [kept] = useState(lastProtocolListing);
-  const [protocols, setProtocols] = useState<Protocol[]>(kept?.listing.protocols ?? []);
+  // The list last read is drawn at once (also from the read behind the first screen); the read
+  // on focus and after every write brings it up to date.
+  const kept = useSyncExternalStore(subscribeProtocolListing, lastProtocolListing, lastProtocolListing);
+  const protocols: Protocol[] = kept?.listing.protocols ?? NO_PROTOCOLS;
   // Rows that cannot be read are counted apart; they never hide the readable ones.
-  const [damaged, setDamaged] = useState<DamagedProtocol[]>(kept?.listing.damaged ?? []);
-  // Until a read has answered since the last write, counts and "no protocols" would be a guess.
-  const [firstLoadDone, setFirstLoadDone] = useState(kept?.current ?? false);
+  const damaged: DamagedProtocol[] = kept?.listing.damaged ?? NO_DAMAGED;
   // Why the last load failed; an unreadable database is not an empty one.
   const [loadError, setLoadError] = useState<string | null>(null);
+  // Until a read has answered since the last write, counts and "no protocols" would be a guess;
+  // after a failed one the list stays as it was.
+  const firstLoadDone = (kept?.current ?? false) || loadError !== null;
   const [saveOpen, setSaveOpen] = useState(false);
   const [saveName, setSaveName] = useState('');
   const [pendingDelete, setPendingDelete] = useState<PendingDelete | null>(null);
 
-  // Loads may overlap (focus, save, delete); an older answer never replaces a newer one.
+  // Loads may overlap (focus, save, delete); an older answer never replaces a newer one (the
+  // kept list itself only ever moves to a newer read).
   const loadSeq = useRef(0);
   const shownSeq = useRef(0);
   const saving = useRef(false);
@@ -52,18 +59,14 @@ export function useProtocolList() {
   const reload = useCallback(async () => {
     const seq = ++loadSeq.current;
     try {
-      const { protocols: list, damaged: unreadable } = await readProtocolListing();
+      await readProtocolListing();
       if (seq > shownSeq.current) {
         shownSeq.current = seq;
-        setProtocols(list);
-        setDamaged(unreadable);
         setLoadError(null);
       }
     } catch (e) {
       // A failed load keeps the list on screen.
       if (seq > shownSeq.current) setLoadError(errorText(e, T.loadFailed));
-    } finally {
-      setFirstLoadDone(true);
     }
   }, []);
 

@@ -9,3 +9,4 @@ export { STARTUP_COVER_CSS, STARTUP_GATE_SCRIPT } from './startupCover';
 export { HeaderBackButton } from './HeaderBackButton';
 export { PageTitle, pageTitleFor } from './PageTitle';
 export { TabScene } from './TabScene';
+export { useProtocolsWarmUp } from './useProtocolsWarmUp';
