@@ -6,21 +6,29 @@ import { readProtocolListing } from '@/storage';
 /**
  * Opening the database takes a while in the browser: once the tabs are shown, it is opened and the
  * list read behind the first screen, and the protocols tab is then drawn out of sight, so that a
- * press only shows it. Not before: a page that opens on another route above the tabs (a share
- * link, the titration page) leaves the database to whichever page needs it.
+ * press only shows it. Not before, and not once the tabs have lost the focus meanwhile (the gate
+ * sending a first start to onboarding, a share link, the titration page): drawing the tab then
+ * would leave it as the tab the user lands on later.
  */
 export function useProtocolsWarmUp(): void {
-  const started = useRef(false);
+  const done = useRef(false);
   useFocusEffect(
     useCallback(() => {
-      if (started.current) return;
-      started.current = true;
+      if (done.current) return;
+      let focused = true;
       readProtocolListing().then(
-        () => router.prefetch('/protocols'),
+        () => {
+          if (!focused || done.current) return;
+          done.current = true;
+          router.prefetch('/protocols');
+        },
         () => {
           // The tab reads again when shown and says then why it cannot.
         },
       );
+      return () => {
+        focused = false;
+      };
     }, []),
   );
 }
