@@ -64,6 +64,7 @@ export {
 } from './inventory';
 export { doseMgFromUnits, waterForTargetUnits } from './reverseDose';
 export {
+  MIXING_EVENT_TYPES,
   SHELF_LIFE_MAX_DAYS,
   isShelfLifeExpired,
   readShelfLifeDays,

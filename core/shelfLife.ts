@@ -3,7 +3,9 @@ import type { InventoryState } from './types';
 import { readSnapshot, storedText } from './snapshot';
 import { parseDeNumber } from './units';
 
-const START_TYPES = new Set(['reconstituted', 'vial_reset']);
+/** Journal entries that start a vial: a fresh mix or a reset. */
+export const MIXING_EVENT_TYPES: readonly string[] = ['reconstituted', 'vial_reset'];
+const START_TYPES = new Set(MIXING_EVENT_TYPES);
 
 export const SHELF_LIFE_MAX_DAYS = 3650;
 

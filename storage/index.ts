@@ -40,6 +40,8 @@ export {
   readProtocolListing,
   subscribeProtocolListing,
   type KeptProtocolListing,
+  type ListedProtocol,
+  type ListedSnapshot,
 } from './protocolList';
 export { newProtocolId } from './protocolId';
 export { SCHEMA_VERSION } from './schema';

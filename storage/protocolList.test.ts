@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,8 @@ import {
   setDatabaseOpener,
   type SqlDatabase,
 } from '@/storage';
+import { isArchivedSnapshot, isPlainObject, readStoredNumber, shelfLifeDaysOf, shelfLifeInfo, type InventoryState } from '@/core';
+import { readAllProtocols } from '@/storage/protocols';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 
 let dir: string;
@@ -20,8 +23,9 @@ let reads: number;
 let failReads: boolean;
 
 /** A connection to a file of its own that counts the list reads and can be made to fail them. */
+let file: string;
 function useFile(name: string) {
-  const file = path.join(dir, name);
+  file = path.join(dir, name);
   setDatabaseOpener(async (): Promise<SqlDatabase> => {
     const db = await openNodeDatabase(file);
     handles.push(db);
@@ -100,5 +104,72 @@ describe('the list kept between visits', () => {
 
     useFile('other.db');
     expect(lastProtocolListing()).toBeNull();
+  });
+});
+
+const SOON = new Date('2025-01-10T12:00:00.000Z');
+const LATER = new Date('2025-06-01T12:00:00.000Z');
+
+describe('what the list reads of each row', () => {
+  const mix = (type: unknown, timestamp: unknown) => ({ type, timestamp, amountMl: 2, note: '' });
+  const journal = (...events: unknown[]) => ({ vialTotalMl: 2, vialRemainingMl: 1, syringeFillMl: 0, events });
+  // Stored snapshot texts as the app, an old version, an import or another program may leave them.
+  const kept = { shelfLifeDays: '28' };
+  const stored: [string, string][] = [
+    ['a full snapshot', JSON.stringify({ name: 'BPC', bacMl: '2,5', ...kept, inventory: journal(mix('reconstituted', '2025-01-05T08:00:00.000Z'), mix('drawn', '2025-01-06T08:00:00.000Z')) })],
+    ['archived', JSON.stringify({ bacMl: 2, ...kept, archived: true, archivedAt: 'x', inventory: journal(mix('reconstituted', '2025-01-05T08:00:00.000Z')) })],
+    ['an archive flag that is not true', JSON.stringify({ archived: 'true', bacMl: true, shelfLifeDays: 28, inventory: journal(mix('reconstituted', '2025-01-07T08:00:00.000Z')) })],
+    ['without a shelf life', JSON.stringify({ bacMl: '1', inventory: journal(mix('reconstituted', '2025-01-05T08:00:00.000Z')) })],
+    ['a shelf life that is no text', JSON.stringify({ shelfLifeDays: ['28'], inventory: journal(mix('reconstituted', '2025-01-05T08:00:00.000Z')) })],
+    ['the newest of several mixing entries', JSON.stringify({ ...kept, inventory: journal(mix('reconstituted', '2025-01-01T00:00:00.000Z'), mix('vial_reset', '2025-02-01T00:00:00.000Z'), mix('drawn', 'c')) })],
+    ['a mixing entry without a text time', JSON.stringify({ ...kept, inventory: journal(mix('reconstituted', '2025-01-01T00:00:00.000Z'), mix('vial_reset', 5)) })],
+    ['odd journal entries', JSON.stringify({ ...kept, inventory: journal('reconstituted', null, 7, [mix('reconstituted', 'x')], mix(1, 'y'), mix(['vial_reset'], 'z'), mix('reconstituted', '2025-03-01T00:00:00.000Z')) })],
+    ['a journal that is an object', JSON.stringify({ ...kept, inventory: { events: { a: mix('reconstituted', '2025-01-01T00:00:00.000Z') } } })],
+    ['a stock that is a list', JSON.stringify({ ...kept, inventory: [journal(mix('reconstituted', '2025-01-01T00:00:00.000Z'))] })],
+    ['no stock', JSON.stringify({ bacMl: null, ...kept, inventory: null })],
+    ['an empty object', '{}'],
+    ['a list', '[1, 2]'],
+    ['a number', '42'],
+    ['text with line breaks and unicode', '{\n  "bacMl": "2",\n  "name": "Ä \\u00e9 \\ud83d\\ude00"\n}'],
+    ['nested deeper than the engine reads', `{"bacMl": "1", "x": ${'['.repeat(1100)}${']'.repeat(1100)}}`],
+    ['cut off', '{"bacMl": "2", '],
+    ['a stray NUL byte after it', '{"bacMl":"2"}\u0000x'],
+    ['JSON5', "{bacMl: '2'}"],
+    ['empty', ''],
+  ];
+
+  test('shows every row as the full read does: same rows, order and damaged ones, same shown values', async () => {
+    await saveProtocol({ id: 'first', name: 'Erstes', snapshot: {} });
+    const raw = new Database(file);
+    const insert = raw.prepare('INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+    stored.forEach(([label, text], i) => insert.run(`p-${i}`, label, i % 2 ? 'Notiz' : null, text, 'c', `2025-01-0${(i % 9) + 1}`));
+    insert.run('blob', 'Bytes', null, Buffer.from([0xff, 0]), 'c', '2025-01-01');
+    raw.close();
+
+    const full = await readAllProtocols();
+    const listed = await readProtocolListing();
+    expect(listed.damaged).toEqual(full.damaged);
+    expect(full.damaged.map((d) => d.name).sort()).toEqual(['Bytes', 'JSON5', 'a stray NUL byte after it', 'cut off', 'empty']);
+    const shown = (p: { id: string; name: string; note: string | null; createdAt: string; updatedAt: string; snapshot: unknown }) => {
+      const snap = p.snapshot as Record<string, unknown> | null;
+      const inventory = isPlainObject(snap) && isPlainObject(snap.inventory) ? (snap.inventory as unknown as InventoryState) : null;
+      return {
+        id: p.id,
+        name: p.name,
+        note: p.note,
+        createdAt: p.createdAt,
+        updatedAt: p.updatedAt,
+        archived: isArchivedSnapshot(snap),
+        bacMl: readStoredNumber(isPlainObject(snap) ? snap.bacMl : undefined),
+        shelfLifeDays: shelfLifeDaysOf(snap),
+        // What the card says about the shelf life, on a day before and one past it.
+        shelfLife: isArchivedSnapshot(snap) ? null : [SOON, LATER].map((now) => shelfLifeInfo(inventory, shelfLifeDaysOf(snap), now)),
+      };
+    };
+    expect(listed.protocols.map(shown)).toEqual(full.protocols.map(shown));
+    // The cases above reach each kind of card: past its shelf life, within it, none.
+    const lines = full.protocols.map((p) => shown(p).shelfLife?.[1]?.expired);
+    expect(new Set(lines)).toEqual(new Set([true, undefined]));
+    expect(full.protocols.filter((p) => shown(p).shelfLife?.[0]?.expired === false)).toHaveLength(4);
   });
 });

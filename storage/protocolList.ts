@@ -1,5 +1,82 @@
-import { dataVersion, onDataWritten } from './database';
-import { readAllProtocols, type ProtocolListing } from './protocols';
+import { MIXING_EVENT_TYPES, type InventoryState, type ProtocolSnapshot } from '@/core';
+
+import { dataVersion, getDatabase, onDataWritten } from './database';
+import {
+  damagedOf,
+  readRow,
+  withReadError,
+  type DamagedProtocol,
+  type Protocol,
+  type ProtocolRow,
+} from './protocols';
+
+/**
+ * The part of a snapshot the list shows: the archive flag, the liquid, the shelf life and, for an
+ * active protocol with a shelf life (whose card may say it is past it), the newest mixing entry.
+ */
+export type ListedSnapshot = Pick<ProtocolSnapshot, 'archived' | 'bacMl' | 'shelfLifeDays'> & {
+  inventory: Pick<InventoryState, 'events'> | null;
+};
+
+/** A protocol as the list shows it; open it with getProtocol for all of it. */
+export type ListedProtocol = Omit<Protocol, 'snapshot'> & { snapshot: ListedSnapshot };
+
+/** The list: readable protocols newest first, and the damaged rows apart. */
+export interface ProtocolListing {
+  protocols: ListedProtocol[];
+  damaged: DamagedProtocol[];
+}
+
+// The list reads what it shows: a snapshot with a long journal is mostly journal, and reading,
+// handing over and parsing all of it for thousands of cards is what made the list slow. The
+// engine picks the shown keys out of every snapshot it can vouch for (text, strict JSON, no NUL
+// byte); for any other row the whole snapshot is read and judged as every other read judges it.
+const VOUCHED = "typeof(snapshot) = 'text' AND instr(snapshot, char(0)) = 0 AND json_valid(snapshot)";
+const MIXING = MIXING_EVENT_TYPES.map(() => '?').join(', ');
+export const LIST_SQL = [
+  'SELECT id, name, note, created_at, updated_at,',
+  `CASE WHEN ${VOUCHED} THEN json_object(`,
+  "  'archived', snapshot -> '$.archived',",
+  "  'bacMl', snapshot -> '$.bacMl',",
+  "  'shelfLifeDays', snapshot -> '$.shelfLifeDays',",
+  "  'inventory', json_object('events', json_array(",
+  // Only a card with a shelf life that is not archived looks at the mixing entry, and finding it
+  // walks the whole journal: left out for all others.
+  "    CASE WHEN json_type(snapshot, '$.inventory.events') = 'array'",
+  "      AND json_type(snapshot, '$.shelfLifeDays') IN ('text', 'integer', 'real')",
+  "      AND json_type(snapshot, '$.archived') IS NOT 'true' THEN json((",
+  "      SELECT e.value FROM json_each(snapshot, '$.inventory.events') AS e",
+  `      WHERE (CASE WHEN e.type = 'object' THEN e.value ->> '$.type' END) IN (${MIXING})`,
+  '      ORDER BY e.key DESC LIMIT 1',
+  '    )) END',
+  '  ))',
+  ') END AS shown,',
+  `CASE WHEN ${VOUCHED} THEN NULL ELSE snapshot END AS snapshot`,
+  'FROM protocols ORDER BY updated_at DESC, rowid ASC',
+].join('\n');
+
+type ListedRow = Omit<ProtocolRow, 'snapshot'> & { shown: string | null; snapshot: unknown };
+
+function listedOf(row: ListedRow): ListedProtocol | null {
+  const p = readRow({ ...row, snapshot: (row.shown ?? row.snapshot) as string });
+  return p as unknown as ListedProtocol | null;
+}
+
+/** Every stored row as the list shows it: one damaged row never hides the others. */
+async function readListing(): Promise<ProtocolListing> {
+  const rows = await withReadError(async () => {
+    const db = await getDatabase();
+    return db.getAllAsync<ListedRow>(LIST_SQL, [...MIXING_EVENT_TYPES]);
+  });
+  const protocols: ListedProtocol[] = [];
+  const damaged: DamagedProtocol[] = [];
+  for (const row of rows) {
+    const p = listedOf(row);
+    if (p) protocols.push(p);
+    else damaged.push(damagedOf(row as unknown as ProtocolRow));
+  }
+  return { protocols, damaged };
+}
 
 // The protocols list kept between visits of its screen: a tab press draws the last list at
 // once and reads again behind it. A list read before a write or a hand-over of the file is
@@ -23,13 +100,13 @@ function notify() {
 onDataWritten(notify);
 
 /**
- * Reads every protocol afresh. Callers that arrive while a read started after the last change
+ * Reads the list afresh. Callers that arrive while a read started after the last change
  * is still running share it.
  */
 export function readProtocolListing(): Promise<ProtocolListing> {
   const version = dataVersion();
   if (reading && same(reading.version, version)) return reading.promise;
-  const promise = readAllProtocols().then((listing) => {
+  const promise = readListing().then((listing) => {
     // An older read that answers late never replaces a newer one.
     if (!last || last.version.file !== version.file || last.version.data <= version.data) {
       last = { listing, version };

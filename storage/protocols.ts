@@ -18,7 +18,7 @@ export interface SaveProtocolInput {
   createdAt?: string;
 }
 
-interface ProtocolRow {
+export interface ProtocolRow {
   id: string;
   name: string;
   note: string | null;
@@ -92,7 +92,7 @@ export const UPSERT_SQL = [
 const DAMAGED_ROW_TEXT = 'Ein gespeichertes Protokoll ist beschädigt: seine Daten sind kein gültiges JSON.';
 
 /** The row as a protocol, or null when a column holds what no save writes. */
-function readRow(row: ProtocolRow): Protocol | null {
+export function readRow(row: ProtocolRow): Protocol | null {
   const texts = [row.id, row.name, row.snapshot, row.created_at, row.updated_at];
   if (texts.some((v) => typeof v !== 'string')) return null;
   if (row.note !== null && typeof row.note !== 'string') return null;
@@ -118,7 +118,7 @@ function shownText(v: unknown): string {
   return '';
 }
 
-function damagedOf(row: ProtocolRow): DamagedProtocol {
+export function damagedOf(row: ProtocolRow): DamagedProtocol {
   return { id: shownText(row.id), name: shownText(row.name) };
 }
 
@@ -140,7 +140,7 @@ export function damagedProtocolNames(damaged: DamagedProtocol[]): string {
   return more > 0 ? `${named.join(', ')} und ${more} weitere` : named.join(', ');
 }
 
-async function withReadError<T>(work: () => Promise<T>): Promise<T> {
+export async function withReadError<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (e) {

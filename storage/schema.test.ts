@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { getProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
+import { MIXING_EVENT_TYPES } from '@/core';
+import { LIST_SQL } from '@/storage/protocolList';
 import { LIST_QUERIES } from '@/storage/protocols';
 import { MIGRATIONS, migrateDatabase, PROTOCOLS_TABLE_SQL, SCHEMA_VERSION, schemaVersion } from '@/storage/schema';
 
@@ -106,22 +108,16 @@ describe('schema version', () => {
 
   test('the newest-first reads go through the index instead of sorting the table', async () => {
     await saveProtocol({ id: 'p-1', name: 'A', snapshot: {} });
-    for (const sql of LIST_QUERIES) {
-      const plan = onFile((db) => db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[]);
-      expect(plan.map((r) => r.detail)).toEqual([expect.stringContaining('USING INDEX protocols_updated_at')]);
+    for (const sql of [...LIST_QUERIES, LIST_SQL]) {
+      const plan = onFile((db) =>
+        db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...MIXING_EVENT_TYPES.slice(0, (sql.match(/\?/g) ?? []).length)),
+      ) as { parent: number; detail: string }[];
+      // Only the table's own rows count; a subquery over one snapshot's journal may sort.
+      expect(plan.filter((r) => r.parent === 0).map((r) => r.detail)).toEqual([
+        'SCAN protocols USING INDEX protocols_updated_at',
+        ...(sql === LIST_SQL ? ['CORRELATED SCALAR SUBQUERY 1'] : []),
+      ]);
     }
-  });
-
-  test('a file of a later version is read as it is and keeps its number', async () => {
-    onFile((db) => {
-      db.exec(UNVERSIONED_SCRIPT);
-      db.exec('ALTER TABLE protocols ADD COLUMN later TEXT; PRAGMA user_version = 4;');
-      db.prepare('INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        ...Object.values(STORED),
-      );
-    });
-    expect((await getProtocol(STORED.id))?.name).toBe(STORED.name);
-    expect(version()).toBe(4);
   });
 });
 

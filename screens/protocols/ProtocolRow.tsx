@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Protocol } from '@/storage';
+import type { ListedProtocol } from '@/storage';
 import { Button, usePalette } from '@/ui';
 
 import { EXPIRED_SUFFIX, isProtocolExpired } from './expiry';
@@ -11,12 +11,12 @@ import { PROTOCOLS_TEXTS } from './texts';
 const T = PROTOCOLS_TEXTS;
 
 export type ProtocolRowProps = {
-  protocol: Protocol;
+  protocol: ListedProtocol;
   shareCapable: boolean;
   picked: boolean;
   onToggle: (id: string) => void;
   onOpen: (id: string) => void;
-  onDelete: (p: Protocol) => void;
+  onDelete: (p: ListedProtocol) => void;
 };
 
 // Memoised so a tick or a reload redraws only the cards that changed.

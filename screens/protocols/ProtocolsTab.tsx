@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { isPicked } from '@/share';
-import type { Protocol } from '@/storage';
+import type { ListedProtocol } from '@/storage';
 import { Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
 
 import { DamagedProtocols } from './DamagedProtocols';
@@ -22,7 +22,7 @@ export function ProtocolsTab() {
   const counted = list.firstLoadDone && !failed;
 
   const renderItem = useCallback(
-    ({ item }: { item: Protocol }) => (
+    ({ item }: { item: ListedProtocol }) => (
       <ProtocolRow
         protocol={item}
         shareCapable={shareCapable}

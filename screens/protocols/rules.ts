@@ -4,22 +4,22 @@ import {
   type PickedIds,
   type ShareSelection,
 } from '@/share';
-import type { Protocol } from '@/storage';
+import type { ListedProtocol, Protocol } from '@/storage';
 
 import { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL } from './texts';
 
 export { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL };
 
-export function isArchivedProtocol(p: Pick<Protocol, 'snapshot'>): boolean {
+export function isArchivedProtocol(p: Pick<ListedProtocol, 'snapshot'>): boolean {
   return isArchivedSnapshot(p.snapshot);
 }
 
-export type ProtocolSection = { title: string; data: Protocol[] };
+export type ProtocolSection = { title: string; data: ListedProtocol[] };
 
 /** "Aktiv" then the archive, each in the order given; empty sections are left out. */
-export function buildProtocolSections(protocols: readonly Protocol[]): ProtocolSection[] {
-  const active: Protocol[] = [];
-  const archived: Protocol[] = [];
+export function buildProtocolSections(protocols: readonly ListedProtocol[]): ProtocolSection[] {
+  const active: ListedProtocol[] = [];
+  const archived: ListedProtocol[] = [];
   for (const p of protocols) (isArchivedProtocol(p) ? archived : active).push(p);
   const sections: ProtocolSection[] = [];
   if (active.length) sections.push({ title: ACTIVE_SECTION_TITLE, data: active });
@@ -27,7 +27,7 @@ export function buildProtocolSections(protocols: readonly Protocol[]): ProtocolS
   return sections;
 }
 
-export function countLine(protocols: readonly Protocol[], shareCapable: boolean): string {
+export function countLine(protocols: readonly ListedProtocol[], shareCapable: boolean): string {
   const active = protocols.filter((p) => !isArchivedProtocol(p)).length;
   const base = `${active} aktiv · ${protocols.length} gesamt`;
   return shareCapable ? `${base} · Zum Teilen: Zeilen links ☑ ankreuzen, dann „Teilen“.` : base;
@@ -43,14 +43,14 @@ export function protocolRowIcon(id: string): string {
 }
 
 /** "📅 5. März 2025", with " · Archiv" for an archived protocol. */
-export function protocolDateLine(p: Pick<Protocol, 'updatedAt' | 'snapshot'>): string {
+export function protocolDateLine(p: Pick<ListedProtocol, 'updatedAt' | 'snapshot'>): string {
   // An unreadable stored time is shown as it stands rather than as an empty line.
   const date = formatDeDateLong(p.updatedAt) || String(p.updatedAt ?? '');
   return `📅 ${date}${isArchivedProtocol(p) ? ' · Archiv' : ''}`;
 }
 
 /** "Rekonst.: 2,50 ml" when the snapshot's liquid volume reads as a positive number, else null. */
-export function reconstitutionLine(p: Pick<Protocol, 'snapshot'>): string | null {
+export function reconstitutionLine(p: Pick<ListedProtocol, 'snapshot'>): string | null {
   const ml = readStoredNumber(readSnapshot(p.snapshot).bacMl);
   if (!Number.isFinite(ml) || ml <= 0) return null;
   return `Rekonst.: ${formatDeNumber(ml, 2)} ml`;

@@ -15,7 +15,7 @@ import {
   saveProtocol,
   subscribeProtocolListing,
   type DamagedProtocol,
-  type Protocol,
+  type ListedProtocol,
 } from '@/storage';
 
 import { SHARE_MESSAGES, buildProtocolSections, proposeSaveName, savedProtocolName } from './rules';
@@ -23,7 +23,7 @@ import { PROTOCOLS_TEXTS as T } from './texts';
 
 type PendingDelete = { id: string; name: string };
 
-const NO_PROTOCOLS: Protocol[] = [];
+const NO_PROTOCOLS: ListedProtocol[] = [];
 const NO_DAMAGED: DamagedProtocol[] = [];
 
 /** The protocols tab's list, its save sheet, its delete question and the share button. */
@@ -37,7 +37,7 @@ export function useProtocolList() {
   // The list last read is drawn at once (also from the read behind the first screen); the read
   // on focus and after every write brings it up to date.
   const kept = useSyncExternalStore(subscribeProtocolListing, lastProtocolListing, lastProtocolListing);
-  const protocols: Protocol[] = kept?.listing.protocols ?? NO_PROTOCOLS;
+  const protocols: ListedProtocol[] = kept?.listing.protocols ?? NO_PROTOCOLS;
   // Rows that cannot be read are counted apart; they never hide the readable ones.
   const damaged: DamagedProtocol[] = kept?.listing.damaged ?? NO_DAMAGED;
   // Why the last load failed; an unreadable database is not an empty one.
@@ -84,7 +84,7 @@ export function useProtocolList() {
     (id: string) => router.push({ pathname: '/protocol/[id]', params: { id } }),
     [router],
   );
-  const askDelete = useCallback((p: Protocol) => setPendingDelete({ id: p.id, name: p.name }), []);
+  const askDelete = useCallback((p: ListedProtocol) => setPendingDelete({ id: p.id, name: p.name }), []);
 
   const openSaveSheet = () => {
     setSaveName(proposeSaveName(useCalculatorStore.getState().name));

@@ -1,6 +1,7 @@
 // Protocol repository on a real SQLite file: list, export and import of 1,000 and 10,000
 // protocols, each next to the same work done by better-sqlite3 directly:
-//  - listing against an ordered SELECT that also parses every snapshot (what a list needs at most);
+//  - listing against an ordered SELECT that also parses every snapshot (what a list needs at most):
+//    the protocols tab's read (what the cards show) and listProtocols (whole snapshots);
 //  - import into an empty database against a raw insert of the same rows in one transaction.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +15,7 @@ import {
   listProtocols,
   UPSERT_SQL,
 } from '@/storage/protocols';
+import { readProtocolListing } from '@/storage/protocolList';
 import { realisticSnapshot } from './fixtures';
 import { printRatio } from './report';
 
@@ -64,6 +66,7 @@ async function runSize(n: number, dir: string) {
       () => (selectAll.all() as { snapshot: string }[]).map((r) => JSON.parse(r.snapshot)),
     ],
     'raw ordered SELECT': [() => selectAll.all()],
+    'protocols tab list': [() => readProtocolListing()],
     listProtocols: [() => listProtocols()],
     exportAllProtocolsJson: [() => exportAllProtocolsJson()],
   });
@@ -78,7 +81,8 @@ async function runSize(n: number, dir: string) {
     reads['raw ordered SELECT + JSON.parse'],
     [
       ['raw ordered SELECT (no parse)', reads['raw ordered SELECT']],
-      ['listProtocols', reads.listProtocols],
+      ['protocols tab list (what the cards show)', reads['protocols tab list']],
+      ['listProtocols (whole snapshots)', reads.listProtocols],
       ['exportAllProtocolsJson', reads.exportAllProtocolsJson],
     ],
   );
