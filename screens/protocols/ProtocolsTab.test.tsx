@@ -156,6 +156,33 @@ describe('list', () => {
     expect(screen.getByText('Erstes')).toBeTruthy();
   });
 
+  test('a later visit draws the last list at once; after a write the counts wait for the new read', async () => {
+    await seed('p-1', 'Erstes');
+    await renderTab();
+    screen.unmount();
+
+    // Nothing was written since: the first frame is the whole list, counts included.
+    render(<ProtocolsTab />);
+    expect(screen.getByText('Erstes')).toBeTruthy();
+    expect(screen.getByText('1 aktiv · 1 gesamt')).toBeTruthy();
+    await settle();
+    screen.unmount();
+
+    // Saved from another screen while the tab was away: the cards are drawn, the counts are not
+    // until the read behind them has answered.
+    await seed('p-2', 'Zweites');
+    render(<ProtocolsTab />);
+    expect(screen.getByText('Erstes')).toBeTruthy();
+    expect(screen.queryByText(/gesamt/)).toBeNull();
+    await screen.findByText('2 aktiv · 2 gesamt');
+    expect(screen.getByText('Zweites')).toBeTruthy();
+
+    // A save elsewhere while the tab stays mounted shows without a new focus.
+    await seed('p-3', 'Drittes');
+    await settle();
+    await screen.findByText('3 aktiv · 3 gesamt');
+  });
+
   test('a database that cannot be opened is an error with a retry, never the empty list', async () => {
     await seed('p-1', 'Erstes');
     const working = db;
