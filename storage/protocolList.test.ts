@@ -21,6 +21,7 @@ let dir: string;
 let handles: NodeSqlDatabase[];
 let reads: number;
 let failReads: boolean;
+let holdWholeReads: Promise<void>;
 
 /** A connection to a file of its own that counts the list reads and can be made to fail them. */
 let file: string;
@@ -34,8 +35,10 @@ function useFile(name: string) {
       runAsync: (sql, params) => db.runAsync(sql, params),
       getFirstAsync: (sql, params) => db.getFirstAsync(sql, params),
       async getAllAsync<T>(sql: string, params: never[]) {
-        reads += 1;
+        const whole = !sql.endsWith('LIMIT ?');
+        if (whole) reads += 1;
         if (failReads) throw new Error('disk I/O error');
+        if (whole) await holdWholeReads;
         return db.getAllAsync<T>(sql, params);
       },
       prepareAsync: (sql) => db.prepareAsync(sql),
@@ -48,6 +51,7 @@ beforeEach(() => {
   handles = [];
   reads = 0;
   failReads = false;
+  holdWholeReads = Promise.resolve();
   useFile('zembra.db');
 });
 
@@ -76,6 +80,27 @@ describe('the list kept between visits', () => {
     // The read from before the save answered later here, yet the list stays the newer one.
     expect(ids()?.sort()).toEqual(['a', 'b']);
     expect(lastProtocolListing()?.current).toBe(true);
+  });
+
+  test('the first read of a session shows the active ones among the newest rows until the whole list answers', async () => {
+    for (let i = 0; i < 40; i += 1) {
+      await saveProtocol({ id: `p-${String(i).padStart(2, '0')}`, name: `P ${i}`, snapshot: { inventory: { vialRemainingMl: i % 4 ? 1 : 0, syringeFillMl: 0, events: [] } } });
+    }
+    let release = () => {};
+    holdWholeReads = new Promise((r) => (release = r));
+    const whole = readProtocolListing();
+    await new Promise((r) => setTimeout(r, 20));
+    const early = lastProtocolListing();
+    expect(early?.current).toBe(false);
+    expect(early?.listing.damaged).toEqual([]);
+    release();
+    const all = await whole;
+    // The early cards are where the whole list begins: the newest active ones, in order.
+    const active = all.protocols.filter((p) => p.snapshot.archived !== true).map((p) => p.id);
+    expect(early?.listing.protocols.map((p) => p.id)).toEqual(active.slice(0, early?.listing.protocols.length));
+    expect(early?.listing.protocols.length).toBeGreaterThan(10);
+    expect(early!.listing.protocols.length).toBeLessThan(active.length);
+    expect(lastProtocolListing()).toEqual({ listing: all, current: true });
   });
 
   const writes: [string, () => Promise<unknown>][] = [

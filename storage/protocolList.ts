@@ -1,4 +1,4 @@
-import { MIXING_EVENT_TYPES, type InventoryState, type ProtocolSnapshot } from '@/core';
+import { isArchivedSnapshot, MIXING_EVENT_TYPES, type InventoryState, type ProtocolSnapshot } from '@/core';
 
 import { dataVersion, getDatabase, onDataWritten } from './database';
 import {
@@ -62,11 +62,12 @@ function listedOf(row: ListedRow): ListedProtocol | null {
   return p as unknown as ListedProtocol | null;
 }
 
-/** Every stored row as the list shows it: one damaged row never hides the others. */
-async function readListing(): Promise<ProtocolListing> {
+/** Every stored row (or the newest few) as the list shows it: one damaged row never hides the others. */
+async function readListing(limit?: number): Promise<ProtocolListing> {
   const rows = await withReadError(async () => {
     const db = await getDatabase();
-    return db.getAllAsync<ListedRow>(LIST_SQL, [...MIXING_EVENT_TYPES]);
+    if (limit === undefined) return db.getAllAsync<ListedRow>(LIST_SQL, [...MIXING_EVENT_TYPES]);
+    return db.getAllAsync<ListedRow>(`${LIST_SQL} LIMIT ?`, [...MIXING_EVENT_TYPES, limit]);
   });
   const protocols: ListedProtocol[] = [];
   const damaged: DamagedProtocol[] = [];
@@ -87,6 +88,11 @@ type Version = { file: number; data: number };
 type Read = { listing: ProtocolListing; version: Version };
 
 let last: Read | null = null;
+// The first read of a session reads the newest rows first: with thousands of protocols the whole
+// list takes a while, the cards at the top do not. Until the whole list answers, its active ones
+// are shown (they begin the list as it will stand), never counts or the archive.
+const HEAD_ROWS = 30;
+let head: Read | null = null;
 let reading: { version: Version; promise: Promise<ProtocolListing> } | null = null;
 const listeners = new Set<() => void>();
 
@@ -106,6 +112,19 @@ onDataWritten(notify);
 export function readProtocolListing(): Promise<ProtocolListing> {
   const version = dataVersion();
   if (reading && same(reading.version, version)) return reading.promise;
+  if (!last || last.version.file !== version.file) {
+    readListing(HEAD_ROWS).then(
+      (top) => {
+        const now = dataVersion();
+        if (!same(now, version) || (last && last.version.file === version.file)) return;
+        head = { listing: { protocols: top.protocols.filter((p) => !isArchivedSnapshot(p.snapshot)), damaged: [] }, version };
+        notify();
+      },
+      () => {
+        // The whole read says why.
+      },
+    );
+  }
   const promise = readListing().then((listing) => {
     // An older read that answers late never replaces a newer one.
     if (!last || last.version.file !== version.file || last.version.data <= version.data) {
@@ -129,18 +148,19 @@ export interface KeptProtocolListing {
   current: boolean;
 }
 
-let view: { of: Read | null; version: Version; kept: KeptProtocolListing | null } | null = null;
+let view: { of: Read | null; head: Read | null; version: Version; kept: KeptProtocolListing | null } | null = null;
 
 /**
  * The last list read from this file, and whether nothing was written since; null before the
- * first read. The same object until either changes, so a screen can subscribe to it.
+ * first read (or, during it, the active ones among the newest rows, not current). The same object until either changes, so a screen can subscribe to it.
  */
 export function lastProtocolListing(): KeptProtocolListing | null {
   const version = dataVersion();
-  if (view && view.of === last && same(view.version, version)) return view.kept;
+  if (view && view.of === last && view.head === head && same(view.version, version)) return view.kept;
   let kept: KeptProtocolListing | null = null;
   if (last && last.version.file === version.file) kept = { listing: last.listing, current: same(last.version, version) };
-  view = { of: last, version, kept };
+  else if (head && same(head.version, version)) kept = { listing: head.listing, current: false };
+  view = { of: last, head, version, kept };
   return kept;
 }
 
