@@ -382,5 +382,9 @@ async function importAll(text: string): Promise<number> {
   } finally {
     noteDataWritten();
   }
+  // A large import sits in the write-ahead log, which every later open reads through again (in
+  // the browser its pages are large, so the engine's own threshold is rarely reached). Moving it
+  // into the file keeps opens quick; if that cannot happen now, the engine does it later.
+  await db.execAsync('PRAGMA wal_checkpoint(TRUNCATE);').catch(() => undefined);
   return elements.length;
 }
