@@ -13,7 +13,7 @@ import { createStaticServer, listen } from '../serve.mjs';
 import { printRatio } from './report';
 import { ACCEPTED_LEGAL_SCRIPT, BROWSER_ARGS, buildEmptyRouterApp, exportWeb, median, ROOT, throttleCpu } from './webBuild';
 
-const SAMPLES = 7;
+const SAMPLES = 15;
 const CPU_RATE = 4;
 
 /**
