@@ -1,12 +1,13 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
+import { useAppStore } from '@/account';
 import { readProtocolListing } from '@/storage';
 
 /**
  * Opening the database takes a while in the browser: once the tabs are shown, it is opened and the
- * list read behind the first screen, and the protocols tab is then drawn out of sight, so that a
- * press only shows it. Not before, and not once the tabs have lost the focus meanwhile (the gate
+ * list read behind the first screen, and the protocols tab is drawn out of sight, so that a press
+ * only shows it. Not before, and not once the tabs have lost the focus meanwhile (the gate
  * sending a first start to onboarding, a share link, the titration page): drawing the tab then
  * would leave it as the tab the user lands on later.
  */
@@ -16,12 +17,17 @@ export function useProtocolsWarmUp(): void {
     useCallback(() => {
       if (done.current) return;
       let focused = true;
+      const draw = () => {
+        if (!focused || done.current) return;
+        done.current = true;
+        router.prefetch('/protocols');
+      };
+      // With the disclaimer accepted nothing sends the tabs away now, so the tab is drawn at once
+      // and its cards arrive as they are read; otherwise only once the read is in and the tabs
+      // are still shown.
+      if (useAppStore.getState().hasAcceptedLegal) draw();
       readProtocolListing().then(
-        () => {
-          if (!focused || done.current) return;
-          done.current = true;
-          router.prefetch('/protocols');
-        },
+        draw,
         () => {
           // The tab reads again when shown and says then why it cannot.
         },
