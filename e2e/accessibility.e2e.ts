@@ -4,6 +4,11 @@ import { acceptedBefore, saveFromCalculator, shot } from './support';
 
 /** Serious and critical findings of axe on what the page shows now, one line each. */
 async function axeFindings(page: Page): Promise<string[]> {
+  // react-native-web marks a modal as a dialog only once it has taken its place on top, a moment
+  // after it is drawn; a modal that stays without its role is still reported after the wait.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, { timeout: 2_000 })
+    .catch(() => {});
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
