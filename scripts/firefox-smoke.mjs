@@ -76,8 +76,11 @@ async function expectNoEmptyList(page, what) {
 async function saveFromCalculator(page, name) {
   await press(page, 'button', 'Protokoll speichern');
   const field = await page.waitForSelector('input[aria-label="Name"], input[placeholder="Name"]', { timeout: WAIT_MS });
-  await field.click({ count: 3 });
-  await field.evaluate((el) => el.select());
+  // No click: while the sheet is still sliding in, the field is not yet a click target.
+  await field.evaluate((el) => {
+    el.focus();
+    el.select();
+  });
   await field.type(name);
   await press(page, 'button', 'Speichern');
   await waitFor(page, 'Gespeichert', 'Speichern im Rechner');
