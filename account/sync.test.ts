@@ -27,7 +27,7 @@ import {
   syncFileName,
 } from './sync';
 import { formatRecoveryText, RECOVERY_TEXT_TYPO_MESSAGE } from './recoveryText';
-import { createSyncSecret, deleteSyncKey, hasSyncKey, loadOpeningKeys, loadSyncSecret, MISSING_KEY_MESSAGE, readRecoveryText } from './syncKey';
+import { createSyncSecret, hasSyncKey, loadOpeningKeys, loadSyncSecret, MISSING_KEY_MESSAGE, readRecoveryText } from './syncKey';
 import { useSyncKeyPrompt } from './syncKeyPrompt';
 import { fakePicker, fakeShare, filesRoot, nodeFiles, resetServices } from '@/test-support/services';
 

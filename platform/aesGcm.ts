@@ -8,6 +8,7 @@ import type { AESEncryptionKey } from 'expo-crypto';
 import * as web from './aesGcm.web';
 
 // Loaded only where it is used, so Node scripts (benchmarks) can use this file without the native runtime.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const expoCrypto = (): typeof import('expo-crypto') => require('expo-crypto');
 
 export type AesGcmKey = web.AesGcmKey | { readonly nativeKey: AESEncryptionKey };

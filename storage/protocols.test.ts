@@ -19,7 +19,6 @@ import {
   listProtocols,
   ProtocolImportError,
   readAllProtocols,
-  ProtocolStoreError,
   saveProtocol,
   setDatabaseOpener,
 } from '@/storage';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { getProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
+import { listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 import { MIXING_EVENT_TYPES } from '@/core';
 import { LIST_SQL } from '@/storage/protocolList';

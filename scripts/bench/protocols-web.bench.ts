@@ -24,6 +24,7 @@ import { createAccountServer } from '../../devserver/server.mjs';
 import { findChromium } from '../chromium.mjs';
 import { createStaticServer, listen } from '../serve.mjs';
 import { printRatio } from './report';
+import { exportWeb as exportBuild } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SIZES = [10, 1000, 5000];
@@ -35,15 +36,14 @@ const ON_DISK = process.env.PROTOCOLS_BENCH_PROFILE === 'disk';
 const BROWSER_ARGS = ['--disable-gpu', '--no-first-run'];
 
 function exportWeb(outDir: string) {
-  const env = { ...process.env, CI: '1', ZEMBRA_SITE_URL: `http://127.0.0.1:${API_PORT}` };
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  const env = { ZEMBRA_SITE_URL: `http://127.0.0.1:${API_PORT}` };
+  exportBuild(ROOT, outDir, env);
+  // The page policy lets the app reach its account server only with the build's header record.
+  const b = spawnSync(process.execPath, ['scripts/webBuild.mjs', outDir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env,
+    env: { ...process.env, CI: '1', ...env },
   });
-  if (r.status !== 0) throw new Error('expo export failed');
-  // The page policy lets the app reach its account server only with the build's header record.
-  const b = spawnSync(process.execPath, ['scripts/webBuild.mjs', outDir], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], env });
   if (b.status !== 0) throw new Error('webBuild failed');
 }
 
