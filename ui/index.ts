@@ -28,3 +28,5 @@ export { SaveNameSheet } from './SaveNameSheet';
 export type { SaveNameSheetProps } from './SaveNameSheet';
 export { useAppFont } from './useAppFont';
 export { LegalText, splitLegalText } from './LegalText';
+export { Icon } from './Icon';
+export type { IconName, IconProps } from './Icon';

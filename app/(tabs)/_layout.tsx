@@ -1,16 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { RechnerHeaderInfo, TabScene, useProtocolsWarmUp } from '@/screens/shell';
-import { Colors, useColorScheme } from '@/ui';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Colors, Icon, useColorScheme, type IconName } from '@/ui';
 
 function tabIcon(name: IconName) {
   return function TabIcon({ color, size }: { color: ColorValue; size?: number }) {
-    return <Ionicons name={name} color={color} size={size ?? 24} />;
+    return <Icon name={name} color={color} size={size ?? 24} />;
   };
 }
 

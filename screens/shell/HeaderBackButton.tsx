@@ -1,6 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ColorValue } from 'react-native';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '@/ui';
 
 export type HeaderBackButtonProps = {
   canGoBack?: boolean;
@@ -16,7 +17,7 @@ export function HeaderBackButton({ canGoBack, onPress, tintColor }: HeaderBackBu
   if (!canGoBack || !onPress) return null;
   return (
     <Pressable onPress={onPress} role="button" aria-label="Zurück" style={styles.button}>
-      <Ionicons name="arrow-back" size={24} color={tintColor} />
+      <Icon name="arrow-back" size={24} color={tintColor} />
     </Pressable>
   );
 }

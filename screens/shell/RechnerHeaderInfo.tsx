@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ALERT_TITLES, DISCLAIMER_SHORT } from '@/content';
 import { showAlert } from '@/platform';
-import { Colors, useColorScheme } from '@/ui';
+import { Colors, Icon, useColorScheme } from '@/ui';
 
 import { SHELL_TEXTS } from './texts';
 
@@ -17,7 +16,7 @@ export function RechnerHeaderInfo() {
       aria-label={SHELL_TEXTS.infoName}
       style={styles.button}
     >
-      <Ionicons name="information-circle-outline" size={26} color={c.primary} />
+      <Icon name="information-circle-outline" size={26} color={c.primary} />
     </Pressable>
   );
 }
