@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { formatDeNumber, formatPlainNumber, type SyringeConfig } from '@/core';
 
 import { usePalette, type Palette } from './colors';
+import { Rect, Svg } from './svgShapes';
 import {
   SCALE_SIZES,
   UNIT_LABEL_WIDTH,
