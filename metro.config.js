@@ -11,8 +11,14 @@ config.resolver.assetExts.push('wasm');
 // packs that module into a production build unless it is resolved to nothing here.
 const PRODUCTION = process.env.NODE_ENV === 'production';
 const previousResolve = config.resolver.resolveRequest;
+// expo-sqlite's React hooks (a provider that can copy a bundled database file) pull in the asset
+// loader; the web build opens its database itself and never uses them.
+const SQLITE_INDEX = /[\\/]node_modules[\\/]expo-sqlite[\\/]build[\\/]index\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PRODUCTION && moduleName === 'expo/devtools') return { type: 'empty' };
+  if (platform === 'web' && moduleName === './hooks' && SQLITE_INDEX.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
   return (previousResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
