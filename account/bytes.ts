@@ -27,12 +27,22 @@ type NativeToBase64 = (this: Uint8Array, options: { alphabet: 'base64url'; omitP
 type NativeFromBase64 = (text: string, options: { alphabet: 'base64url' }) => Uint8Array;
 type NodeBufferLike = {
   from(data: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'base64url'): string };
-  from(text: string, encoding: 'base64url'): Uint8Array;
+  allocUnsafe(size: number): Uint8Array & { write(text: string, offset: number, encoding: 'base64url'): number };
+  byteLength(text: string, encoding: 'utf8'): number;
+};
+
+type NodeBufferModule = {
+  isAscii?: (bytes: Uint8Array) => boolean;
+  Buffer: { from(data: ArrayBufferLike, offset: number, length: number): { toString(encoding: 'latin1'): string } };
 };
 
 const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: NativeToBase64 }).toBase64;
 const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: NativeFromBase64 }).fromBase64;
 const nodeBuffer = (globalThis as unknown as { Buffer?: NodeBufferLike }).Buffer;
+// Looked up at run time, so that no bundler of the app sees a module to pack.
+const nodeBufferModule = (
+  globalThis as unknown as { process?: { getBuiltinModule?: (id: string) => unknown } }
+).process?.getBuiltinModule?.('node:buffer') as NodeBufferModule | undefined;
 
 export function base64UrlEncode(bytes: Uint8Array): string {
   if (typeof nativeToBase64 === 'function') return nativeToBase64.call(bytes, { alphabet: 'base64url', omitPadding: true });
@@ -72,25 +82,39 @@ export function base64UrlDecode(text: string, start = 0): Uint8Array | null {
   // The native decoders are lenient: they skip white space and (Node) anything outside the
   // alphabet, take "+" and "/" (Node), padding, and stray bits in the last character. Whatever
   // they skip makes the result shorter than the text's length promises, so that, the two
-  // characters of the other alphabet and the last character are what is left to check.
+  // characters of the other alphabet, characters beyond ASCII (Node) and the last character
+  // are what is left to check.
   const rest = body.length % 4;
   if (rest === 1) return null;
-  const last = rest === 0 ? 0 : DEC[body.charCodeAt(body.length - 1)];
+  const lastCode = rest === 0 ? 0 : body.charCodeAt(body.length - 1);
+  const last = rest === 0 ? 0 : lastCode < 256 ? DEC[lastCode] : -1;
   if (last < 0 || (rest === 2 && (last & 0x0f) !== 0) || (rest === 3 && (last & 0x03) !== 0)) return null;
   const expected = ((body.length - rest) / 4) * 3 + (rest === 0 ? 0 : rest - 1);
+  if (typeof nativeFromBase64 !== 'function') return nodeBase64UrlDecode(body, expected);
   let decoded: Uint8Array;
-  if (typeof nativeFromBase64 === 'function') {
-    try {
-      decoded = nativeFromBase64(body, { alphabet: 'base64url' });
-    } catch {
-      return null;
-    }
-  } else {
-    if (body.includes('+') || body.includes('/')) return null;
-    const b = nodeBuffer!.from(body, 'base64url');
-    decoded = new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  try {
+    decoded = nativeFromBase64(body, { alphabet: 'base64url' });
+  } catch {
+    return null;
   }
   return decoded.length === expected ? decoded : null;
+}
+
+// A multiple of 4, so that every piece but the last is whole groups.
+const NODE_PIECE = 1 << 16;
+
+function nodeBase64UrlDecode(body: string, expected: number): Uint8Array | null {
+  // Node reads a character by its low byte only ("\u0141" as "A"), so only ASCII is handed to it.
+  if (nodeBuffer!.byteLength(body, 'utf8') !== body.length) return null;
+  if (body.includes('+') || body.includes('/')) return null;
+  // Piece by piece straight into the result: given the whole text, Node first copies all of it.
+  const out = nodeBuffer!.allocUnsafe(expected);
+  let written = 0;
+  for (let i = 0; i < body.length; i += NODE_PIECE) {
+    written += out.write(body.slice(i, i + NODE_PIECE), written, 'base64url');
+  }
+  // Every character skipped leaves its piece, and so the whole, shorter than promised.
+  return written === expected ? new Uint8Array(out.buffer, out.byteOffset, written) : null;
 }
 
 export function base64UrlDecodeFallback(text: string, start = 0): Uint8Array | null {
@@ -137,6 +161,10 @@ export function utf8Encode(text: string): Uint8Array {
 
 /** Strict UTF-8 decoding; null when the bytes are not valid UTF-8. */
 export function utf8Decode(bytes: Uint8Array): string | null {
+  // ASCII reads the same as Latin-1, which Node turns into a string without decoding each byte;
+  // a sync plaintext is ASCII unless a name or note holds other letters.
+  const isAscii = nodeBufferModule?.isAscii;
+  if (isAscii && isAscii(bytes)) return nodeBufferModule!.Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
   if (typeof TextDecoder !== 'undefined') {
     try {
       return new TextDecoder('utf-8', { fatal: true }).decode(bytes);

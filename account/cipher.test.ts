@@ -6,6 +6,7 @@ import {
   base64UrlDecodeFallback,
   base64UrlEncode,
   base64UrlEncodeFallback,
+  utf8Decode,
   utf8DecodeFallback,
 } from './bytes';
 import {
@@ -167,8 +168,17 @@ describe('byte helpers', () => {
         expect(Array.from(decode('xy' + text, 2)!)).toEqual(Array.from(bytes));
       }),
     );
-    for (const bad of ['A', 'AB', 'AA=', 'AAA\u00e9', 'AAAA\u00e9AAA', 'AA AA', 'AA\nAA', 'AAA+', 'AAA/', 'AAAA====', 'AA==AAAA', 'AA.A']) {
+    for (const bad of ['A', 'AB', 'AA=', 'AAA\u00e9', 'AAAA\u00e9AAA', 'AAA\u0141', '\u0141AAA', 'AA AA', 'AA\nAA', 'AAA+', 'AAA/', 'AAAA====', 'AA==AAAA', 'AA.A']) {
       expect(decode(bad)).toBeNull();
+    }
+    // A text of many pieces (the native path decodes long texts piece by piece), and a stray
+    // character far inside it.
+    const big = new Uint8Array(300_000).map((_, i) => (i * 7919) & 0xff);
+    const bigText = Buffer.from(big).toString('base64url');
+    expect(Buffer.from(decode(bigText)!).equals(Buffer.from(big))).toBe(true);
+    for (const stray of ['.', '=', ' ', '\u0141']) {
+      expect(decode(bigText.slice(0, 250_001) + stray + bigText.slice(250_002))).toBeNull();
+      expect(decode(bigText.slice(0, 250_001) + stray + bigText.slice(250_001))).toBeNull();
     }
     expect(decode('AAAB')).toEqual(new Uint8Array([0, 0, 1]));
     expect(Array.from(decode('AA')!)).toEqual([0]);
@@ -186,10 +196,14 @@ describe('byte helpers', () => {
     }
   });
 
-  test('the UTF-8 fallback decodes like TextDecoder and refuses what it refuses', () => {
+  // Native here is Node's ASCII path, TextDecoder for the rest.
+  test.each([
+    ['native', utf8Decode],
+    ['written-out', utf8DecodeFallback],
+  ] as const)('UTF-8 (%s) decodes like TextDecoder and refuses what it refuses', (_, decode) => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (s) => {
-        expect(utf8DecodeFallback(new TextEncoder().encode(s))).toBe(s);
+      fc.property(fc.oneof(fc.string({ unit: 'grapheme' }), fc.string({ unit: 'binary-ascii' })), (s) => {
+        expect(decode(new TextEncoder().encode(s))).toBe(s);
       }),
     );
     fc.assert(
@@ -200,8 +214,14 @@ describe('byte helpers', () => {
         } catch {
           expected = null;
         }
-        expect(utf8DecodeFallback(bytes)).toBe(expected);
+        expect(decode(bytes)).toBe(expected);
       }),
     );
+    // A view into a larger buffer reads only its own bytes.
+    const inner = new TextEncoder().encode('[{"id":"p-1"}]');
+    const outer = new Uint8Array(inner.length + 4).fill(0xff);
+    outer.set(inner, 2);
+    expect(decode(outer.subarray(2, 2 + inner.length))).toBe('[{"id":"p-1"}]');
+    expect(decode(outer.subarray(1, 2 + inner.length))).toBeNull();
   });
 });
