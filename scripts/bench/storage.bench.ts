@@ -2,7 +2,8 @@
 // protocols, each next to the same work done by better-sqlite3 directly:
 //  - listing against an ordered SELECT that also parses every snapshot (what a list needs at most):
 //    the protocols tab's read (what the cards show) and listProtocols (whole snapshots);
-//  - import into an empty database against a raw insert of the same rows in one transaction.
+//  - import into an empty database against a raw insert of the same rows in one transaction, on
+//    the same connection (journal mode and settings as the app opens it).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,7 +31,10 @@ function rowsFor(n: number): Row[] {
 
 async function measure(time: number, tasks: Record<string, [() => unknown, FnOptions?]>) {
   const bench = new Bench({ time, warmupTime: 100, iterations: 3 });
-  for (const [name, [fn, opts]] of Object.entries(tasks)) bench.add(name, fn, opts);
+  // Passed as async functions: tinybench calls any other function once when it is added, to see
+  // whether it returns a promise, and an import started that way would run unawaited on the same
+  // connection while the baseline warms up.
+  for (const [name, [fn, opts]] of Object.entries(tasks)) bench.add(name, async () => fn(), opts);
   await bench.run();
   const out: Record<string, number> = {};
   for (const t of bench.tasks) {
@@ -52,8 +56,12 @@ async function runSize(n: number, dir: string) {
   insertAll(rows);
   const exportText = await exportAllProtocolsJson();
   const selectAll = raw.prepare('SELECT * FROM protocols ORDER BY updated_at DESC');
+  // Both writes start from the file as the app leaves it at rest: an empty table and an empty
+  // write-ahead log. Without the checkpoint the raw insert would reuse the log its previous run
+  // had grown, while the import (which truncates the log when done) grows it anew every time.
   const empty = () => {
     raw.exec('DELETE FROM protocols');
+    raw.exec('PRAGMA wal_checkpoint(TRUNCATE)');
   };
   const refill = () => {
     empty();
