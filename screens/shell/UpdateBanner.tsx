@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { applyAppUpdate, watchForAppUpdate } from '@/platform';
 import { Button, usePalette } from '@/ui';
 
+import { afterPaint } from './afterFirstScreen';
+
 export const UPDATE_READY_TEXT = 'Neue Version verfügbar.';
 export const UPDATE_RELOAD_LABEL = 'Neu laden';
 
@@ -21,7 +23,18 @@ export function UpdateBanner() {
   const insets = useSafeAreaInsets();
   const [ready, setReady] = useState(false);
 
-  useEffect(() => watchForAppUpdate(() => setReady(true)), []);
+  // Registering the worker makes the browser fetch it and, on a first visit, every file of the
+  // app: not before the first screen stands.
+  useEffect(() => {
+    let stop = () => {};
+    const cancel = afterPaint(() => {
+      stop = watchForAppUpdate(() => setReady(true));
+    });
+    return () => {
+      cancel();
+      stop();
+    };
+  }, []);
 
   if (!ready) return null;
   return (

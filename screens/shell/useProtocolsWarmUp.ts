@@ -4,12 +4,15 @@ import { useCallback, useRef } from 'react';
 import { useAppStore } from '@/account';
 import { readProtocolListing } from '@/storage';
 
+import { afterPaint } from './afterFirstScreen';
+
 /**
  * Opening the database takes a while in the browser: once the tabs are shown, it is opened and the
  * list read behind the first screen, and the protocols tab is drawn out of sight, so that a press
- * only shows it. Not before, and not once the tabs have lost the focus meanwhile (the gate
- * sending a first start to onboarding, a share link, the titration page): drawing the tab then
- * would leave it as the tab the user lands on later.
+ * only shows it. Not before the first screen has been painted (it would hold it back), and not
+ * once the tabs have lost the focus meanwhile (the gate sending a first start to onboarding, a
+ * share link, the titration page): drawing the tab then would leave it as the tab the user lands
+ * on later.
  */
 export function useProtocolsWarmUp(): void {
   const done = useRef(false);
@@ -22,18 +25,21 @@ export function useProtocolsWarmUp(): void {
         done.current = true;
         router.prefetch('/protocols');
       };
-      // With the disclaimer accepted nothing sends the tabs away now, so the tab is drawn at once
-      // and its cards arrive as they are read; otherwise only once the read is in and the tabs
-      // are still shown.
-      if (useAppStore.getState().hasAcceptedLegal) draw();
-      readProtocolListing().then(
-        draw,
-        () => {
+      let cancelDraw = () => {};
+      const cancelRead = afterPaint(() => {
+        // The open and the read run in the database's worker; the tab is drawn a frame later,
+        // so that drawing it does not delay sending them. With the disclaimer accepted nothing
+        // sends the tabs away now, so the tab is drawn at once and its cards arrive as they are
+        // read; otherwise only once the read is in and the tabs are still shown.
+        readProtocolListing().then(draw, () => {
           // The tab reads again when shown and says then why it cannot.
-        },
-      );
+        });
+        if (useAppStore.getState().hasAcceptedLegal) cancelDraw = afterPaint(draw);
+      });
       return () => {
         focused = false;
+        cancelRead();
+        cancelDraw();
       };
     }, []),
   );
