@@ -1,9 +1,9 @@
 import { create } from 'zustand';
-import { persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
 
 import { isPlainObject } from '@/core';
 import { keyValueStorage } from '@/platform';
 
+import { persistStore, type PersistStorage, type StoredValue } from './persistedStore';
 import { loadStoredSession, persistSession } from './session';
 import type { UserSession } from './types';
 
@@ -48,7 +48,7 @@ function safely<T>(load: () => Promise<T | null>): Promise<T | null> {
 // Every failure is swallowed here: a throwing getItem would leave the store un-hydrated
 // forever (and the root layout waiting), and a failed save is not reported to anyone.
 const preferencesStorage: PersistStorage<Persisted> = {
-  async getItem(name): Promise<StorageValue<Persisted> | null> {
+  async getItem(name): Promise<StoredValue<Persisted> | null> {
     const [raw, user] = await Promise.all([
       safely(() => keyValueStorage.getItem(name)),
       safely(loadStoredSession),
@@ -66,41 +66,33 @@ const preferencesStorage: PersistStorage<Persisted> = {
       // the value in memory stays valid until the app ends
     }
   },
-  async removeItem(name) {
-    try {
-      await keyValueStorage.removeItem(name);
-    } catch {
-      // nothing to report
-    }
-  },
 };
 
-export const useAppStore = create<AppState>()(
-  persist(
-    (set) => ({
-      hasAcceptedLegal: false,
-      user: null,
-      setAcceptedLegal: (accepted) => set({ hasAcceptedLegal: accepted }),
-      setUser: (user) => {
-        set({ user });
-        // Writes or deletes the session record; a failure here leaves the session in memory.
-        persistSession(user).catch(() => {});
-      },
-    }),
-    {
-      name: APP_PREFERENCES_KEY,
-      storage: preferencesStorage,
-      partialize: (state) => ({ hasAcceptedLegal: state.hasAcceptedLegal }),
-      merge: (persisted, current) => {
-        const loaded = (isPlainObject(persisted) ? persisted : {}) as Loaded;
-        return {
-          ...current,
-          hasAcceptedLegal:
-            typeof loaded.hasAcceptedLegal === 'boolean' ? loaded.hasAcceptedLegal : current.hasAcceptedLegal,
-          // A login that finished while loading wins over the stored session.
-          user: current.user ?? loaded.user ?? null,
-        };
-      },
+const store = create<AppState>()((set) => ({
+  hasAcceptedLegal: false,
+  user: null,
+  setAcceptedLegal: (accepted) => set({ hasAcceptedLegal: accepted }),
+  setUser: (user) => {
+    set({ user });
+    // Writes or deletes the session record; a failure here leaves the session in memory.
+    persistSession(user).catch(() => {});
+  },
+}));
+
+export const useAppStore = Object.assign(store, {
+  persist: persistStore(store, {
+    name: APP_PREFERENCES_KEY,
+    storage: preferencesStorage,
+    partialize: (state) => ({ hasAcceptedLegal: state.hasAcceptedLegal }),
+    merge: (persisted, current) => {
+      const loaded = (isPlainObject(persisted) ? persisted : {}) as Loaded;
+      return {
+        ...current,
+        hasAcceptedLegal:
+          typeof loaded.hasAcceptedLegal === 'boolean' ? loaded.hasAcceptedLegal : current.hasAcceptedLegal,
+        // A login that finished while loading wins over the stored session.
+        user: current.user ?? loaded.user ?? null,
+      };
     },
-  ),
-);
+  }),
+});
