@@ -1,6 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
-
 import { showAlert } from './alert';
+import { copyText } from './clipboard.web';
 import { fileNameOf, isStoredFileUri, readTextFile } from './files.web';
 import { downloadBlob } from './webDownload';
 
@@ -32,7 +31,7 @@ export async function shareText(message: string, title?: string): Promise<void> 
     }
   }
   try {
-    await Clipboard.setStringAsync(message);
+    await copyText(message);
   } catch {
     throw new Error('Teilen ist in diesem Browser nicht möglich.');
   }
