@@ -113,31 +113,64 @@ function contours(view, glyf, offset, length) {
   return result;
 }
 
-const num = (v) => String(Math.round(v * 100) / 100);
+const num = (v) => {
+  const t = String(Math.round(v * 100) / 100);
+  return t.replace(/^(-?)0\./, '$1.');
+};
 
-/** One closed SVG subpath per contour; quadratic segments, implied on-curve midpoints made explicit. */
-function contourPath(points, flipY) {
+/** Numbers of one command, with a separator only where the next one does not start with "-". */
+const numbers = (vs) => vs.map(num).reduce((out, t, i) => (i === 0 || t.startsWith('-') ? out + t : `${out} ${t}`), '');
+
+/**
+ * One closed subpath per contour in relative commands: lines (h and v where level or upright),
+ * quadratic segments, and t wherever TrueType implied an on-curve point midway between two control points
+ * (there the next control point is the mirror of the last, which is what t draws).
+ */
+function contourPath(points, flipY, from) {
   const n = points.length;
-  if (n === 0) return '';
+  if (n === 0) return { d: '', start: from };
   const mid = (a, b) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, on: true });
-  let startIndex = points.findIndex((q) => q.on);
-  const start = startIndex >= 0 ? points[startIndex] : mid(points[0], points[1]);
+  const flipped = points.map((q) => ({ x: q.x, y: flipY(q.y), on: q.on }));
+  let startIndex = flipped.findIndex((q) => q.on);
+  const start = startIndex >= 0 ? flipped[startIndex] : mid(flipped[0], flipped[1]);
   if (startIndex < 0) startIndex = 0;
-  const pt = (q) => `${num(q.x)} ${num(flipY(q.y))}`;
-  let d = `M${pt(start)}`;
+
+  let d = `m${numbers([start.x - from.x, start.y - from.y])}`;
+  let at = start;
+  let lastControl = null;
+  const line = (q) => {
+    if (q.y === at.y) d += `h${numbers([q.x - at.x])}`;
+    else if (q.x === at.x) d += `v${numbers([q.y - at.y])}`;
+    else d += `l${numbers([q.x - at.x, q.y - at.y])}`;
+    at = q;
+    lastControl = null;
+  };
+  const curve = (c, q) => {
+    // A control point on either end draws a straight line, or nothing when both ends meet.
+    const same = (a, b) => a.x === b.x && a.y === b.y;
+    if (same(c, at) || same(c, q)) {
+      if (!same(q, at)) line(q);
+      return;
+    }
+    const mirrored = lastControl && c.x === 2 * at.x - lastControl.x && c.y === 2 * at.y - lastControl.y;
+    d += mirrored ? `t${numbers([q.x - at.x, q.y - at.y])}` : `q${numbers([c.x - at.x, c.y - at.y, q.x - at.x, q.y - at.y])}`;
+    at = q;
+    lastControl = c;
+  };
   let control = null;
   for (let k = 1; k <= n; k++) {
-    const q = points[(startIndex + k) % n];
+    const q = flipped[(startIndex + k) % n];
     if (q.on) {
-      d += control ? `Q${pt(control)} ${pt(q)}` : `L${pt(q)}`;
+      if (control) curve(control, q);
+      else if (q.x !== at.x || q.y !== at.y) line(q);
       control = null;
     } else {
-      if (control) d += `Q${pt(control)} ${pt(mid(control, q))}`;
+      if (control) curve(control, mid(control, q));
       control = q;
     }
   }
-  if (control) d += `Q${pt(control)} ${pt(start)}`;
-  return `${d}Z`;
+  if (control) curve(control, start);
+  return { d: `${d}z`, start };
 }
 
 /**
@@ -163,9 +196,13 @@ export function readGlyphs(fontBytes, glyphMap, names) {
     const loca = (i) => (longLoca ? view.getUint32(t.loca + i * 4) : view.getUint16(t.loca + i * 2) * 2);
     const offset = loca(index);
     const advance = view.getUint16(t.hmtx + Math.min(index, metrics - 1) * 4);
-    const d = contours(view, t.glyf, offset, loca(index + 1) - offset)
-      .map((c) => contourPath(c, (y) => -y))
-      .join('');
+    let d = '';
+    let from = { x: 0, y: 0 };
+    for (const c of contours(view, t.glyf, offset, loca(index + 1) - offset)) {
+      const part = contourPath(c, (y) => -y, from);
+      d += part.d;
+      from = part.start;
+    }
     const at = t.glyf + offset;
     const box = [0, 2, 4, 6].map((k) => view.getInt16(at + 2 + k));
     glyphs[name] = { advance, d, box };
