@@ -8,7 +8,7 @@
 // before the key and the frame that shows it has been painted (a message posted from the next
 // animation frame arrives after that frame's paint). The driver polls for the result on an
 // interval, so its own work does not land in every frame.
-// CALC_BENCH_DIST=<dir> reuses an exported build.
+// CALC_BENCH_DIST=<dir> reuses an exported build; CALC_BENCH_SIZE_ONLY=1 stops after the sizes.
 import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -117,6 +117,7 @@ async function main() {
       kb,
     );
     for (const f of app.files.slice(0, 6)) console.log(`    ${f.kb.toFixed(1)} KB  ${f.name}`);
+    if (process.env.CALC_BENCH_SIZE_ONLY) return;
 
     fs.writeFileSync(path.join(dist, ECHO_HTML), ECHO_PAGE);
     fs.writeFileSync(path.join(dist, ECHO_JS), ECHO_SCRIPT);
