@@ -22,6 +22,7 @@ let handles: NodeSqlDatabase[];
 let reads: number;
 let failReads: boolean;
 let holdWholeReads: Promise<void>;
+let order: string[];
 
 /** A connection to a file of its own that counts the list reads and can be made to fail them. */
 let file: string;
@@ -37,9 +38,12 @@ function useFile(name: string) {
       async getAllAsync<T>(sql: string, params: never[]) {
         const whole = !sql.endsWith('LIMIT ?');
         if (whole) reads += 1;
+        order.push(whole ? 'whole' : 'newest');
         if (failReads) throw new Error('disk I/O error');
         if (whole) await holdWholeReads;
-        return db.getAllAsync<T>(sql, params);
+        const rows = await db.getAllAsync<T>(sql, params);
+        if (!whole) order.push('newest answered');
+        return rows;
       },
       prepareAsync: (sql) => db.prepareAsync(sql),
     };
@@ -52,6 +56,7 @@ beforeEach(() => {
   reads = 0;
   failReads = false;
   holdWholeReads = Promise.resolve();
+  order = [];
   useFile('zembra.db');
 });
 
@@ -101,6 +106,9 @@ describe('the list kept between visits', () => {
     expect(early?.listing.protocols.length).toBeGreaterThan(10);
     expect(early!.listing.protocols.length).toBeLessThan(active.length);
     expect(lastProtocolListing()).toEqual({ listing: all, current: true });
+    // The browser's engine answers one call at a time: a whole read sent at once would hold the
+    // newest rows up until it is done.
+    expect(order).toEqual(['newest', 'newest answered', 'whole']);
   });
 
   const writes: [string, () => Promise<unknown>][] = [

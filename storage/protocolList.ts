@@ -112,8 +112,9 @@ onDataWritten(notify);
 export function readProtocolListing(): Promise<ProtocolListing> {
   const version = dataVersion();
   if (reading && same(reading.version, version)) return reading.promise;
+  let first: Promise<unknown> = Promise.resolve();
   if (!last || last.version.file !== version.file) {
-    readListing(HEAD_ROWS).then(
+    first = readListing(HEAD_ROWS).then(
       (top) => {
         const now = dataVersion();
         if (!same(now, version) || (last && last.version.file === version.file)) return;
@@ -125,7 +126,9 @@ export function readProtocolListing(): Promise<ProtocolListing> {
       },
     );
   }
-  const promise = readListing().then((listing) => {
+  // The browser's database worker answers one message at a time, and a read is several of them:
+  // a whole read sent beside the first rows would make them wait until it is done.
+  const promise = first.then(() => readListing()).then((listing) => {
     // An older read that answers late never replaces a newer one.
     if (!last || last.version.file !== version.file || last.version.data <= version.data) {
       last = { listing, version };

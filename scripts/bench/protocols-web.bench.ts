@@ -1,5 +1,6 @@
 // Protocols tab on the web build, in Chromium, with 10, 1,000 and 5,000 stored protocols:
-//  1. press on the "Protokolle" tab -> first cards painted (the tab's first visit after a start);
+//  1. press on the "Protokolle" tab once the app is up -> first cards painted (the tab's first
+//     visit after a start);
 //  2. press on "Speichern" in the save sheet -> the reloaded list painted with the new count.
 // Each figure is given as a ratio to the 10-protocol figure of the same run.
 // The protocols reach the browser's database as a user's do on a new device: an account whose
@@ -182,7 +183,16 @@ async function measureOpen(context: BrowserContext, base: string, count: number)
   for (let i = 0; i < OPEN_SAMPLES + 1; i++) {
     const page = await context.newPage();
     await page.goto(`${base}/`);
-    await page.getByTestId('draw-units').waitFor();
+    // A user presses once the app is up: the prerendered page stands before the scripts have
+    // run, so the press waits until the calculator's dose field is owned by React.
+    await page.waitForFunction(
+      () => {
+        const dose = document.querySelector('input[aria-label="Dosis"]');
+        return !!dose && Object.keys(dose).some((k) => k.startsWith('__reactProps'));
+      },
+      null,
+      { polling: 10 },
+    );
     await armProbe(page, 'cards');
     await page.getByRole('tab', { name: /Protokolle/ }).click();
     const ms = await readProbe(page);
