@@ -1,17 +1,19 @@
 // Run by the repository tests in a child process: imports a file into a database file and
-// stops dead after a number of written rows, so the test can kill it mid-import.
+// stops dead once a number of rows has been written, so the test can kill it mid-import.
 //   tsx storage/importChild.ts DB_FILE EXPORT_FILE ROWS_BEFORE_STOP
 import fs from 'node:fs';
-import { setDatabaseOpener, type SqlDatabase } from './database';
+import { setDatabaseOpener, type SqlDatabase, type SqlValue } from './database';
 import { openNodeDatabase } from './nodeSqlite';
 import { importProtocolsFromJson } from './protocols';
 
 const [file, textFile, stopAfter] = process.argv.slice(2);
 let written = 0;
 
-async function countWrite() {
-  written += 1;
-  if (written === Number(stopAfter)) {
+// A statement may write several rows, six values each.
+async function countWrite(params: SqlValue[]) {
+  const before = written;
+  written += params.length / 6;
+  if (before < Number(stopAfter) && written >= Number(stopAfter)) {
     process.stdout.write('stopped\n');
     setInterval(() => undefined, 1000);
     await new Promise(() => undefined);
@@ -26,7 +28,7 @@ setDatabaseOpener(async (): Promise<SqlDatabase> => {
     getFirstAsync: (sql, params) => db.getFirstAsync(sql, params),
     async runAsync(sql, params) {
       const r = await db.runAsync(sql, params);
-      await countWrite();
+      await countWrite(params);
       return r;
     },
     async prepareAsync(sql) {
@@ -34,7 +36,7 @@ setDatabaseOpener(async (): Promise<SqlDatabase> => {
       return {
         async executeAsync(params) {
           const r = await statement.executeAsync(params);
-          await countWrite();
+          await countWrite(params);
           return r;
         },
         finalizeAsync: () => statement.finalizeAsync(),

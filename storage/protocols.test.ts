@@ -375,22 +375,29 @@ describe('import', () => {
     expect(await exportAllProtocolsJson()).toBe(before);
   });
 
-  test('a write that fails halfway rolls back the elements before it', async () => {
+  // Rows are written many to a statement; the refused one is named wherever it falls.
+  const refusals: [string, number, number][] = [
+    ['among the first rows', 4, 3],
+    ['in a later statement', 250, 150],
+    ['among the last, fewer rows', 250, 249],
+  ];
+  test.each(refusals)('a write that fails %s rolls back the elements before it', async (_l, count, refused) => {
     await seed();
     const before = await exportAllProtocolsJson();
-    // The table refuses the third row only once it is written, past every check.
+    const ids = ['same', ...Array.from({ length: count - 1 }, (_, k) => `i${k + 2}`)];
+    // The table refuses one row only once it is written, past every check.
     handles[handles.length - 1].raw.exec(
-      "CREATE TRIGGER refuse BEFORE INSERT ON protocols WHEN NEW.id = 'i3' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      `CREATE TRIGGER refuse BEFORE INSERT ON protocols WHEN NEW.id = 'i${refused}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
-    const text = JSON.stringify(['same', 'i2', 'i3', 'i4'].map((id) => ({ id, name: `N ${id}`, snapshot: {} })));
+    const text = JSON.stringify(ids.map((id) => ({ id, name: `N ${id}`, snapshot: {} })));
     await expect(importProtocolsFromJson(text)).rejects.toThrow(
-      'Import abgebrochen bei Eintrag 3 von 4 (ID „i3“): Protokoll konnte nicht gespeichert werden. Es wurde nichts übernommen.',
+      `Import abgebrochen bei Eintrag ${refused} von ${count} (ID „i${refused}“): Protokoll konnte nicht gespeichert werden. Es wurde nichts übernommen.`,
     );
     expect(await exportAllProtocolsJson()).toBe(before);
     // The connection is usable afterwards, also for the next import.
     handles[handles.length - 1].raw.exec('DROP TRIGGER refuse');
-    expect(await importProtocolsFromJson(text)).toBe(4);
-    expect(await countProtocols()).toBe(5);
+    expect(await importProtocolsFromJson(text)).toBe(count);
+    expect(await countProtocols()).toBe(count + 1);
   });
 
   test('two imports at once both complete', async () => {

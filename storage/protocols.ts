@@ -1,5 +1,5 @@
 import { applyArchiveFlagsToSnapshot, isArchivedSnapshot, isPlainObject, readSnapshot, type ProtocolSnapshot } from '@/core';
-import { DatabaseOpenError, getDatabase, noteDataWritten, type SqlStatement, type SqlValue } from './database';
+import { DatabaseOpenError, getDatabase, noteDataWritten, type SqlDatabase, type SqlStatement, type SqlValue } from './database';
 
 export interface Protocol {
   id: string;
@@ -79,15 +79,22 @@ export const LIST_QUERIES: readonly string[] = [SELECT_ALL];
 const SELECT_ONE = 'SELECT * FROM protocols WHERE id = ?';
 const DELETE_ONE = 'DELETE FROM protocols WHERE id = ?';
 const COUNT_ALL = 'SELECT COUNT(*) as c FROM protocols';
-export const UPSERT_SQL = [
-  'INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at)',
-  'VALUES (?, ?, ?, ?, ?, ?)',
-  'ON CONFLICT(id) DO UPDATE SET',
-  'name = excluded.name,',
-  'note = excluded.note,',
-  'snapshot = excluded.snapshot,',
-  'updated_at = excluded.updated_at',
-].join('\n');
+const UPSERT_ROW = '(?, ?, ?, ?, ?, ?)';
+
+/** The upsert of `rows` rows in one statement; the rows are written in order, as one after another. */
+function upsertSqlFor(rows: number): string {
+  return [
+    'INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at)',
+    `VALUES ${Array.from({ length: rows }, () => UPSERT_ROW).join(', ')}`,
+    'ON CONFLICT(id) DO UPDATE SET',
+    'name = excluded.name,',
+    'note = excluded.note,',
+    'snapshot = excluded.snapshot,',
+    'updated_at = excluded.updated_at',
+  ].join('\n');
+}
+
+export const UPSERT_SQL = upsertSqlFor(1);
 
 const DAMAGED_ROW_TEXT = 'Ein gespeichertes Protokoll ist beschädigt: seine Daten sind kein gültiges JSON.';
 
@@ -211,8 +218,11 @@ function saveFailureText(id: unknown, name: unknown): string {
   return 'Protokoll konnte nicht gespeichert werden.';
 }
 
-/** What a save stores for the input: the row's values and the protocol as it reads back. */
-function storedProtocol(input: SaveProtocolInput): { params: SqlValue[]; protocol: Protocol } {
+/**
+ * What a save stores for the input, appended to `params` in the upsert's order; returns the
+ * protocol as it reads back.
+ */
+function pushStoredRow(params: SqlValue[], input: SaveProtocolInput): Protocol {
   const updatedAt = new Date().toISOString();
   const createdAt =
     typeof input.createdAt === 'string' && input.createdAt !== '' ? input.createdAt : updatedAt;
@@ -220,13 +230,14 @@ function storedProtocol(input: SaveProtocolInput): { params: SqlValue[]; protoco
   // flags are set on a copy, so the caller's object is left as it is.
   const snapshot = applyArchiveFlagsToSnapshot(readSnapshot(input.snapshot) as unknown as ProtocolSnapshot);
   const note = input.note ?? null;
-  const params = [input.id ?? null, input.name ?? null, note, JSON.stringify(snapshot), createdAt, updatedAt] as SqlValue[];
-  return { params, protocol: { id: input.id, name: input.name, note, snapshot, createdAt, updatedAt } };
+  params.push((input.id ?? null) as SqlValue, (input.name ?? null) as SqlValue, note, JSON.stringify(snapshot), createdAt, updatedAt);
+  return { id: input.id, name: input.name, note, snapshot, createdAt, updatedAt };
 }
 
 export async function saveProtocol(input: SaveProtocolInput): Promise<Protocol> {
   const db = await getDatabase();
-  const { params, protocol } = storedProtocol(input);
+  const params: SqlValue[] = [];
+  const protocol = pushStoredRow(params, input);
   try {
     await db.runAsync(UPSERT_SQL, params);
   } catch (e) {
@@ -303,6 +314,63 @@ function elementLabel(el: Record<string, unknown>): string {
   return typeof el.id === 'string' && el.id !== '' ? ` (ID „${el.id.slice(0, 60)}“)` : '';
 }
 
+// Rows per statement of an import: on phones and the web every statement is a round trip to
+// the engine's thread. 100 rows are 600 parameters, within the limit of every engine build.
+const IMPORT_BATCH_ROWS = 100;
+
+/** The import's upserts, each size prepared once (hosts without prepared statements run them as they are). */
+class ImportWriters {
+  private readonly prepared = new Map<number, Promise<SqlStatement | null>>();
+
+  constructor(private readonly db: SqlDatabase) {}
+
+  async write(rows: number, params: SqlValue[]): Promise<void> {
+    let statement = this.prepared.get(rows);
+    if (!statement) {
+      statement = this.db.prepareAsync ? this.db.prepareAsync(upsertSqlFor(rows)) : Promise.resolve(null);
+      this.prepared.set(rows, statement);
+    }
+    const ready = await statement;
+    if (ready) await ready.executeAsync(params);
+    else await this.db.runAsync(upsertSqlFor(rows), params);
+  }
+
+  async finalize(): Promise<void> {
+    const all = [...this.prepared.values()];
+    this.prepared.clear();
+    for (const statement of all) {
+      await statement.then((st) => st?.finalizeAsync()).catch(() => undefined);
+    }
+  }
+}
+
+/** The first of the elements that a write of its own refuses; `from` when each goes in. */
+async function firstRefusedRow(
+  db: SqlDatabase,
+  elements: Record<string, unknown>[],
+  from: number,
+  to: number,
+  pushElement: (params: SqlValue[], el: Record<string, unknown>) => void,
+): Promise<number> {
+  if (to - from === 1) return from;
+  try {
+    // Inside a savepoint, so that nothing is written on its own should the engine have ended the transaction.
+    await db.execAsync('SAVEPOINT import_rows');
+    for (let k = from; k < to; k += 1) {
+      const params: SqlValue[] = [];
+      pushElement(params, elements[k]);
+      try {
+        await db.runAsync(UPSERT_SQL, params);
+      } catch {
+        return k;
+      }
+    }
+  } catch {
+    // The element is then named by the statement's first one.
+  }
+  return from;
+}
+
 // One import at a time: a second BEGIN on the same connection would fail.
 let importQueue: Promise<unknown> = Promise.resolve();
 
@@ -348,35 +416,40 @@ async function importAll(text: string): Promise<number> {
   } catch (e) {
     throw new ProtocolStoreError('Import fehlgeschlagen: Die Datenbank ist gerade belegt. Es wurde nichts übernommen.', e);
   }
-  let i = -1;
-  let statement: SqlStatement | null = null;
+  const pushElement = (params: SqlValue[], el: Record<string, unknown>) =>
+    pushStoredRow(params, {
+      id: el.id as string,
+      name: el.name as string,
+      note: el.note as string | null | undefined,
+      snapshot: el.snapshot as ProtocolSnapshot,
+      createdAt: el.createdAt as string | undefined,
+    });
+  // The element being stored when something failed, or -1 before the first.
+  let at = -1;
+  const writers = new ImportWriters(db);
   try {
-    statement = db.prepareAsync ? await db.prepareAsync(UPSERT_SQL) : null;
-    i = 0;
-    const write = statement ? statement.executeAsync.bind(statement) : (params: SqlValue[]) => db.runAsync(UPSERT_SQL, params);
-    for (; i < elements.length; i += 1) {
-      const el = elements[i];
-      const { params } = storedProtocol({
-        id: el.id as string,
-        name: el.name as string,
-        note: el.note as string | null | undefined,
-        snapshot: el.snapshot as ProtocolSnapshot,
-        createdAt: el.createdAt as string | undefined,
-      });
+    for (let start = 0; start < elements.length; start += IMPORT_BATCH_ROWS) {
+      const end = Math.min(elements.length, start + IMPORT_BATCH_ROWS);
+      const params: SqlValue[] = [];
+      for (at = start; at < end; at += 1) pushElement(params, elements[at]);
+      at = start;
       try {
-        await write(params);
+        await writers.write(end - start, params);
       } catch (e) {
-        throw new ProtocolStoreError(saveFailureText(el.id, el.name), e);
+        // The statement was refused as a whole; written one by one, the rows say which element
+        // it was (all of it is rolled back below in any case).
+        at = await firstRefusedRow(db, elements, start, end, pushElement);
+        throw new ProtocolStoreError(saveFailureText(elements[at].id, elements[at].name), e);
       }
     }
-    await statement?.finalizeAsync().catch(() => undefined);
-    statement = null;
+    at = elements.length;
+    await writers.finalize();
     await db.execAsync('COMMIT');
   } catch (e) {
-    await statement?.finalizeAsync().catch(() => undefined);
+    await writers.finalize();
     await db.execAsync('ROLLBACK').catch(() => undefined);
-    if (i >= 0 && i < elements.length) {
-      throw stopped(i, e instanceof ProtocolStoreError ? e.message : 'Speichern fehlgeschlagen.', e);
+    if (at >= 0 && at < elements.length) {
+      throw stopped(at, e instanceof ProtocolStoreError ? e.message : 'Speichern fehlgeschlagen.', e);
     }
     throw new ProtocolStoreError('Import fehlgeschlagen: Die Protokolle konnten nicht gespeichert werden. Es wurde nichts übernommen.', e);
   } finally {
