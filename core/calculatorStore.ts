@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { calculatePeptideDose } from './dose';
+import { createHeldUpdates } from './heldUpdates';
 import {
   clampInventoryToPlausible,
   createInventoryState,
@@ -130,7 +131,10 @@ function copyInventory(inv: InventoryState | null): InventoryState | null {
 
 // ---------------------------------------------------------------------------
 
-export const useCalculatorStore = create<CalculatorState>()((set, get) => {
+/** Keystrokes that redraw the figure at once and the rest of the screen after its frame. */
+export const calculatorUpdates = createHeldUpdates<CalculatorState>();
+
+export const useCalculatorStore = create<CalculatorState>()(calculatorUpdates.middleware((set, get) => {
   /** The current stock, started from the liquid volume when there is none yet. */
   const stockOrStart = (): InventoryState | null => {
     const s = get();
@@ -260,4 +264,4 @@ export const useCalculatorStore = create<CalculatorState>()((set, get) => {
       setAndRecalculate(startFields());
     },
   };
-});
+}));

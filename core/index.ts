@@ -78,8 +78,9 @@ export {
   withShelfLifeDays,
 } from './shelfLife';
 export type { ShelfLifeInfo, ShelfLifeLines } from './shelfLife';
-export { useCalculatorStore } from './calculatorStore';
+export { calculatorUpdates, useCalculatorStore } from './calculatorStore';
 export type { CalculatorActions, CalculatorFields, CalculatorState } from './calculatorStore';
+export type { UrgentListener } from './heldUpdates';
 export { isPlainObject } from './guards';
 export { errorText } from './errors';
 export { journalLines } from './journal';

@@ -102,6 +102,44 @@ test('bad lab input is refused in a dialog and the field keeps its text; reset a
   await expect(ml).toHaveValue('');
 });
 
+test('typed keys arrive whole; the result follows them, and values set elsewhere reach the fields', async ({ page }) => {
+  await passOnboarding(page);
+  const dose = page.getByLabel('Dosis', { exact: true });
+  await dose.click();
+  await page.keyboard.press('End');
+  await page.keyboard.type('1');
+  // 21 mg of 5 mg in 2 ml on U40: 8,4 ml, far more than the syringe holds.
+  await expect(units(page)).toHaveText('336');
+  await expect(page.getByText('(8,40 ml)', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('result-warnings')).toBeVisible();
+  await expect(page.getByRole('button', { name: '2 mg', exact: true })).toHaveAttribute('aria-pressed', 'false');
+
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('0,5');
+  await expect(dose).toHaveValue('0,5');
+  await expect(units(page)).toHaveText('8,0');
+  await expect(page.getByText('(0,20 ml)', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('result-warnings')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '0,5 mg', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+  // An emptied field shows the hint at once; a quick dose and the reset write into the field.
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await expect(page.getByTestId('no-result-hint')).toBeVisible();
+  await page.getByRole('button', { name: '1 mg', exact: true }).click();
+  await expect(dose).toHaveValue('1');
+  await expect(units(page)).toHaveText('16');
+  await page.getByLabel('BAC-Wasser (ml)', { exact: true }).fill('1.000');
+  await expect(page.getByText('„1.000“ wird als 1 gelesen – ohne Tausenderpunkt eingeben.')).toBeVisible();
+  await page.getByRole('button', { name: 'Neu / Zurücksetzen' }).click();
+  await page.getByRole('button', { name: 'Zurücksetzen', exact: true }).click();
+  await expect(dose).toHaveValue('2');
+  await expect(page.getByLabel('BAC-Wasser (ml)', { exact: true })).toHaveValue('2');
+  await expect(units(page)).toHaveText('32');
+  await expect(page.getByText('„1.000“ wird als 1 gelesen – ohne Tausenderpunkt eingeben.')).toHaveCount(0);
+});
+
 test.describe('wide window', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 

@@ -26,6 +26,11 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   /** The input sits on a card, so it takes the page colour to stand apart. */
   onCard?: boolean;
   ref?: Ref<TextInput>;
+  /**
+   * On the web: the input gets a fixed height and is laid out on its own, so typing in it
+   * relayouts nothing around it. For one-line fields in long screens that follow every key.
+   */
+  isolated?: boolean;
   /** Layout of the whole block (label, input, lines). */
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
@@ -40,38 +45,46 @@ export function Field({
   ref,
   style,
   inputStyle,
+  isolated = false,
   accessibilityLabel,
   ...input
 }: FieldProps) {
   const c = usePalette();
   const invalid = Boolean(error);
   const pointHint = decimal || input.inputMode === 'decimal' ? thousandsPointHint(input.value) : null;
+  const alone = isolated && Platform.OS === 'web';
+  const field = (
+    <TextInput
+      ref={ref}
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-invalid={invalid || undefined}
+      placeholderTextColor={c.textSecondary}
+      {...(decimal ? { keyboardType: 'decimal-pad' as const, inputMode: 'decimal' as const } : null)}
+      {...input}
+      style={[
+        styles.input,
+        {
+          color: c.text,
+          borderColor: invalid ? c.danger : c.fieldBorder,
+          backgroundColor: onCard ? c.background : c.card,
+        },
+        alone ? ISOLATED_INPUT : null,
+        inputStyle,
+      ]}
+    />
+  );
   return (
     <View style={[styles.block, style]}>
       {label ? <Text style={[styles.label, { color: c.text }]}>{label}</Text> : null}
-      <TextInput
-        ref={ref}
-        accessibilityLabel={accessibilityLabel ?? label}
-        aria-invalid={invalid || undefined}
-        placeholderTextColor={c.textSecondary}
-        {...(decimal ? { keyboardType: 'decimal-pad' as const, inputMode: 'decimal' as const } : null)}
-        {...input}
-        style={[
-          styles.input,
-          {
-            color: c.text,
-            borderColor: invalid ? c.danger : c.fieldBorder,
-            backgroundColor: onCard ? c.background : c.card,
-          },
-          inputStyle,
-        ]}
-      />
+      {alone ? <View style={ISOLATED_BOX}>{field}</View> : field}
       {error ? <Text style={[styles.line, { color: c.danger }]}>{error}</Text> : null}
       {hint ? <Text style={[styles.line, { color: c.textSecondary }]}>{hint}</Text> : null}
       {pointHint ? <Text style={[styles.line, { color: c.textSecondary }]}>{pointHint}</Text> : null}
     </View>
   );
 }
+
+const INPUT_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   // minWidth 0 lets the field shrink in a narrow row instead of pushing its neighbours out.
@@ -83,8 +96,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: Platform.OS === 'ios' ? 11 : 10,
     fontSize: 16,
-    minHeight: 44,
+    minHeight: INPUT_HEIGHT,
     minWidth: 0,
   },
   line: { fontSize: 12, lineHeight: 17 },
 });
+
+// Web only: in a block box (not a flex item) and with its size contained, the input is a
+// relayout boundary, so the browser relays out only the input on each keystroke.
+const ISOLATED_BOX = { display: 'block' } as unknown as ViewStyle;
+const ISOLATED_INPUT = {
+  display: 'block',
+  width: '100%',
+  height: INPUT_HEIGHT,
+  contain: 'size layout',
+} as unknown as TextStyle;

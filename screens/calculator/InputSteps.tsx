@@ -13,6 +13,7 @@ import {
   isQuickDoseActive,
   vialConversionHint,
 } from './rules';
+import { AmountField } from './AmountField';
 import { CALCULATOR_TEXTS } from './texts';
 
 const T = CALCULATOR_TEXTS.steps;
@@ -56,17 +57,11 @@ const NameStep = memo(function NameStep() {
 const VialStep = memo(function VialStep() {
   const vialAmount = useCalculatorStore((s) => s.vialAmount);
   const vialUnit = useCalculatorStore((s) => s.vialUnit);
-  const { setVialAmount, setVialUnit } = useCalculatorStore.getState();
+  const { setVialUnit } = useCalculatorStore.getState();
   return (
     <StepCard step={2} icon="💊" label={T.vial.label} hint={vialConversionHint(vialAmount, vialUnit)}>
       <View style={styles.inline}>
-        <Field
-          decimal
-          value={vialAmount}
-          onChangeText={setVialAmount}
-          accessibilityLabel={T.vial.field}
-          style={styles.shortField}
-        />
+        <AmountField field="vialAmount" accessibilityLabel={T.vial.field} style={styles.shortField} />
         <UnitPicker units={VIAL_UNITS} selected={vialUnit} onSelect={(u) => setVialUnit(u as MassUnit)} group="vial" />
       </View>
     </StepCard>
@@ -74,10 +69,9 @@ const VialStep = memo(function VialStep() {
 });
 
 const BacStep = memo(function BacStep() {
-  const bacMl = useCalculatorStore((s) => s.bacMl);
   return (
     <StepCard step={3} icon="💧" label={T.bac.label} hint={T.bac.hint}>
-      <Field decimal value={bacMl} onChangeText={useCalculatorStore.getState().setBacMl} accessibilityLabel={T.bac.label} />
+      <AmountField field="bacMl" accessibilityLabel={T.bac.label} />
     </StepCard>
   );
 });
@@ -85,14 +79,12 @@ const BacStep = memo(function BacStep() {
 const DoseStep = memo(function DoseStep() {
   const doseAmount = useCalculatorStore((s) => s.doseAmount);
   const doseUnit = useCalculatorStore((s) => s.doseUnit);
-  const { setDoseAmount, setDoseUnit } = useCalculatorStore.getState();
+  const { setDoseUnit } = useCalculatorStore.getState();
   return (
     <StepCard step={4} icon="🎯" label={T.dose.label} hint={T.dose.hint}>
       <View style={styles.inline}>
-        <Field
-          decimal
-          value={doseAmount}
-          onChangeText={setDoseAmount}
+        <AmountField
+          field="doseAmount"
           placeholder={T.dose.placeholder}
           accessibilityLabel={T.dose.label}
           style={styles.shortField}

@@ -4,15 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   approximateHghIuFromDoseMg,
   formatDeNumber,
-  formatDrawMl,
-  formatDrawUnits,
   isHghLikeName,
-  mlToUnits,
   useCalculatorStore,
   type DoseResult,
 } from '@/core';
 import { InventoryCards, SyringeScaleView, usePalette } from '@/ui';
 
+import { drawMlText, drawnResult, drawUnitsText } from './drawFigure';
+import { FigureBox } from './FigureBox';
+import { LiveText } from './LiveText';
 import { NoResultHint } from './NoResultHint';
 import { ReverseCard } from './ReverseCard';
 import { WarningLines } from './WarningLines';
@@ -28,7 +28,7 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
   const inventory = useCalculatorStore((s) => s.inventory);
   const shelfLifeDays = useCalculatorStore((s) => s.shelfLifeDays);
   const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
-  const result = stored && stored.volumeMl > 0 ? stored : null;
+  const result = drawnResult(stored);
   if (!result) return <NoResultHint />;
   const warned = result.warnings.length > 0;
   return (
@@ -51,11 +51,20 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
             testID="draw-box"
           >
             <Text style={[styles.drawCaption, { color: c.textSecondary }]}>{T.drawCaption}</Text>
-            <Text style={[styles.drawUnits, { color: c.primary }]} testID="draw-units">
-              {formatDrawUnits(mlToUnits(result.volumeMl, syringe.type))}
-            </Text>
-            <Text style={[styles.drawUnitsLabel, { color: c.text }]}>{T.unitsLabel}</Text>
-            <Text style={[styles.drawMl, { color: c.textSecondary }]}>{`(${formatDrawMl(result.volumeMl)} ml)`}</Text>
+            <FigureBox>
+              <LiveText
+                style={[styles.drawUnits, { color: c.primary }]}
+                text={drawUnitsText({ result, syringe }) ?? ''}
+                pick={drawUnitsText}
+                testID="draw-units"
+              />
+              <Text style={[styles.drawUnitsLabel, { color: c.text }]}>{T.unitsLabel}</Text>
+              <LiveText
+                style={[styles.drawMl, { color: c.textSecondary }]}
+                text={drawMlText({ result, syringe }) ?? ''}
+                pick={drawMlText}
+              />
+            </FigureBox>
           </View>
           {warned ? <WarningLines lines={result.warnings} testID="result-warnings" /> : null}
         </View>
