@@ -6,7 +6,7 @@ import {
 } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -67,7 +67,10 @@ export default function RootLayout() {
   );
 }
 
-function RootLayoutNav({ hydrated }: { hydrated: boolean }) {
+// The router draws the root layout again on every change of its state while it starts; the
+// navigator below follows that state itself, so the layout's own tree is kept unless its
+// inputs change.
+const RootLayoutNav = memo(function RootLayoutNav({ hydrated }: { hydrated: boolean }) {
   const scheme = useColorScheme();
   const c = Colors[scheme ?? 'dark'];
   const settled = useOnboardingGate(hydrated);
@@ -76,22 +79,29 @@ function RootLayoutNav({ hydrated }: { hydrated: boolean }) {
     if (settled) SplashScreen.hideAsync().catch(() => {});
   }, [settled]);
 
+  const stack = useMemo(
+    () => (
+      <Stack screenOptions={STACK_OPTIONS}>
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen
+          name="onboarding"
+          options={{ headerShown: false, gestureEnabled: false, title: 'Willkommen' }}
+        />
+        <Stack.Screen name="login" options={{ title: 'Anmelden', presentation: 'modal' }} />
+        <Stack.Screen name="protocol/[id]" options={{ title: 'Protokoll' }} />
+        <Stack.Screen name="titration" options={{ title: 'Dosierung Woche für Woche' }} />
+        <Stack.Screen name="+not-found" />
+      </Stack>
+    ),
+    [],
+  );
+
   return (
     <SafeAreaProvider>
       <ThemeProvider value={scheme === 'dark' ? zembraDarkNavigationTheme : zembraLightNavigationTheme}>
         <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         <View style={styles.fill}>
-          <Stack screenOptions={STACK_OPTIONS}>
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            <Stack.Screen
-              name="onboarding"
-              options={{ headerShown: false, gestureEnabled: false, title: 'Willkommen' }}
-            />
-            <Stack.Screen name="login" options={{ title: 'Anmelden', presentation: 'modal' }} />
-            <Stack.Screen name="protocol/[id]" options={{ title: 'Protokoll' }} />
-            <Stack.Screen name="titration" options={{ title: 'Dosierung Woche für Woche' }} />
-            <Stack.Screen name="+not-found" />
-          </Stack>
+          {stack}
           {/* The web has no splash screen: hide a screen the gate is about to replace. */}
           {settled ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: c.background }]} />}
         </View>
@@ -101,7 +111,7 @@ function RootLayoutNav({ hydrated }: { hydrated: boolean }) {
       </ThemeProvider>
     </SafeAreaProvider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

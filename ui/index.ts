@@ -30,3 +30,4 @@ export { useAppFont } from './useAppFont';
 export { LegalText, splitLegalText } from './LegalText';
 export { Icon } from './Icon';
 export type { IconName, IconProps } from './Icon';
+export { AfterFirstPaint, afterPaint } from './AfterFirstPaint';

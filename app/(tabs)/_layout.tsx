@@ -1,4 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useMemo, type ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { RechnerHeaderInfo, TabScene, useProtocolsWarmUp } from '@/screens/shell';
@@ -10,43 +11,47 @@ function tabIcon(name: IconName) {
   };
 }
 
+const screenLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
+
+const RECHNER_OPTIONS = {
+  title: 'Rechner',
+  tabBarIcon: tabIcon('flask-outline'),
+  headerRight: () => (
+    <TabScene fill={false}>
+      <RechnerHeaderInfo />
+    </TabScene>
+  ),
+};
+const PROTOCOLS_OPTIONS = { title: 'Protokolle', tabBarIcon: tabIcon('document-text-outline') };
+const SETTINGS_OPTIONS = { title: 'Einstellungen', tabBarIcon: tabIcon('settings-outline') };
+const SPARE_OPTIONS = { href: null, title: 'Tab Two' };
+
 export default function TabLayout() {
   const c = Colors[useColorScheme() ?? 'dark'];
   useProtocolsWarmUp();
-  return (
-    <Tabs
-      screenLayout={({ children }) => <TabScene>{children}</TabScene>}
-      screenOptions={{
-        tabBarActiveTintColor: c.primary,
-        tabBarInactiveTintColor: c.textSecondary,
-        tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border },
-        tabBarHideOnKeyboard: true,
-        headerStyle: { backgroundColor: c.card },
-        headerTintColor: c.text,
-        headerShadowVisible: false,
-      }}
-    >
-      <Tabs.Screen
-        name="index"
-        options={{
-          title: 'Rechner',
-          tabBarIcon: tabIcon('flask-outline'),
-          headerRight: () => (
-            <TabScene fill={false}>
-              <RechnerHeaderInfo />
-            </TabScene>
-          ),
-        }}
-      />
-      <Tabs.Screen
-        name="protocols"
-        options={{ title: 'Protokolle', tabBarIcon: tabIcon('document-text-outline') }}
-      />
-      <Tabs.Screen
-        name="settings"
-        options={{ title: 'Einstellungen', tabBarIcon: tabIcon('settings-outline') }}
-      />
-      <Tabs.Screen name="two" options={{ href: null, title: 'Tab Two' }} />
-    </Tabs>
+  // Options made anew on each draw would give every tab new descriptors, and the router draws
+  // this layout several times while it starts.
+  const screenOptions = useMemo(
+    () => ({
+      tabBarActiveTintColor: c.primary,
+      tabBarInactiveTintColor: c.textSecondary,
+      tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border },
+      tabBarHideOnKeyboard: true,
+      headerStyle: { backgroundColor: c.card },
+      headerTintColor: c.text,
+      headerShadowVisible: false,
+    }),
+    [c],
+  );
+  return useMemo(
+    () => (
+      <Tabs screenLayout={screenLayout} screenOptions={screenOptions}>
+        <Tabs.Screen name="index" options={RECHNER_OPTIONS} />
+        <Tabs.Screen name="protocols" options={PROTOCOLS_OPTIONS} />
+        <Tabs.Screen name="settings" options={SETTINGS_OPTIONS} />
+        <Tabs.Screen name="two" options={SPARE_OPTIONS} />
+      </Tabs>
+    ),
+    [screenOptions],
   );
 }

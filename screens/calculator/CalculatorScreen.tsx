@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KEYBOARD_DISMISS_MODE } from '@/platform';
-import { Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
+import { AfterFirstPaint, Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
 
 import { InputSteps } from './InputSteps';
 import { LabCard } from './LabCard';
@@ -35,30 +35,34 @@ export function CalculatorScreen() {
         <View style={styles.column}>
           <InputSteps />
           <ResultSection labCard={labCard} />
-          <StockSection />
+          <AfterFirstPaint>
+            <StockSection />
 
-          <View style={styles.footer}>
-            <Button label={T.save} onPress={save.openSheet} style={styles.footerButton} />
-            <Button label={T.reset} variant="secondary" onPress={confirmReset} style={styles.footerButton} />
-          </View>
+            <View style={styles.footer}>
+              <Button label={T.save} onPress={save.openSheet} style={styles.footerButton} />
+              <Button label={T.reset} variant="secondary" onPress={confirmReset} style={styles.footerButton} />
+            </View>
 
-          <View style={styles.tag}>
-            <Text style={[styles.tagText, { color: c.textSecondary }]}>{T.tag}</Text>
-          </View>
+            <View style={styles.tag}>
+              <Text style={[styles.tagText, { color: c.textSecondary }]}>{T.tag}</Text>
+            </View>
 
-          <DisclaimerBanner compact />
+            <DisclaimerBanner compact />
+          </AfterFirstPaint>
         </View>
       </ScrollView>
 
-      <SaveNameSheet
-        visible={save.open}
-        texts={CALCULATOR_TEXTS.sheet}
-        cancelVariant="secondary"
-        name={save.name}
-        onChangeName={save.setName}
-        onCancel={save.close}
-        onSave={save.confirm}
-      />
+      <AfterFirstPaint>
+        <SaveNameSheet
+          visible={save.open}
+          texts={CALCULATOR_TEXTS.sheet}
+          cancelVariant="secondary"
+          name={save.name}
+          onChangeName={save.setName}
+          onCancel={save.close}
+          onSave={save.confirm}
+        />
+      </AfterFirstPaint>
     </View>
   );
 }

@@ -8,7 +8,7 @@ import {
   useCalculatorStore,
   type DoseResult,
 } from '@/core';
-import { InventoryCards, SyringeScaleView, usePalette } from '@/ui';
+import { AfterFirstPaint, InventoryCards, SyringeScaleView, usePalette } from '@/ui';
 
 import { drawMlText, drawnResult, drawUnitsText } from './drawFigure';
 import { FigureBox } from './FigureBox';
@@ -79,21 +79,24 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
         </Text>
       </View>
 
-      <ReverseCard />
+      {/* Below what a phone shows at first. */}
+      <AfterFirstPaint>
+        <ReverseCard />
 
-      {labCard}
+        {labCard}
 
-      {inventory ? (
-        <InventoryCards
-          inventory={inventory}
-          syringe={syringe}
-          doseVolumeMl={result.volumeMl}
-          concentrationMgPerMl={result.concentrationMgPerMl}
-          shelfLifeDays={shelfLifeDays}
-        />
-      ) : null}
+        {inventory ? (
+          <InventoryCards
+            inventory={inventory}
+            syringe={syringe}
+            doseVolumeMl={result.volumeMl}
+            concentrationMgPerMl={result.concentrationMgPerMl}
+            shelfLifeDays={shelfLifeDays}
+          />
+        ) : null}
 
-      {hgh ? <HghBox result={result} /> : null}
+        {hgh ? <HghBox result={result} /> : null}
+      </AfterFirstPaint>
     </>
   );
 });

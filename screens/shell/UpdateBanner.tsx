@@ -3,9 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyAppUpdate, watchForAppUpdate } from '@/platform';
-import { Button, usePalette } from '@/ui';
-
-import { afterPaint } from './afterFirstScreen';
+import { afterPaint, Button, usePalette } from '@/ui';
 
 export const UPDATE_READY_TEXT = 'Neue Version verfügbar.';
 export const UPDATE_RELOAD_LABEL = 'Neu laden';

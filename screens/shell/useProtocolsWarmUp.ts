@@ -4,7 +4,7 @@ import { useCallback, useRef } from 'react';
 import { useAppStore } from '@/account';
 import { readProtocolListing } from '@/storage';
 
-import { afterPaint } from './afterFirstScreen';
+import { afterPaint } from '@/ui';
 
 /**
  * Opening the database takes a while in the browser: once the tabs are shown, it is opened and the
