@@ -122,6 +122,12 @@ test('typed keys arrive whole; the result follows them, and values set elsewhere
   await expect(page.getByText('(0,20 ml)', { exact: true })).toBeVisible();
   await expect(page.getByTestId('result-warnings')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '0,5 mg', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  // Enter still reaches the field's own handling, which leaves the field.
+  await page.keyboard.press('Enter');
+  await expect(dose).not.toBeFocused();
+  await expect(dose).toHaveValue('0,5');
+  await dose.click();
+  await page.keyboard.press('End');
 
   // An emptied field shows the hint at once; a quick dose and the reset write into the field.
   await page.keyboard.press('Control+A');
