@@ -22,6 +22,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (previousResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the web a module is evaluated where it is first used, not when its importer is: the first
+// screen then runs only the code it draws with.
+const previousTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = (await previousTransformOptions?.(entryPoints, options, getDependencies)) ?? {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 const extra = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra;
 const csp = webHeaders.contentSecurityPolicy({ accountOrigin: webHeaders.accountOrigin(extra) });
 
