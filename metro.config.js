@@ -14,9 +14,16 @@ const previousResolve = config.resolver.resolveRequest;
 // expo-sqlite's React hooks (a provider that can copy a bundled database file) pull in the asset
 // loader; the web build opens its database itself and never uses them.
 const SQLITE_INDEX = /[\\/]node_modules[\\/]expo-sqlite[\\/]build[\\/]index\.js$/;
+// react-native-web's Animated carries animated forms of its virtualized lists, which nothing here
+// animates; without them the lists' code stays out of the web build (ui/lists.web.tsx draws ours).
+const ANIMATED_INDEX = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PRODUCTION && moduleName === 'expo/devtools') return { type: 'empty' };
   if (platform === 'web' && moduleName === './hooks' && SQLITE_INDEX.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && ANIMATED_INDEX.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   return (previousResolve ?? context.resolveRequest)(context, moduleName, platform);

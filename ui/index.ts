@@ -24,6 +24,7 @@ export { AlertHost } from './AlertHost';
 export { RichText } from './RichText';
 export type { Segment } from './RichText';
 export { KeyboardPage } from './KeyboardPage';
+export { FlatList, SectionList } from './lists';
 export { SaveNameSheet } from './SaveNameSheet';
 export type { SaveNameSheetProps } from './SaveNameSheet';
 export { useAppFont } from './useAppFont';

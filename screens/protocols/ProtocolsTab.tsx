@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isPicked } from '@/share';
 import type { ListedProtocol } from '@/storage';
-import { Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
+import { Button, DisclaimerBanner, SaveNameSheet, SectionList, usePalette } from '@/ui';
 
 import { DamagedProtocols } from './DamagedProtocols';
 import { LoadFailure } from './LoadFailure';

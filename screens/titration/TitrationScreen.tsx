@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 
 import { KEYBOARD_DISMISS_MODE } from '@/platform';
-import { Button, Colors, DisclaimerBanner, Field, RichText, useColorScheme } from '@/ui';
+import { Button, Colors, DisclaimerBanner, Field, FlatList, RichText, useColorScheme } from '@/ui';
 
 import {
   TITRATION_START_FIELDS,
