@@ -1,5 +1,6 @@
 // expo-sqlite on the web loads a wasm build of SQLite and needs a cross-origin isolated page.
 // The development server sends the same headers as the static build (scripts/webHeaders.cjs).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 const webHeaders = require('./scripts/webHeaders.cjs');
@@ -18,6 +19,7 @@ const SQLITE_INDEX = /[\\/]node_modules[\\/]expo-sqlite[\\/]build[\\/]index\.js$
 // animates; without them the lists' code stays out of the web build (ui/lists.web.tsx draws ours).
 const ANIMATED_INDEX = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const ROUTER_ENTRY = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]qualified-entry\.js$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PRODUCTION && moduleName === 'expo/devtools') return { type: 'empty' };
   if (platform === 'web' && moduleName === './hooks' && SQLITE_INDEX.test(context.originModulePath)) {
@@ -25,6 +27,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && ANIMATED_INDEX.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  const environment = context.customResolverOptions?.environment;
+  const browser = platform === 'web' && environment !== 'node' && environment !== 'react-server';
+  if (browser && moduleName === './head' && ROUTER_ENTRY.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'idleHead.js') };
   }
   return (previousResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

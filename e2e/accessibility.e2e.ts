@@ -251,7 +251,7 @@ test('every page of the web build has its own title', async ({ page }) => {
   ] as const) {
     // The static page carries it before any script has run.
     const html = await (await page.request.get(path)).text();
-    expect(html).toContain(`<title data-rh="true">${title}</title>`);
+    expect(html.match(/<title[^>]*>[^<]*<\/title>/)?.[0]).toBe(`<title>${title}</title>`);
     await page.goto(path);
     await expect(page).toHaveTitle(title);
   }

@@ -1,4 +1,5 @@
 export const BUILD_HEADERS_FILE: string;
+export function dropEmptyTitle(html: string): string;
 export function securePage(html: string, file: string, metaPolicy: string): string;
 export function finishWebBuild(
   dist: string,

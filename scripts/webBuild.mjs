@@ -53,11 +53,22 @@ export function securePage(html, file, metaPolicy) {
   return html.slice(0, at) + meta + html.slice(at);
 }
 
+// The export's head manager writes an empty title into every page; the page's own title comes
+// after it, and a browser shows the first one.
+const EMPTY_TITLE = /<title data-rh="true"><\/title>/g;
+
+/** Takes out the empty head-manager title when the page has a title of its own. */
+export function dropEmptyTitle(html) {
+  const titles = html.match(/<title\b/gi)?.length ?? 0;
+  const empty = html.match(EMPTY_TITLE)?.length ?? 0;
+  return titles > empty ? html.replace(EMPTY_TITLE, '') : html;
+}
+
 export async function finishWebBuild(dist, extra) {
   const origin = accountOrigin(extra);
   const metaPolicy = contentSecurityPolicy({ accountOrigin: origin, meta: true });
   for (const file of htmlFiles(dist)) {
-    fs.writeFileSync(file, securePage(fs.readFileSync(file, 'utf8'), file, metaPolicy));
+    fs.writeFileSync(file, securePage(dropEmptyTitle(fs.readFileSync(file, 'utf8')), file, metaPolicy));
   }
   fs.mkdirSync(path.join(dist, '_expo'), { recursive: true });
   fs.writeFileSync(path.join(dist, BUILD_HEADERS_FILE), JSON.stringify({ accountOrigin: origin }, null, 2) + '\n');

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { securePage } from './webBuild.mjs';
+import { dropEmptyTitle, securePage } from './webBuild.mjs';
 
 const POLICY = "default-src 'self'";
 const HYDRATE = '<script type="module">globalThis.__EXPO_ROUTER_HYDRATE__=true;</script>';
@@ -27,4 +27,12 @@ test.each([
 
 test('quotes in the policy cannot end the attribute', () => {
   expect(securePage(page(''), 'x.html', 'a "b" & c')).toContain('content="a &quot;b&quot; &amp; c"');
+});
+
+test.each([
+  ['the empty title before the page title goes', page('<title data-rh="true"></title><title>Rechner</title>'), page('<title>Rechner</title>')],
+  ['a page with no title of its own keeps the empty one', page('<title data-rh="true"></title>'), page('<title data-rh="true"></title>')],
+  ['a filled head-manager title stays', page('<title data-rh="true">Rechner</title>'), page('<title data-rh="true">Rechner</title>')],
+])('%s', (_, html, out) => {
+  expect(dropEmptyTitle(html)).toBe(out);
 });

@@ -1,22 +1,9 @@
 import { useSegments } from 'expo-router';
 import Head from 'expo-router/head';
 
-const TITLES: Record<string, string> = {
-  index: 'Rechner',
-  protocols: 'Protokolle',
-  settings: 'Einstellungen',
-  two: 'Tab Two',
-  onboarding: 'Willkommen',
-  login: 'Anmelden',
-  protocol: 'Protokoll',
-  titration: 'Dosierung Woche für Woche',
-};
+import { pageTitleFor } from './pageTitles';
 
-/** The browser tab's title for a route, from its segments; groups such as "(tabs)" are no page. */
-export function pageTitleFor(segments: readonly string[]): string {
-  const page = segments.find((s) => !s.startsWith('(')) ?? 'index';
-  return `${TITLES[page] ?? 'Oops!'} – Zembra`;
-}
+export { pageTitleFor };
 
 /**
  * The page title of the route on show. It sits in the root layout, outside the start-up
