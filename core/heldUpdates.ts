@@ -36,6 +36,7 @@ export function createHeldUpdates<S>(): HeldUpdates<S> {
   let holding = false;
   let owed: { since: S } | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let lastKeyAt = 0;
   let getState: (() => S) | null = null;
 
   const notify = (state: S, previous: S) => {
@@ -49,6 +50,17 @@ export function createHeldUpdates<S>(): HeldUpdates<S> {
     const { since } = owed;
     owed = null;
     notify(getState(), since);
+  };
+
+  // One timer for a whole run of keys: when it fires early it waits out the rest of the pause,
+  // so a keystroke does not clear and set a timer of its own.
+  const onPause = () => {
+    timer = null;
+    if (!owed) return;
+    const left = lastKeyAt + TYPING_PAUSE_MS - Date.now();
+    // A clock set back makes `left` longer than a pause; the typing has paused then too.
+    if (left > 0 && left <= TYPING_PAUSE_MS) timer = setTimeout(onPause, left);
+    else release();
   };
 
   const dispatch = (state: S, previous: S) => {
@@ -87,8 +99,8 @@ export function createHeldUpdates<S>(): HeldUpdates<S> {
         holding = false;
       }
       if (!owed) return;
-      if (timer !== null) clearTimeout(timer);
-      timer = setTimeout(release, TYPING_PAUSE_MS);
+      lastKeyAt = Date.now();
+      timer ??= setTimeout(onPause, TYPING_PAUSE_MS);
     },
     release,
     subscribeUrgent: (listener) => {

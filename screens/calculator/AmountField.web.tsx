@@ -31,6 +31,14 @@ function onEditing(e: Event) {
   if (e.target && inputs.has(e.target)) e.stopPropagation();
 }
 
+// Each key moves the caret, and the page's own selection handlers (press gestures, onSelect)
+// would walk the tree for it before the frame is shown; none of them acts on an amount input.
+// The event is sent to the input or to the document, so it is taken on the window.
+function onSelection(e: Event) {
+  const at = e.target === document ? document.activeElement : e.target;
+  if (at && inputs.has(at)) e.stopImmediatePropagation();
+}
+
 let listening = false;
 
 function listen() {
@@ -40,6 +48,7 @@ function listen() {
   document.addEventListener('keydown', onKey, true);
   document.addEventListener('keyup', onKey, true);
   for (const name of EDITING_EVENTS) document.addEventListener(name, onEditing, true);
+  window.addEventListener('selectionchange', onSelection, true);
 }
 
 /**
