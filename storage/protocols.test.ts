@@ -400,6 +400,17 @@ describe('import', () => {
     expect(await countProtocols()).toBe(count + 1);
   });
 
+  test('a snapshot too deeply nested to store, in a later statement, stops the import and changes nothing', async () => {
+    await seed();
+    const before = await exportAllProtocolsJson();
+    const deep = `${'['.repeat(200_000)}1${']'.repeat(200_000)}`;
+    const elements = Array.from({ length: 150 }, (_, k) => `{"id":"i${k + 1}","name":"N","snapshot":${k === 119 ? `{"a":${deep}}` : '{}'}}`);
+    await expect(importProtocolsFromJson(`[${elements.join(',')}]`)).rejects.toThrow(
+      'Import abgebrochen bei Eintrag 120 von 150 (ID „i120“): Speichern fehlgeschlagen. Es wurde nichts übernommen.',
+    );
+    expect(await exportAllProtocolsJson()).toBe(before);
+  });
+
   test('two imports at once both complete', async () => {
     const text = (p: string) => JSON.stringify([1, 2, 3].map((i) => ({ id: `${p}${i}`, name: `${p}${i}`, snapshot: {} })));
     expect(await Promise.all([importProtocolsFromJson(text('a')), importProtocolsFromJson(text('b'))])).toEqual([3, 3]);
