@@ -30,11 +30,14 @@ export const DATABASE_NAME = 'zembra.db';
 // Set before the tables are made or migrated: the journal mode cannot change inside a transaction.
 export const JOURNAL_SQL = 'PRAGMA journal_mode = WAL;';
 
-// Connection settings, run after the migration. The page cache is raised from the
-// engine's 2 MB so that a list of a few thousand protocols stays cached between reloads
-// (in the browser every page read from disk is a round trip of its own); the limit also
-// keeps the sort of the whole list in memory.
-export const CONNECTION_SQL = 'PRAGMA cache_size = -16384;';
+// Connection settings, run after the migration. A list read goes through every page of the
+// file, and a cache smaller than the file drops each page before the next read needs it
+// again, so every list read goes back to disk (in the browser every page read is a round
+// trip of its own). 64 MB hold a list of about ten thousand protocols; the cache only grows
+// as far as pages are read. On phones the file is also mapped into memory, so that reads
+// come straight from the system's file cache, which the system can reclaim, rather than
+// being copied into the app's heap; the browser's engine has no mapping and ignores it.
+export const CONNECTION_SQL = 'PRAGMA cache_size = -65536;\nPRAGMA mmap_size = 268435456;';
 
 // The app's opener is registered by the package entry, so that hosts without the
 // native engine (Node scripts) can use the repository with their own opener.
