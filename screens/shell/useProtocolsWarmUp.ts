@@ -1,10 +1,23 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { useAppStore } from '@/account';
-import { readProtocolListing } from '@/storage';
+import { claimDatabase } from '@/platform';
+import { getDatabase, readProtocolListing } from '@/storage';
 
 import { afterPaint } from '@/ui';
+
+// The browser opens the file in the database's worker, which takes longer than the page's own
+// start: on a page of the tabs it is begun while the scripts still start (the page's side of it
+// is a few messages), so that the read behind the first screen finds it open. Other pages do not
+// take the file from another tab before they need it; nor does the prerender on the server.
+const TABS_PAGE = /^\/(index|protocols|settings)?(\.html)?\/?$/;
+if (Platform.OS === 'web' && typeof window !== 'undefined' && TABS_PAGE.test(window.location.pathname)) {
+  getDatabase().catch(() => {
+    // The first read opens it again and says why it cannot.
+  });
+}
 
 /**
  * Opening the database takes a while in the browser: once the tabs are shown, it is opened and the
@@ -27,14 +40,22 @@ export function useProtocolsWarmUp(): void {
       };
       let cancelDraw = () => {};
       const cancelRead = afterPaint(() => {
-        // The open and the read run in the database's worker; the tab is drawn a frame later,
-        // so that drawing it does not delay sending them. With the disclaimer accepted nothing
-        // sends the tabs away now, so the tab is drawn at once and its cards arrive as they are
-        // read; otherwise only once the read is in and the tabs are still shown.
+        // The open and the read run in the database's worker; the tab is drawn once they are
+        // on their way, so that drawing it does not delay sending them. They leave only when
+        // this page holds the file, and the answer to that waits behind any drawing. With the
+        // disclaimer accepted nothing sends the tabs away now, so the tab is drawn then and
+        // its cards arrive as they are read; otherwise only once the read is in and the tabs
+        // are still shown.
         readProtocolListing().then(draw, () => {
           // The tab reads again when shown and says then why it cannot.
         });
-        if (useAppStore.getState().hasAcceptedLegal) cancelDraw = afterPaint(draw);
+        if (!useAppStore.getState().hasAcceptedLegal) return;
+        claimDatabase().then(
+          (held) => {
+            if (held && focused) cancelDraw = afterPaint(draw);
+          },
+          () => {},
+        );
       });
       return () => {
         focused = false;

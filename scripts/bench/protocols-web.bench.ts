@@ -138,9 +138,12 @@ async function armProbe(page: Page, kind: 'cards' | 'count', expected = '') {
       const w = window as unknown as { __probe: Promise<number> };
       w.__probe = new Promise((resolve) => {
         let start = -1;
+        // A tab drawn ahead holds its cards out of sight: they count once they can be seen.
+        const shown = (el: Element | null) =>
+          !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('[inert]');
         const done = () =>
           kind === 'cards'
-            ? document.querySelector('[data-testid^="protocol-card-"]') !== null
+            ? shown(document.querySelector('[data-testid^="protocol-card-"]'))
             : (document.querySelector('[data-testid="protocols-count"]')?.textContent ?? '').includes(expected);
         document.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
         const obs = new MutationObserver(() => {
@@ -148,7 +151,8 @@ async function armProbe(page: Page, kind: 'cards' | 'count', expected = '') {
           obs.disconnect();
           requestAnimationFrame(() => resolve(performance.now() - start));
         });
-        obs.observe(document.body, { childList: true, subtree: true, characterData: true });
+        // Showing a drawn tab changes only styles and attributes.
+        obs.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
       });
     },
     { kind, expected },
