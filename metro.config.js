@@ -6,7 +6,13 @@ const { getConfig } = require('expo/config');
 const webHeaders = require('./scripts/webHeaders.cjs');
 
 const config = getDefaultConfig(__dirname);
+const extra = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra;
 config.resolver.assetExts.push('wasm');
+// A second compress pass finds what the first one's inlining left behind.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
+};
 
 // expo-sqlite reaches for its developer-tools client behind a __DEV__ check; the bundler still
 // packs that module into a production build unless it is resolved to nothing here.
@@ -20,12 +26,20 @@ const SQLITE_INDEX = /[\\/]node_modules[\\/]expo-sqlite[\\/]build[\\/]index\.js$
 const ANIMATED_INDEX = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const ROUTER_ENTRY = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]qualified-entry\.js$/;
+// Router views the web app never draws: the route list (app.config.ts turns that route off) and
+// the header's search field (no screen sets headerSearchBarOptions).
+const ROUTER_BUILD = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/;
+const UNDRAWN_VIEWS = new Set(['./HeaderSearchBar']);
+if (extra?.router?.sitemap === false) UNDRAWN_VIEWS.add('./views/Sitemap');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PRODUCTION && moduleName === 'expo/devtools') return { type: 'empty' };
   if (platform === 'web' && moduleName === './hooks' && SQLITE_INDEX.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && ANIMATED_INDEX.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (platform === 'web' && UNDRAWN_VIEWS.has(moduleName) && ROUTER_BUILD.test(context.originModulePath)) {
     return { type: 'empty' };
   }
   const environment = context.customResolverOptions?.environment;
@@ -45,7 +59,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
-const extra = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra;
 const csp = webHeaders.contentSecurityPolicy({ accountOrigin: webHeaders.accountOrigin(extra) });
 
 // Development registers no service worker. One left behind by a static build served on this
