@@ -1,10 +1,14 @@
-/** The rows a windowed list draws: [first, end) and the room the rows left out take above and below. */
-export type ListWindow = { first: number; end: number; before: number; after: number };
+/**
+ * The rows a windowed list draws: the first `kept` rows, then [first, end), with the room the
+ * rows left out take between them (`before`) and below (`after`).
+ */
+export type ListWindow = { kept: number; first: number; end: number; before: number; after: number };
 
 /**
  * Which rows of a list cover the band from `from` to `to` (offsets from the first row's top).
+ * The first `initial` rows are always drawn, as React Native's lists keep them; before the list
+ * knows its viewport (`to` <= `from`) they are all it draws.
  * Rows not measured yet count as the mean of the measured ones (or `guess` before any is).
- * Before the list knows its viewport (`to` <= `from`), the first `initial` rows are drawn.
  */
 export function listWindow(
   heights: readonly (number | undefined)[],
@@ -24,20 +28,19 @@ export function listWindow(
   }
   const mean = seen > 0 ? sum / seen : guess;
   const size = (i: number) => heights[i] ?? mean;
-  let first = 0;
+  const kept = Math.min(n, initial);
+  let first = kept;
+  let end = kept;
+  let top = 0;
+  for (let i = 0; i < kept; i++) top += size(i);
   let before = 0;
   if (to > from) {
-    while (first < n && before + size(first) < from) before += size(first++);
-  }
-  let end = first;
-  let bottom = before;
-  if (to > from) {
+    while (first < n && top + before + size(first) < from) before += size(first++);
+    end = first;
+    let bottom = top + before;
     while (end < n && bottom < to) bottom += size(end++);
-  } else {
-    end = Math.min(n, initial);
-    for (let i = 0; i < end; i++) bottom += size(i);
   }
   let after = 0;
   for (let i = end; i < n; i++) after += size(i);
-  return { first, end, before, after };
+  return { kept, first, end, before, after };
 }

@@ -13,8 +13,8 @@ import {
 import { listWindow } from './listWindow';
 
 // react-native-web's virtualized lists are the largest part of its code, for two lists of cards
-// here. This one draws the rows in and near the viewport and keeps the room of the others, as
-// those do; rows are measured once drawn.
+// here. This one draws the first rows (initialNumToRender) and the rows in and near the
+// viewport, and keeps the room of the others, as those do; rows are measured once drawn.
 
 type Part = ComponentType | ReactElement | null | undefined;
 type Row = { key: string; draw: () => ReactNode };
@@ -72,6 +72,12 @@ function WindowedList({ rows, initialNumToRender, ListHeaderComponent, ListFoote
     GUESS,
   );
 
+  const drawRow = (r: Row) => (
+    <View key={r.key} onLayout={(e) => measure(r.key, e)}>
+      {r.draw()}
+    </View>
+  );
+
   return (
     <ScrollView {...scroll} onScroll={onScroll} onLayout={onLayout} scrollEventThrottle={16}>
       <View
@@ -80,12 +86,9 @@ function WindowedList({ rows, initialNumToRender, ListHeaderComponent, ListFoote
         {drawPart(ListHeaderComponent)}
       </View>
       {rows.length === 0 ? drawPart(ListEmptyComponent) : null}
+      {rows.slice(0, w.kept).map(drawRow)}
       {w.before > 0 ? <View style={{ height: w.before }} /> : null}
-      {rows.slice(w.first, w.end).map((r) => (
-        <View key={r.key} onLayout={(e) => measure(r.key, e)}>
-          {r.draw()}
-        </View>
-      ))}
+      {rows.slice(w.first, w.end).map(drawRow)}
       {w.after > 0 ? <View style={{ height: w.after }} /> : null}
       {drawPart(ListFooterComponent)}
     </ScrollView>
