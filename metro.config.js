@@ -31,6 +31,9 @@ const ROUTER_ENTRY = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]qualified-
 const ROUTER_BUILD = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/;
 const UNDRAWN_VIEWS = new Set(['./HeaderSearchBar']);
 if (extra?.router?.sitemap === false) UNDRAWN_VIEWS.add('./views/Sitemap');
+// The navigation views tint colours through the `color` package; on the web a small stand-in
+// with the same results for those calls takes its place (scripts/metro/color.js).
+const SMALL_COLOR = path.join(__dirname, 'scripts', 'metro', 'color.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PRODUCTION && moduleName === 'expo/devtools') return { type: 'empty' };
   if (platform === 'web' && moduleName === './hooks' && SQLITE_INDEX.test(context.originModulePath)) {
@@ -41,6 +44,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && UNDRAWN_VIEWS.has(moduleName) && ROUTER_BUILD.test(context.originModulePath)) {
     return { type: 'empty' };
+  }
+  if (platform === 'web' && moduleName === 'color' && ROUTER_BUILD.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: SMALL_COLOR };
   }
   const environment = context.customResolverOptions?.environment;
   const browser = platform === 'web' && environment !== 'node' && environment !== 'react-server';
