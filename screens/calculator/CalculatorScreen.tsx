@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { KEYBOARD_DISMISS_MODE } from '@/platform';
 import { AfterFirstPaint, Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
@@ -30,6 +30,7 @@ export function CalculatorScreen() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode={KEYBOARD_DISMISS_MODE}
         contentContainerStyle={styles.scrollContent}
+        style={WEB_SCROLL}
         testID="calculator-scroll"
       >
         <View style={styles.column}>
@@ -71,6 +72,11 @@ export function CalculatorScreen() {
 export function RechnerTab() {
   return <CalculatorScreen />;
 }
+
+// react-native-web gives every scroll view a 3D transform of its own to put it on a layer;
+// browsers composite a scroll box anyway, and with the transform each frame of typing costs
+// the browser more work (layers, hit testing) across the whole screen.
+const WEB_SCROLL = Platform.OS === 'web' ? ({ transform: 'none' } as unknown as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
