@@ -32,6 +32,11 @@ let host: WorkerHost | null = null;
 
 type WorkerCall = { id?: number };
 
+// A worker takes the files only with its first open. It is started while this page still asks
+// for the file, because a worker started right before a long stretch of drawing does not get
+// its first message until that is over; its calls wait here until the page holds the file.
+let held: WorkerCall[] | null = null;
+
 class WorkerHost extends EventTarget {
   private worker: Worker | null;
   private readonly respawn: Promise<() => Worker>;
@@ -67,14 +72,21 @@ class WorkerHost extends EventTarget {
   }
 
   postMessage(message: WorkerCall): void {
+    if (held) {
+      held.push(message);
+      return;
+    }
     if (this.worker) {
       this.worker.postMessage(message);
       return;
     }
     // A call after the worker has ended gets an answer instead of waiting for good.
-    queueMicrotask(() =>
-      this.dispatchEvent(new MessageEvent('message', { data: { id: message.id, error: 'worker ended' } })),
-    );
+    this.refuse(message, 'worker ended');
+  }
+
+  /** Answers a call that will not be sent. */
+  refuse(message: WorkerCall, error: string): void {
+    queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: { id: message.id, error } })));
   }
 
   end(): void {
@@ -131,10 +143,26 @@ function withDeadline<T>(work: Promise<T>, deadline: number): Promise<T> {
   });
 }
 
-async function openOnce(deadline: number): Promise<SqlDatabase> {
+/** Starts the first worker and its open with the calls held; `settle` sends or refuses them. */
+function openHeld(): { open: Promise<SQLite.SQLiteDatabase>; settle: (send: boolean) => void } {
+  held = [];
+  const open = track(openThroughHost());
+  open.catch(() => {});
+  const settle = (send: boolean) => {
+    const calls = held ?? [];
+    held = null;
+    for (const call of calls) {
+      if (send) host?.postMessage(call);
+      else host?.refuse(call, 'not held');
+    }
+  };
+  return { open, settle };
+}
+
+async function openOnce(deadline: number, started: Promise<SQLite.SQLiteDatabase> | null): Promise<SqlDatabase> {
   const heldIn = generation;
   await withDeadline(host ? host.start() : Promise.resolve(), deadline);
-  const db = await track(withDeadline(openThroughHost(), deadline));
+  const db = await track(withDeadline(started ?? openThroughHost(), deadline));
   if (heldIn !== generation) throw elsewhere();
   const connection = new HeldConnection(db);
   current = connection;
@@ -153,9 +181,20 @@ export async function openExpoDatabase(): Promise<SqlDatabase> {
   let failure: unknown = null;
   for (let attempt = 0; attempt <= OPEN_RETRY_DELAYS_MS.length && Date.now() < deadline; attempt += 1) {
     if (attempt > 0) await sleep(OPEN_RETRY_DELAYS_MS[attempt - 1]);
-    if (!(await claimDatabase())) throw elsewhere();
+    const early = host ? null : openHeld();
+    let claimed = false;
     try {
-      return await openOnce(deadline);
+      claimed = await claimDatabase();
+    } finally {
+      early?.settle(claimed);
+    }
+    if (!claimed) {
+      // The worker never had a call; a later open starts it afresh.
+      host?.end();
+      throw elsewhere();
+    }
+    try {
+      return await openOnce(deadline, early?.open ?? null);
     } catch (e) {
       failure = e;
       // A worker whose open failed keeps whatever part of the file it got; only a fresh one

@@ -3,7 +3,6 @@ import { useCallback, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useAppStore } from '@/account';
-import { claimDatabase } from '@/platform';
 import { getDatabase, readProtocolListing } from '@/storage';
 
 import { afterPaint } from '@/ui';
@@ -40,22 +39,15 @@ export function useProtocolsWarmUp(): void {
       };
       let cancelDraw = () => {};
       const cancelRead = afterPaint(() => {
-        // The open and the read run in the database's worker; the tab is drawn once they are
-        // on their way, so that drawing it does not delay sending them. They leave only when
-        // this page holds the file, and the answer to that waits behind any drawing. With the
-        // disclaimer accepted nothing sends the tabs away now, so the tab is drawn then and
-        // its cards arrive as they are read; otherwise only once the read is in and the tabs
-        // are still shown.
+        // The open and the read run in the database's worker, which is started while the
+        // scripts start; it gets its calls once this page holds the file. With the disclaimer
+        // accepted nothing sends the tabs away now, so the tab is drawn at once, while the
+        // worker opens the file, and its cards arrive as they are read; otherwise only once
+        // the read is in and the tabs are still shown.
         readProtocolListing().then(draw, () => {
           // The tab reads again when shown and says then why it cannot.
         });
-        if (!useAppStore.getState().hasAcceptedLegal) return;
-        claimDatabase().then(
-          (held) => {
-            if (held && focused) cancelDraw = afterPaint(draw);
-          },
-          () => {},
-        );
+        if (useAppStore.getState().hasAcceptedLegal) cancelDraw = afterPaint(draw);
       });
       return () => {
         focused = false;
