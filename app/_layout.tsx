@@ -10,6 +10,7 @@ import { memo, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import '@/screens/shell/openDatabaseAtStart';
 import {
   HeaderBackButton,
   PageTitle,

@@ -1,26 +1,15 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
-import { Platform } from 'react-native';
 
 import { useAppStore } from '@/account';
-import { getDatabase, readProtocolListing } from '@/storage';
+import { readProtocolListing } from '@/storage';
 
 import { afterPaint } from '@/ui';
 
-// The browser opens the file in the database's worker, which takes longer than the page's own
-// start: on a page of the tabs it is begun while the scripts still start (the page's side of it
-// is a few messages), so that the read behind the first screen finds it open. Other pages do not
-// take the file from another tab before they need it; nor does the prerender on the server.
-const TABS_PAGE = /^\/(index|protocols|settings)?(\.html)?\/?$/;
-if (Platform.OS === 'web' && typeof window !== 'undefined' && TABS_PAGE.test(window.location.pathname)) {
-  getDatabase().catch(() => {
-    // The first read opens it again and says why it cannot.
-  });
-}
-
 /**
- * Opening the database takes a while in the browser: once the tabs are shown, it is opened and the
- * list read behind the first screen, and the protocols tab is drawn out of sight, so that a press
+ * Opening the database takes a while in the browser: it is begun as the app starts (see
+ * openDatabaseAtStart), and once the tabs are shown the list is read behind the first screen
+ * and the protocols tab is drawn out of sight, so that a press
  * only shows it. Not before the first screen has been painted (it would hold it back), and not
  * once the tabs have lost the focus meanwhile (the gate sending a first start to onboarding, a
  * share link, the titration page): drawing the tab then would leave it as the tab the user lands
