@@ -27,6 +27,7 @@ export function useProtocolsWarmUp(): void {
         router.prefetch('/protocols');
       };
       let cancelDraw = () => {};
+      let stopWaiting = () => {};
       const cancelRead = afterPaint(() => {
         // The open and the read run in the database's worker, which is started while the
         // scripts start; it gets its calls once this page holds the file. With the disclaimer
@@ -36,12 +37,25 @@ export function useProtocolsWarmUp(): void {
         readProtocolListing().then(draw, () => {
           // The tab reads again when shown and says then why it cannot.
         });
-        if (useAppStore.getState().hasAcceptedLegal) cancelDraw = afterPaint(draw);
+        // The stored answer may still be on its way; until it is in, the tab would only be
+        // drawn after the whole read, which for a long list comes after a first press.
+        const drawIfAccepted = () => {
+          if (useAppStore.getState().hasAcceptedLegal) cancelDraw = afterPaint(draw);
+        };
+        if (useAppStore.persist.hasHydrated()) drawIfAccepted();
+        else {
+          const stop = useAppStore.persist.onFinishHydration(() => {
+            stop();
+            if (focused) drawIfAccepted();
+          });
+          stopWaiting = stop;
+        }
       });
       return () => {
         focused = false;
         cancelRead();
         cancelDraw();
+        stopWaiting();
       };
     }, []),
   );
