@@ -38,6 +38,7 @@ export {
   lastProtocolListing,
   onProtocolsWritten,
   readProtocolListing,
+  readProtocolListingHead,
   subscribeProtocolListing,
   type KeptProtocolListing,
   type ListedProtocol,

@@ -105,6 +105,36 @@ function notify() {
 // A write makes the kept list out of date; its readers learn it at once.
 onDataWritten(notify);
 
+// The newest rows read (or being read) for a version; a whole read after it does not read them again.
+let headRead: { version: Version; promise: Promise<void> } | null = null;
+
+function readHead(version: Version): Promise<void> {
+  if (headRead && same(headRead.version, version)) return headRead.promise;
+  const promise = readListing(HEAD_ROWS).then(
+    (top) => {
+      const now = dataVersion();
+      if (!same(now, version) || (last && last.version.file === version.file)) return;
+      head = { listing: { protocols: top.protocols.filter((p) => !isArchivedSnapshot(p.snapshot)), damaged: [] }, version };
+      notify();
+    },
+    () => {
+      // The whole read says why.
+    },
+  );
+  headRead = { version, promise };
+  return promise;
+}
+
+/**
+ * Reads only the newest rows, as the first read of a session begins, so that they can be shown
+ * at once; nothing when a whole list of this file is kept. Never fails.
+ */
+export function readProtocolListingHead(): Promise<void> {
+  const version = dataVersion();
+  if (last && last.version.file === version.file) return Promise.resolve();
+  return readHead(version);
+}
+
 /**
  * Reads the list afresh. Callers that arrive while a read started after the last change
  * is still running share it.
@@ -113,19 +143,7 @@ export function readProtocolListing(): Promise<ProtocolListing> {
   const version = dataVersion();
   if (reading && same(reading.version, version)) return reading.promise;
   let first: Promise<unknown> = Promise.resolve();
-  if (!last || last.version.file !== version.file) {
-    first = readListing(HEAD_ROWS).then(
-      (top) => {
-        const now = dataVersion();
-        if (!same(now, version) || (last && last.version.file === version.file)) return;
-        head = { listing: { protocols: top.protocols.filter((p) => !isArchivedSnapshot(p.snapshot)), damaged: [] }, version };
-        notify();
-      },
-      () => {
-        // The whole read says why.
-      },
-    );
-  }
+  if (!last || last.version.file !== version.file) first = readHead(version);
   // The browser's database worker answers one message at a time, and a read is several of them:
   // a whole read sent beside the first rows would make them wait until it is done.
   const promise = first.then(() => readListing()).then((listing) => {
