@@ -34,10 +34,9 @@ export const JOURNAL_SQL = 'PRAGMA journal_mode = WAL;';
 // file, and a cache smaller than the file drops each page before the next read needs it
 // again, so every list read goes back to disk (in the browser every page read is a round
 // trip of its own). 64 MB hold a list of about ten thousand protocols; the cache only grows
-// as far as pages are read. On phones the file is also mapped into memory, so that reads
-// come straight from the system's file cache, which the system can reclaim, rather than
-// being copied into the app's heap; the browser's engine has no mapping and ignores it.
-export const CONNECTION_SQL = 'PRAGMA cache_size = -65536;\nPRAGMA mmap_size = 268435456;';
+// as far as pages are read. The file is not mapped into memory: the cache alone gives the
+// same reads, and a read error in a mapped file ends the app instead of failing the call.
+export const CONNECTION_SQL = 'PRAGMA cache_size = -65536;';
 
 // The app's opener is registered by the package entry, so that hosts without the
 // native engine (Node scripts) can use the repository with their own opener.

@@ -3,17 +3,15 @@ import { useCallback, useRef } from 'react';
 
 import { useAppStore } from '@/account';
 import { readProtocolListing } from '@/storage';
-
 import { afterPaint } from '@/ui';
 
 /**
  * Opening the database takes a while in the browser: it is begun as the app starts (see
  * openDatabaseAtStart), and once the tabs are shown the list is read behind the first screen
- * and the protocols tab is drawn out of sight, so that a press
- * only shows it. Not before the first screen has been painted (it would hold it back), and not
- * once the tabs have lost the focus meanwhile (the gate sending a first start to onboarding, a
- * share link, the titration page): drawing the tab then would leave it as the tab the user lands
- * on later.
+ * and the protocols tab is drawn out of sight, so that a press only shows it. Not before the
+ * first screen has been painted (it would hold it back), and not once the tabs have lost the
+ * focus meanwhile (the gate sending a first start to onboarding, a share link, the titration
+ * page): drawing the tab then would leave it as the tab the user lands on later.
  */
 export function useProtocolsWarmUp(): void {
   const done = useRef(false);
