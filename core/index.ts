@@ -98,3 +98,26 @@ export {
   toStoredNumber,
 } from './snapshot';
 export type { StoredSnapshot } from './snapshot';
+export {
+  PLAN_WINDOW_MS,
+  nextPlannedDoses,
+  normalizedPlanTimes,
+  planOccurrences,
+  planProblem,
+  planStatus,
+  planTimeText,
+  runOutDate,
+} from './plan';
+export type { DosePlan, PlanDays, PlanProblem, PlannedDose } from './plan';
+export { DOSE_SKIPPED_LINE, logDoseSkipped, logPlannedDose } from './planJournal';
+export { escapeIcsText, foldIcsLine, formatIcsUtc, planToIcs } from './ics';
+export {
+  dayNumberOf,
+  isKnownTimeZone,
+  isoDateOfDayNumber,
+  isoWeekdayOfDayNumber,
+  localDayNumberIn,
+  localPartsIn,
+  zoneOffsetMs,
+  zonedTimeToUtc,
+} from './zoneTime';

@@ -95,12 +95,14 @@ export function readInventory(v: unknown): InventoryState | null {
 }
 
 function readEvent(v: Record<string, unknown>): InventoryEvent {
-  return {
+  const e: InventoryEvent = {
     type: storedText(v.type) ?? '',
     timestamp: storedText(v.timestamp) ?? '',
     amountMl: stockMl(v.amountMl),
     note: storedText(v.note) ?? '',
   };
+  if (typeof v.scheduledFor === 'string') e.scheduledFor = v.scheduledFor;
+  return e;
 }
 
 /**

@@ -49,6 +49,7 @@ export type InventoryEventType =
   | 'drawn'
   | 'returned_to_vial'
   | 'dose_logged'
+  | 'dose_skipped'
   | 'manual_edit';
 
 export interface InventoryEvent {
@@ -57,6 +58,8 @@ export interface InventoryEvent {
   timestamp: string;
   amountMl: number;
   note: string;
+  /** The planned dose this entry answers (ISO timestamp); left out for entries outside a plan. */
+  scheduledFor?: string;
 }
 
 export interface InventoryState {
