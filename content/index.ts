@@ -9,3 +9,4 @@ export {
   STORE_DESCRIPTION_DE,
 } from './legal';
 export { ALERT_TITLES } from './alertTitles';
+export { REMINDER_TEXTS_DE } from './reminders';

@@ -106,6 +106,7 @@ export {
   planProblem,
   planStatus,
   planTimeText,
+  readPlan,
   runOutDate,
 } from './plan';
 export type { DosePlan, PlanDays, PlanProblem, PlannedDose } from './plan';

@@ -1,5 +1,6 @@
 // A protocol's plan: on which local days and at which local times its doses fall. The app computes
 // times from the user's own plan; it never proposes amounts.
+import { isPlainObject } from './guards';
 import type { InventoryEvent } from './types';
 import {
   dayNumberOf,
@@ -39,7 +40,6 @@ export type PlanProblem = 'times' | 'days' | 'start' | 'end' | 'end-before-start
 export const PLAN_MAX_INTERVAL_DAYS = 365;
 /** A dose counts as the planned one this long either side of its time, and is "due" this long. */
 export const PLAN_WINDOW_MS = 3 * 3_600_000;
-const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
 const TEN_YEARS_DAYS = 3653;
 
@@ -272,4 +272,18 @@ export function planDayOf(plan: DosePlan, ms: number): number | null {
   return isKnownTimeZone(plan.timeZone) ? localDayNumberIn(plan.timeZone, ms) : null;
 }
 
-export { DAY_MS as PLAN_DAY_MS };
+/**
+ * A stored plan as the screens use it: no object is no plan; an object keeps what it holds (read
+ * into the plan's shape), so a damaged one is shown with what is wrong instead of vanishing.
+ */
+export function readPlan(v: unknown): DosePlan | null {
+  if (!isPlainObject(v)) return null;
+  return {
+    times: Array.isArray(v.times) ? v.times.filter((t): t is string => typeof t === 'string') : [],
+    days: (isPlainObject(v.days) ? v.days : {}) as PlanDays,
+    startDate: typeof v.startDate === 'string' ? v.startDate : '',
+    endDate: typeof v.endDate === 'string' ? v.endDate : null,
+    timeZone: typeof v.timeZone === 'string' ? v.timeZone : '',
+    remind: v.remind === true,
+  };
+}

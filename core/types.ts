@@ -1,4 +1,5 @@
 // Shared records of the dosing core. Field order here is the order written to stored JSON.
+import type { DosePlan } from './plan';
 
 export type MassUnit = 'mg' | 'mcg' | 'g';
 
@@ -96,4 +97,6 @@ export interface ProtocolSnapshot {
   archived?: true;
   archivedAt?: string;
   archiveReason?: string;
+  /** When the protocol's doses fall; left out while it has none. */
+  plan?: DosePlan;
 }

@@ -7,3 +7,14 @@ export {
 export { exportProtocolPdf } from './pdf';
 export { buildProtocolPdfHtml, escapeHtml } from './pdfSheet';
 export type { ProtocolSheetInput } from './pdfSheet';
+export {
+  REMINDER_LIMIT,
+  SNOOZE_MAX,
+  SNOOZE_MS,
+  answerReminder,
+  bookPlannedDose,
+  renewReminders,
+  skipPlannedDose,
+  wantedReminders,
+} from './reminders';
+export type { AnswerOptions, DosesLeftOf, ReminderSource, ReminderTexts } from './reminders';

@@ -34,3 +34,14 @@ export {
 export type { DatabaseOwnership } from './databaseOwnerTypes';
 export { showStartupPage } from './startupCover';
 export { KEYBOARD_DISMISS_MODE } from './keyboard';
+export {
+  REMINDERS_AVAILABLE,
+  cancelReminder,
+  onReminderAnswer,
+  pendingReminderIds,
+  prepareReminders,
+  reminderPermission,
+  requestReminderPermission,
+  scheduleReminder,
+} from './notifications';
+export type { ReminderAnswer, ReminderLabels, ReminderPermission, ReminderRequest } from './notifications';
