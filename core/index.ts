@@ -122,3 +122,12 @@ export {
   zoneOffsetMs,
   zonedTimeToUtc,
 } from './zoneTime';
+export {
+  JOURNAL_CSV_HEADER_DE,
+  JOURNAL_EVENT_NAMES_DE,
+  dailyDoseSeries,
+  journalCsv,
+  journalRows,
+  vialLevelSeries,
+} from './history';
+export type { JournalRow } from './history';
