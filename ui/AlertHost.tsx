@@ -1,10 +1,12 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { answerAlert, currentAlert, subscribeAlerts, type AlertButton, type PendingAlert } from '@/platform';
 
 import { usePalette } from './colors';
 import { Dialog, DialogText } from './Dialog';
+import { Text } from './Text';
+import { radius, space } from './tokens';
 
 /** The button Escape stands for: the cancel button, or the only one. Never a choice among several. */
 function escapeButton(buttons: AlertButton[]): AlertButton | undefined | null {
@@ -65,11 +67,8 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
               ]}
             >
               <Text
-                style={[
-                  styles.buttonText,
-                  { color: b.style === 'destructive' ? c.destructiveText : c.primary },
-                  b.style === 'cancel' ? styles.buttonTextCancel : null,
-                ]}
+                tone={b.style === 'destructive' ? 'destructiveText' : 'primary'}
+                style={b.style === 'cancel' ? styles.buttonTextCancel : styles.buttonText}
               >
                 {b.text}
               </Text>
@@ -84,18 +83,18 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
 }
 
 const styles = StyleSheet.create({
-  buttonsRow: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4 },
-  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch', gap: 4 },
+  buttonsRow: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: space.xs },
+  buttonsStacked: { flexDirection: 'column', alignItems: 'stretch', gap: space.xs },
   button: {
     minHeight: 44,
     minWidth: 44,
-    paddingHorizontal: 14,
-    borderRadius: 8,
+    paddingHorizontal: space.md,
+    borderRadius: radius.md,
     borderWidth: 2,
     justifyContent: 'center',
     alignItems: 'center',
   },
   buttonStacked: { alignItems: 'flex-end' },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  buttonText: { fontWeight: '600' },
   buttonTextCancel: { fontWeight: '400' },
 });

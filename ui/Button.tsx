@@ -1,7 +1,9 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { usePalette, type Palette } from './colors';
+import { Text } from './Text';
+import { radius, space } from './tokens';
 
 export type ButtonVariant =
   /** The main action of a screen or dialog. */
@@ -106,11 +108,18 @@ export function Button({
       ]}
     >
       {icon ? (
-        <Text aria-hidden importantForAccessibility="no" style={[small ? styles.iconSmall : styles.icon, { color: look.text }]}>
+        <Text
+          aria-hidden
+          importantForAccessibility="no"
+          preset={small ? 'caption' : 'body'}
+          style={[styles.icon, { color: look.text }]}
+        >
           {icon}
         </Text>
       ) : null}
-      <Text style={[small ? styles.textSmall : styles.text, { color: look.text }, textStyle]}>{label}</Text>
+      <Text preset={small ? 'caption' : 'body'} style={[styles.text, { color: look.text }, textStyle]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -120,18 +129,16 @@ const styles = StyleSheet.create({
     minHeight: 44,
     minWidth: 44,
     borderWidth: 1.5,
-    borderRadius: 10,
+    borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  regular: { paddingHorizontal: 14, paddingVertical: 11 },
-  small: { paddingHorizontal: 6, paddingVertical: 4 },
-  inline: { flexDirection: 'row', gap: 6 },
+  regular: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  small: { paddingHorizontal: space.xs, paddingVertical: space.xs },
+  inline: { flexDirection: 'row', gap: space.sm },
   stacked: { flexDirection: 'column', gap: 0 },
-  icon: { fontSize: 15 },
-  iconSmall: { fontSize: 14 },
-  text: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  textSmall: { fontSize: 11, fontWeight: '700', textAlign: 'center' },
+  icon: { textAlign: 'center' },
+  text: { fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.6 },
 });

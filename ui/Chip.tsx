@@ -1,6 +1,8 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { usePalette } from './colors';
+import { Text } from './Text';
+import { radius, space } from './tokens';
 
 export type ChipProps = {
   label: string;
@@ -32,7 +34,9 @@ export function Chip({ label, selected, onPress, accessibilityLabel, testID }: C
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.text, selected ? { color: c.onPrimary, fontWeight: '600' } : { color: c.text }]}>{label}</Text>
+      <Text tone={selected ? 'onPrimary' : 'text'} style={selected ? styles.chosen : null}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -40,14 +44,14 @@ export function Chip({ label, selected, onPress, accessibilityLabel, testID }: C
 const styles = StyleSheet.create({
   chip: {
     borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
     minHeight: 44,
     minWidth: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { fontSize: 14 },
+  chosen: { fontWeight: '600' },
   pressed: { opacity: 0.75 },
 });

@@ -1,8 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePalette } from './colors';
 import { focusOnShow, type FocusTarget } from './initialFocus';
+import { Text } from './Text';
+import { radius, space } from './tokens';
 
 export type DialogProps = {
   visible: boolean;
@@ -48,7 +50,7 @@ export function Dialog({ visible, title, danger = false, onClose, children, acti
           accessibilityViewIsModal
           style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}
         >
-          <Text role="heading" style={[styles.title, { color: danger ? c.danger : c.text }]}>
+          <Text role="heading" preset="heading" tone={danger ? 'danger' : 'text'}>
             {title}
           </Text>
           {children ? (
@@ -65,23 +67,20 @@ export function Dialog({ visible, title, danger = false, onClose, children, acti
 
 /** Body text of a dialog. */
 export function DialogText({ children, secondary = false }: { children: ReactNode; secondary?: boolean }) {
-  const c = usePalette();
-  return <Text style={[styles.text, { color: secondary ? c.textSecondary : c.text }]}>{children}</Text>;
+  return <Text tone={secondary ? 'textSecondary' : 'text'}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   card: {
     width: '100%',
     maxWidth: 380,
     maxHeight: '100%',
     borderWidth: 1,
-    borderRadius: 14,
-    padding: 18,
-    gap: 12,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    gap: space.md,
   },
-  title: { fontSize: 18, fontWeight: '700' },
   body: { flexShrink: 1 },
-  bodyContent: { gap: 12 },
-  text: { fontSize: 14, lineHeight: 20 },
+  bodyContent: { gap: space.md },
 });

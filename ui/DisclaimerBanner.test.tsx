@@ -5,6 +5,7 @@ import { DISCLAIMER_SHORT } from '@/content';
 
 import { Colors } from './colors';
 import { DisclaimerBanner } from './DisclaimerBanner';
+import { typeScale } from './tokens';
 
 // The spoken name holds the teaser's visible words and says what a press does.
 const TEASER_NAME = 'Nur Labor / Forschung – kein Mensch. Mehr: Haftungshinweis anzeigen';
@@ -13,12 +14,12 @@ const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.p
 
 describe('DisclaimerBanner', () => {
   it.each([
-    ['full', {}, 12, 17],
-    ['compact', { compact: true }, 11, 15],
-  ])('%s form shows the short disclaimer at its text size', (_name, props, size, line) => {
+    ['full', {}, typeScale.body],
+    ['compact', { compact: true }, typeScale.caption],
+  ])('%s form shows the short disclaimer at its text size', (_name, props, preset) => {
     render(<DisclaimerBanner {...props} />);
     const text = screen.getByText(DISCLAIMER_SHORT);
-    expect(flat(text)).toMatchObject({ fontSize: size, lineHeight: line, color: Colors.dark.text });
+    expect(flat(text)).toMatchObject({ fontSize: preset.fontSize, lineHeight: preset.lineHeight, color: Colors.dark.text });
     expect(screen.queryByText('Weniger')).toBeNull();
   });
 
@@ -36,7 +37,7 @@ describe('DisclaimerBanner', () => {
     expect(screen.queryByText(DISCLAIMER_SHORT)).toBeNull();
     const line = screen.getByText(/Nur Labor \/ Forschung – kein Mensch\./);
     expect(line.props.numberOfLines).toBe(1);
-    expect(flat(line)).toMatchObject({ fontSize: 11, lineHeight: 15 });
+    expect(flat(line)).toMatchObject({ fontSize: typeScale.caption.fontSize, lineHeight: typeScale.caption.lineHeight });
     expect(flat(screen.getByText('Mehr'))).toMatchObject({ color: Colors.dark.primary, fontWeight: '700' });
 
     fireEvent.press(teaser);

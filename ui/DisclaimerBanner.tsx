@@ -1,9 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { DISCLAIMER_SHORT, DISCLAIMER_TEASER } from '@/content';
 
-import { Colors, useColorScheme } from './colors';
+import { usePalette } from './colors';
+import { Span, Text } from './Text';
+import { radius, space } from './tokens';
 
 export type DisclaimerBannerProps = {
   /** Smaller text and tighter spacing. */
@@ -16,7 +18,7 @@ export type DisclaimerBannerProps = {
 const TEASER_LABEL = `${DISCLAIMER_TEASER} Mehr: Haftungshinweis anzeigen`;
 
 export function DisclaimerBanner({ compact = false, collapsible = false }: DisclaimerBannerProps) {
-  const c = Colors[useColorScheme() ?? 'dark'];
+  const c = usePalette();
   const [expanded, setExpanded] = useState(false);
   const box = [
     styles.box,
@@ -33,9 +35,11 @@ export function DisclaimerBanner({ compact = false, collapsible = false }: Discl
         aria-expanded={false}
         style={[box, styles.teaserBox]}
       >
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.teaser, { color: c.text }]}>
+        <Text preset="caption" numberOfLines={1} ellipsizeMode="tail">
           {DISCLAIMER_TEASER}{' '}
-          <Text style={[styles.more, { color: c.primary }]}>Mehr</Text>
+          <Span tone="primary" style={styles.more}>
+            Mehr
+          </Span>
         </Text>
       </Pressable>
     );
@@ -50,12 +54,12 @@ export function DisclaimerBanner({ compact = false, collapsible = false }: Discl
           aria-expanded
           style={styles.lessWrap}
         >
-          <Text style={[styles.less, { color: c.primary }]}>Weniger</Text>
+          <Text preset="caption" tone="primary" style={styles.less}>
+            Weniger
+          </Text>
         </Pressable>
       ) : null}
-      <Text style={[compact ? styles.bodyCompact : styles.body, { color: c.text }]}>
-        {DISCLAIMER_SHORT}
-      </Text>
+      <Text preset={compact ? 'caption' : 'body'}>{DISCLAIMER_SHORT}</Text>
     </View>
   );
 }
@@ -63,15 +67,14 @@ export function DisclaimerBanner({ compact = false, collapsible = false }: Discl
 const styles = StyleSheet.create({
   box: {
     borderWidth: StyleSheet.hairlineWidth * 2,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
   },
   boxTight: {
-    paddingHorizontal: 10,
-    paddingVertical: 7,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.sm,
   },
-  teaser: { fontSize: 11, lineHeight: 15 },
   more: { fontWeight: '700' },
   // A 44-point target around the one line; the text stays one line high.
   teaserBox: { minHeight: 44, justifyContent: 'center' },
@@ -83,11 +86,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: -12,
-    marginRight: -10,
-    marginBottom: -12,
+    marginTop: -space.md,
+    marginRight: -space.sm,
+    marginBottom: -space.md,
   },
-  less: { fontSize: 12, fontWeight: '600' },
-  body: { fontSize: 12, lineHeight: 17 },
-  bodyCompact: { fontSize: 11, lineHeight: 15 },
+  less: { fontWeight: '600' },
 });

@@ -2,7 +2,6 @@ import type { Ref } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type StyleProp,
@@ -12,7 +11,9 @@ import {
 } from 'react-native';
 
 import { usePalette } from './colors';
+import { Text } from './Text';
 import { thousandsPointHint } from './thousandsHint';
+import { radius, space } from './tokens';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
   /** Shown above the input and used as its name unless `accessibilityLabel` says otherwise. */
@@ -59,6 +60,7 @@ export function Field({
       accessibilityLabel={accessibilityLabel ?? label}
       aria-invalid={invalid || undefined}
       placeholderTextColor={c.textSecondary}
+      maxFontSizeMultiplier={2}
       {...(decimal ? { keyboardType: 'decimal-pad' as const, inputMode: 'decimal' as const } : null)}
       {...input}
       style={[
@@ -75,11 +77,23 @@ export function Field({
   );
   return (
     <View style={[styles.block, style]}>
-      {label ? <Text style={[styles.label, { color: c.text }]}>{label}</Text> : null}
+      {label ? <Text style={styles.label}>{label}</Text> : null}
       {alone ? <View style={ISOLATED_BOX}>{field}</View> : field}
-      {error ? <Text style={[styles.line, { color: c.danger }]}>{error}</Text> : null}
-      {hint ? <Text style={[styles.line, { color: c.textSecondary }]}>{hint}</Text> : null}
-      {pointHint ? <Text style={[styles.line, { color: c.textSecondary }]}>{pointHint}</Text> : null}
+      {error ? (
+        <Text preset="caption" tone="danger">
+          {error}
+        </Text>
+      ) : null}
+      {hint ? (
+        <Text preset="caption" tone="textSecondary">
+          {hint}
+        </Text>
+      ) : null}
+      {pointHint ? (
+        <Text preset="caption" tone="textSecondary">
+          {pointHint}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -88,18 +102,18 @@ const INPUT_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   // minWidth 0 lets the field shrink in a narrow row instead of pushing its neighbours out.
-  block: { gap: 6, minWidth: 0 },
-  label: { fontSize: 14, fontWeight: '600' },
+  block: { gap: space.xs, minWidth: 0 },
+  label: { fontWeight: '600' },
   input: {
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
     paddingVertical: Platform.OS === 'ios' ? 11 : 10,
+    // 16 rather than the body's 15: iOS Safari zooms into a focused field set smaller.
     fontSize: 16,
     minHeight: INPUT_HEIGHT,
     minWidth: 0,
   },
-  line: { fontSize: 12, lineHeight: 17 },
 });
 
 // Web only: in a block box (not a flex item) and with its size contained, the input is a

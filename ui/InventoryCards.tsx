@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   computeSyringeTickMetrics,
@@ -14,7 +14,9 @@ import {
   type SyringeConfig,
 } from '@/core';
 
-import { Colors, useColorScheme } from './colors';
+import { usePalette } from './colors';
+import { Text } from './Text';
+import { radius, space } from './tokens';
 
 export type InventoryCardsProps = {
   inventory: InventoryState;
@@ -39,7 +41,6 @@ export const InventoryCards = memo(function InventoryCards({
   now,
   showDates = true,
 }: InventoryCardsProps) {
-  const c = Colors[useColorScheme() ?? 'dark'] ?? Colors.dark;
   // max() alone would let NaN through.
   const concentration = concentrationMgPerMl > 0 ? concentrationMgPerMl : 0;
   const metrics = computeSyringeTickMetrics(syringe.capacityMl, syringe.tickCount ?? undefined, syringe.type, concentration);
@@ -53,39 +54,47 @@ export const InventoryCards = memo(function InventoryCards({
     ? shelfLifeLines(inventory, shelfLifeDays, now ?? new Date())
     : { mixed: null, useBy: null, warning: null };
 
+  const c = usePalette();
   const card = [styles.card, { backgroundColor: c.card, borderColor: c.border }];
-  const caption = [styles.caption, { color: c.textSecondary }];
-  const small = [styles.small, { color: c.textSecondary }];
-  const big = [styles.big, { color: c.text }];
-  const value = [styles.value, { color: c.text }];
-  const ticks = [styles.ticks, { color: c.primary }];
 
   return (
     <View style={styles.column}>
       <View style={styles.row}>
         <View style={card} testID="inventory-vial">
-          <Text style={caption}>Im Fläschchen</Text>
-          <Text style={small}>{`Fläschchen gesamt: ${formatDeNumber(inventory.vialTotalMl, 2)} ml`}</Text>
-          <Text style={big}>{`${formatDeNumber(inventory.vialRemainingMl, 2)} ml`}</Text>
-          <Text style={value}>
+          <Text preset="caption" tone="textSecondary" style={styles.caption}>
+            Im Fläschchen
+          </Text>
+          <Text preset="caption" tone="textSecondary">{`Fläschchen gesamt: ${formatDeNumber(inventory.vialTotalMl, 2)} ml`}</Text>
+          <Text preset="figure">{`${formatDeNumber(inventory.vialRemainingMl, 2)} ml`}</Text>
+          <Text>
             {`${formatDeNumber(mlToUnits(inventory.vialRemainingMl, syringe.type), 1)} IE · ≈ ${formatPlainNumber(dosesLeft)} Dosen`}
           </Text>
-          <Text style={ticks}>{`≈ ${formatDeNumber(vialTicks, 1)} Teilstriche ${of}`}</Text>
-          <Text style={small}>{`1 Strich ≈ ${massPerTick}`}</Text>
-          {dates.mixed ? <Text style={small}>{dates.mixed}</Text> : null}
-          {dates.useBy ? <Text style={[small, dates.warning ? { color: c.warning } : null]}>{dates.useBy}</Text> : null}
+          <Text tone="primary" style={styles.bold}>{`≈ ${formatDeNumber(vialTicks, 1)} Teilstriche ${of}`}</Text>
+          <Text preset="caption" tone="textSecondary">{`1 Strich ≈ ${massPerTick}`}</Text>
+          {dates.mixed ? (
+            <Text preset="caption" tone="textSecondary">
+              {dates.mixed}
+            </Text>
+          ) : null}
+          {dates.useBy ? (
+            <Text preset="caption" tone={dates.warning ? 'warning' : 'textSecondary'}>
+              {dates.useBy}
+            </Text>
+          ) : null}
         </View>
         <View style={card} testID="inventory-syringe">
-          <Text style={caption}>In der Spritze</Text>
-          <Text style={big}>{`${formatDeNumber(inventory.syringeFillMl, 2)} ml`}</Text>
-          <Text style={value}>{`${formatDeNumber(mlToUnits(inventory.syringeFillMl, syringe.type), 1)} IE`}</Text>
-          <Text style={ticks}>{`≈ ${formatDeNumber(syringeTicks, 1)} Teilstriche ${of}`}</Text>
-          <Text style={small}>{`1 Strich ≈ ${massPerTick}`}</Text>
-          <Text style={small}>{`Dosis ≈ ${formatDeNumber(doseTicks, 1)} Striche`}</Text>
+          <Text preset="caption" tone="textSecondary" style={styles.caption}>
+            In der Spritze
+          </Text>
+          <Text preset="figure">{`${formatDeNumber(inventory.syringeFillMl, 2)} ml`}</Text>
+          <Text>{`${formatDeNumber(mlToUnits(inventory.syringeFillMl, syringe.type), 1)} IE`}</Text>
+          <Text tone="primary" style={styles.bold}>{`≈ ${formatDeNumber(syringeTicks, 1)} Teilstriche ${of}`}</Text>
+          <Text preset="caption" tone="textSecondary">{`1 Strich ≈ ${massPerTick}`}</Text>
+          <Text preset="caption" tone="textSecondary">{`Dosis ≈ ${formatDeNumber(doseTicks, 1)} Striche`}</Text>
         </View>
       </View>
       {dates.warning ? (
-        <Text style={[styles.warning, { color: c.warning }]} testID="inventory-expired">
+        <Text tone="warning" style={styles.bold} testID="inventory-expired">
           {dates.warning}
         </Text>
       ) : null}
@@ -94,13 +103,9 @@ export const InventoryCards = memo(function InventoryCards({
 });
 
 const styles = StyleSheet.create({
-  column: { gap: 8 },
-  row: { flexDirection: 'row', gap: 10 },
-  card: { flex: 1, flexBasis: 0, borderWidth: 1, borderRadius: 12, padding: 10, gap: 3 },
-  caption: { fontSize: 12, fontWeight: '700', marginBottom: 2 },
-  small: { fontSize: 11, lineHeight: 15 },
-  big: { fontSize: 22, fontWeight: '800' },
-  value: { fontSize: 13 },
-  ticks: { fontSize: 13, fontWeight: '700' },
-  warning: { fontSize: 13, fontWeight: '700', lineHeight: 18 },
+  column: { gap: space.sm },
+  row: { flexDirection: 'row', gap: space.sm },
+  card: { flex: 1, flexBasis: 0, borderWidth: 1, borderRadius: radius.lg, padding: space.sm, gap: space.hair },
+  caption: { fontWeight: '700', marginBottom: space.hair },
+  bold: { fontWeight: '700' },
 });

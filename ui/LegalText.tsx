@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { usePalette } from './colors';
+import { Text } from './Text';
+import { space } from './tokens';
 
 /** Splits a legal text into its first line, its heading, and the paragraphs below it. */
 export function splitLegalText(text: string): { heading: string; body: string } {
@@ -11,19 +12,17 @@ export function splitLegalText(text: string): { heading: string; body: string } 
 
 /** A legal text with its heading line set apart, for the eye and as a heading for screen readers. */
 export function LegalText({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
-  const c = usePalette();
   const { heading, body } = splitLegalText(text);
   return (
     <View style={style}>
-      <Text role="heading" aria-level={3} style={[styles.heading, { color: c.text }]}>
+      <Text role="heading" aria-level={3} style={styles.heading}>
         {heading}
       </Text>
-      {body ? <Text style={[styles.body, { color: c.text }]}>{body}</Text> : null}
+      {body ? <Text>{body}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 13, lineHeight: 18, fontWeight: '700', marginBottom: 6 },
-  body: { fontSize: 12, lineHeight: 18 },
+  heading: { fontWeight: '700', marginBottom: space.xs },
 });

@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactNode, type RefObject } from 'react';
-import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from './colors';
 import { focusOnShow, type FocusTarget } from './initialFocus';
+import { Text } from './Text';
+import { radius, space } from './tokens';
 
 export type SheetProps = {
   visible: boolean;
@@ -51,10 +53,14 @@ export function Sheet({ visible, title, onClose, description, children, initialF
           style={[styles.sheet, { backgroundColor: c.card, borderColor: c.border, transform: [{ translateY: rise }] }]}
         >
           <View style={[styles.grabber, { backgroundColor: c.border }]} />
-          <Text role="heading" style={[styles.title, { color: c.text }]}>
+          <Text role="heading" preset="heading">
             {title}
           </Text>
-          {description ? <Text style={[styles.description, { color: c.textSecondary }]}>{description}</Text> : null}
+          {description ? (
+            <Text preset="caption" tone="textSecondary">
+              {description}
+            </Text>
+          ) : null}
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
@@ -70,18 +76,16 @@ export function ActionRow({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
     borderWidth: 1,
-    padding: 18,
-    paddingBottom: 28,
-    gap: 12,
+    padding: space.lg,
+    paddingBottom: space.xxl,
+    gap: space.md,
     width: '100%',
     maxWidth: 880,
     alignSelf: 'center',
   },
   grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2 },
-  title: { fontSize: 18, fontWeight: '700' },
-  description: { fontSize: 12, lineHeight: 17 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
 
 import { Button } from './Button';
+import { Checkbox } from './Checkbox';
 import { Chip } from './Chip';
 import { Colors, type ColorSchemeName, type Palette } from './colors';
 import { Dialog } from './Dialog';
 import { Field } from './Field';
 import { Sheet } from './Sheet';
+import { Text as KitText } from './Text';
+import { MAX_FONT_SCALE, typeScale, type TextPreset } from './tokens';
 
 function luminance(hex: string): number {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
@@ -113,5 +116,42 @@ describe('ui kit', () => {
     // react-native-web's Modal turns Escape into onRequestClose; phones send it for the back button.
     act(() => modal.props.onRequestClose());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('type scale', () => {
+  const presets = Object.keys(typeScale) as TextPreset[];
+
+  it('sets nothing below a caption, running text at 15 or more and figures larger', () => {
+    for (const p of presets) expect(typeScale[p].fontSize).toBeGreaterThanOrEqual(12);
+    expect(typeScale.caption.fontSize).toBe(12);
+    for (const p of ['body', 'mono', 'heading', 'title'] as const) expect(typeScale[p].fontSize).toBeGreaterThanOrEqual(15);
+    for (const p of ['figure', 'display'] as const) expect(typeScale[p].fontSize).toBeGreaterThan(typeScale.heading.fontSize!);
+    // A line height below the size would clip the text once it grows.
+    for (const p of presets) expect(typeScale[p].lineHeight).toBeGreaterThan(typeScale[p].fontSize!);
+  });
+
+  it('a text follows the system text size up to twice its size, and takes its colour from the palette', () => {
+    render(
+      <KitText preset="caption" tone="warning">
+        Hinweis
+      </KitText>,
+    );
+    const text = screen.getByText('Hinweis');
+    expect(text.props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE.caption);
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ ...typeScale.caption, color: Colors.dark.warning });
+    for (const p of presets) expect(MAX_FONT_SCALE[p] * typeScale[p].fontSize!).toBeGreaterThanOrEqual(24);
+  });
+
+  it('a checkbox is named by its label and flips on a press', () => {
+    const onToggle = jest.fn();
+    const { rerender } = render(<Checkbox label="Gelesen" checked={false} onToggle={onToggle} />);
+    const box = screen.getByRole('checkbox', { name: 'Gelesen' });
+    expect(box).not.toBeChecked();
+    fireEvent.press(box);
+    expect(onToggle).toHaveBeenCalledTimes(1);
+    rerender(<Checkbox label="Gelesen" checked onToggle={onToggle} labelHidden />);
+    expect(screen.getByRole('checkbox', { name: 'Gelesen' })).toBeChecked();
+    expect(screen.queryByText('Gelesen')).toBeNull();
   });
 });

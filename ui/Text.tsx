@@ -1,0 +1,34 @@
+import type { Ref } from 'react';
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+
+import { usePalette, type Palette } from './colors';
+import { MAX_FONT_SCALE, typeScale, type TextPreset } from './tokens';
+
+export type TextProps = NativeTextProps & {
+  /** Size, line height and weight from the type scale; `body` unless given. */
+  preset?: TextPreset;
+  /** The palette role of its colour; `text` unless given. */
+  tone?: keyof Palette;
+  ref?: Ref<NativeText>;
+};
+
+/**
+ * Every text the app draws. It follows the system's text size (within `MAX_FONT_SCALE`) and takes
+ * its size from the type scale, so no text ends up smaller than a caption.
+ */
+export function Text({ preset = 'body', tone = 'text', style, ...rest }: TextProps) {
+  const c = usePalette();
+  return (
+    <NativeText
+      maxFontSizeMultiplier={MAX_FONT_SCALE[preset]}
+      {...rest}
+      style={[typeScale[preset], { color: c[tone] }, style]}
+    />
+  );
+}
+
+/** A run inside a `Text` (a bold word, a coloured figure); it keeps its parent's size and colour. */
+export function Span({ tone, style, ...rest }: Omit<TextProps, 'preset'>) {
+  const c = usePalette();
+  return <NativeText {...rest} style={tone ? [{ color: c[tone] }, style] : style} />;
+}
