@@ -1,35 +1,22 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
-import { Field, usePalette, type FieldProps } from '@/ui';
+import { Field, space, Tabs, type FieldProps } from '@/ui';
 
 import { LOGIN_TEXTS } from './texts';
 import type { LoginFormState } from './useLoginForm';
 
 const F = LOGIN_TEXTS.fields;
 
+const MODES = [
+  { key: 'login', label: LOGIN_TEXTS.modes.login },
+  { key: 'register', label: LOGIN_TEXTS.modes.register },
+] as const;
+
 /** "Anmelden" / "Registrieren" as two tabs. */
 export function ModeSwitch({ form }: { form: LoginFormState }) {
-  const c = usePalette();
   return (
-    <View role="tablist" style={[styles.switch, { borderColor: c.primary }]}>
-      <ModeTab label={LOGIN_TEXTS.modes.login} selected={!form.register} onPress={() => form.setMode('login')} />
-      <ModeTab label={LOGIN_TEXTS.modes.register} selected={form.register} onPress={() => form.setMode('register')} />
-    </View>
-  );
-}
-
-function ModeTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const c = usePalette();
-  return (
-    <Pressable
-      role="tab"
-      aria-selected={selected}
-      onPress={onPress}
-      style={[styles.tab, selected ? { backgroundColor: c.primary } : null]}
-    >
-      <Text style={[styles.tabText, { color: selected ? c.onPrimary : c.primary }]}>{label}</Text>
-    </Pressable>
+    <Tabs tabs={MODES} selected={form.register ? 'register' : 'login'} onSelect={form.setMode} style={styles.switch} />
   );
 }
 
@@ -100,7 +87,5 @@ export function LoginFields({ form }: { form: LoginFormState }) {
 }
 
 const styles = StyleSheet.create({
-  switch: { flexDirection: 'row', borderWidth: 1, borderRadius: 10, overflow: 'hidden', marginTop: 4 },
-  tab: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
-  tabText: { fontSize: 15, fontWeight: '700' },
+  switch: { marginTop: space.xs },
 });

@@ -1,7 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { getSiteUrl } from '@/account';
-import { Button, DisclaimerBanner, KeyboardPage, RichText, usePalette } from '@/ui';
+import { Button, DisclaimerBanner, KeyboardPage, radius, RichText, space, Text, usePalette } from '@/ui';
 
 import { LoginFields, ModeSwitch } from './LoginFields';
 import { LOGIN_TEXTS as T, loginLead } from './texts';
@@ -13,10 +13,10 @@ export function LoginScreen() {
 
   return (
     <KeyboardPage contentStyle={styles.content}>
-        <Text role="heading" style={[styles.title, { color: c.text }]}>
+        <Text role="heading" preset="title">
           {T.title}
         </Text>
-        <RichText segments={loginLead(getSiteUrl())} style={[styles.lead, { color: c.textSecondary }]} boldStyle={{ color: c.text }} />
+        <RichText segments={loginLead(getSiteUrl())} tone="textSecondary" boldTone="text" />
 
         <DisclaimerBanner compact />
 
@@ -32,24 +32,22 @@ export function LoginScreen() {
           busy={form.busy}
           onPress={() => void form.submit()}
           style={styles.mainButton}
-          textStyle={styles.mainButtonText}
         />
 
         <Button label={T.guest} variant="link" onPress={form.close} style={styles.guest} textStyle={styles.guestText} />
 
-        <Text style={[styles.note, { color: c.textSecondary }]}>{T.twoFactorNote}</Text>
+        <Text preset="caption" tone="textSecondary" style={styles.note}>
+          {T.twoFactorNote}
+        </Text>
     </KeyboardPage>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 40, gap: 12 },
-  title: { fontSize: 24, fontWeight: '800' },
-  lead: { fontSize: 14, lineHeight: 20 },
-  busy: { marginTop: 4 },
-  mainButton: { minHeight: 48, borderRadius: 12, marginTop: 4 },
-  mainButtonText: { fontSize: 16 },
-  guest: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12 },
-  guestText: { fontSize: 15, fontWeight: '600' },
-  note: { fontSize: 12, lineHeight: 17, textAlign: 'center' },
+  content: { padding: space.lg, paddingBottom: space.xxxl, gap: space.md },
+  busy: { marginTop: space.xs },
+  mainButton: { minHeight: 48, borderRadius: radius.md, marginTop: space.xs },
+  guest: { alignSelf: 'center', paddingVertical: space.sm, paddingHorizontal: space.md },
+  guestText: { fontWeight: '600' },
+  note: { textAlign: 'center' },
 });
