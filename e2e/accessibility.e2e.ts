@@ -481,6 +481,8 @@ test('chips say whether they are chosen, and the two draw buttons have names of 
 test('the legal texts\' first lines are headings on onboarding and in the settings', async ({ page }) => {
   await page.goto('/onboarding');
   await expect(page.getByRole('heading', { name: 'Zembra – Haftungsausschluss und Nutzungsbedingungen' })).toBeVisible();
+  // The page writes its loaded preferences once it has read them; a record set before that is overwritten.
+  await page.waitForFunction(() => window.localStorage.getItem('zembra-app') !== null);
   await page.evaluate(() =>
     window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 })),
   );
