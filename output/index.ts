@@ -18,3 +18,5 @@ export {
   wantedReminders,
 } from './reminders';
 export type { AnswerOptions, DosesLeftOf, ReminderSource, ReminderTexts } from './reminders';
+export { buildJournalReportHtml, exportJournalCsv, exportJournalPdf, journalCsvFileName } from './journalReport';
+export type { JournalExport } from './journalReport';

@@ -1,4 +1,3 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { ReminderAnswer, ReminderLabels, ReminderPermission, ReminderRequest } from './notifications.types';
 
@@ -13,11 +12,17 @@ const ACTIONS: Record<string, ReminderAnswer> = { taken: 'taken', later: 'later'
 
 let handlerSet = false;
 
+// Loaded on first use: the module announces itself when it is evaluated, and most starts and
+// most tests never touch a reminder.
+let loaded: Promise<typeof import('expo-notifications')> | null = null;
+const notifications = () => (loaded ??= import('expo-notifications'));
+
 /**
  * The channel (Android) and the three answer buttons exist before anything is asked or scheduled,
  * so the system settings show the channel and every notification carries its buttons.
  */
 export async function prepareReminders(labels: ReminderLabels): Promise<void> {
+  const Notifications = await notifications();
   if (!handlerSet) {
     handlerSet = true;
     Notifications.setNotificationHandler({
@@ -48,17 +53,20 @@ function permissionOf(status: { granted?: boolean; status?: string; canAskAgain?
 }
 
 export async function reminderPermission(): Promise<ReminderPermission> {
+  const Notifications = await notifications();
   return permissionOf(await Notifications.getPermissionsAsync());
 }
 
 /** Asks the system (it may show its prompt) and answers whether reminders may be shown. */
 export async function requestReminderPermission(): Promise<boolean> {
+  const Notifications = await notifications();
   const now = await Notifications.getPermissionsAsync();
   if (permissionOf(now) === 'granted') return true;
   return permissionOf(await Notifications.requestPermissionsAsync()) === 'granted';
 }
 
 export async function scheduleReminder(r: ReminderRequest): Promise<void> {
+  const Notifications = await notifications();
   await Notifications.scheduleNotificationAsync({
     identifier: r.id,
     content: {
@@ -72,11 +80,13 @@ export async function scheduleReminder(r: ReminderRequest): Promise<void> {
 }
 
 export async function cancelReminder(id: string): Promise<void> {
+  const Notifications = await notifications();
   await Notifications.cancelScheduledNotificationAsync(id);
 }
 
 /** The pending reminders' ids (only this app's). */
 export async function pendingReminderIds(): Promise<string[]> {
+  const Notifications = await notifications();
   const all = await Notifications.getAllScheduledNotificationsAsync();
   return all.map((n) => n.identifier);
 }
@@ -85,10 +95,19 @@ export async function pendingReminderIds(): Promise<string[]> {
 export function onReminderAnswer(
   listener: (answer: ReminderAnswer, data: Record<string, unknown>) => void,
 ): () => void {
-  const sub = Notifications.addNotificationResponseReceivedListener((response) => {
-    const answer = ACTIONS[response.actionIdentifier] ?? 'open';
-    const data = (response.notification.request.content.data ?? {}) as Record<string, unknown>;
-    listener(answer, data);
+  let stopped = false;
+  let remove: (() => void) | null = null;
+  void notifications().then((Notifications) => {
+    if (stopped) return;
+    const sub = Notifications.addNotificationResponseReceivedListener((response) => {
+      const answer = ACTIONS[response.actionIdentifier] ?? 'open';
+      const data = (response.notification.request.content.data ?? {}) as Record<string, unknown>;
+      listener(answer, data);
+    });
+    remove = () => sub.remove();
   });
-  return () => sub.remove();
+  return () => {
+    stopped = true;
+    remove?.();
+  };
 }
