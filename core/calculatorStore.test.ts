@@ -48,7 +48,12 @@ describe('calculator store', () => {
     ['abc', null],
     ['Infinity', null],
     ['2,5', 2.5],
-    ['2,5 ml', 2.5],
+    [' 2,5 ', 2.5],
+    // Read strictly: a field is never taken as its first few digits.
+    ['2,5 ml', null],
+    ['2 500', null],
+    ['1,5,5', null],
+    ['1e3', null],
   ])('bacMl %j', (text, concentrationDivisor) => {
     store().setBacMl(text);
     expect(store().bacMl).toBe(text);
@@ -200,6 +205,15 @@ describe('loading a stored snapshot', () => {
     expect(store().result).toBeNull();
     store().setBacMl('1');
     expect(store().result?.vialMg).toBe(2.5);
+  });
+
+  test('a text only the old reading took loads as stored, gives no result and stays so in the snapshot', () => {
+    const inventory = { vialTotalMl: 2, vialRemainingMl: 2, syringeFillMl: 0, events: [] };
+    load({ ...START_SNAPSHOT, bacMl: '2 ml', doseAmount: '2 500', doseUnit: 'mcg', inventory });
+    expect(store()).toMatchObject({ bacMl: '2 ml', doseAmount: '2 500', result: null });
+    // The unreadable volume does not shrink the stock to 0 either.
+    expect(store().inventory).toMatchObject({ vialTotalMl: 2, vialRemainingMl: 2 });
+    expect(store().toSnapshot()).toMatchObject({ bacMl: '2 ml', doseAmount: '2 500' });
   });
 
   test('the syringe is the default with the stored fields over it, tick count kept', () => {

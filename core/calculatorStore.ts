@@ -21,7 +21,7 @@ import type {
   ProtocolSnapshot,
   SyringeConfig,
 } from './types';
-import { DEFAULT_SYRINGE, parseDeNumber } from './units';
+import { DEFAULT_SYRINGE, parseTypedNumber } from './units';
 
 /** The snapshot's fields without the archive flags, which only a save sets, plus the last warnings. */
 export interface CalculatorFields
@@ -102,9 +102,9 @@ function allFinite(r: DoseResult): boolean {
   return Object.values(r).every((v) => typeof v !== 'number' || Number.isFinite(v));
 }
 
-/** Form text as a number; what is not finite counts as 0. */
+/** Form text as a number, read strictly as typed ("2,5 ml" is none); what is not finite counts as 0. */
 function readField(text: string): number {
-  const n = parseDeNumber(text);
+  const n = parseTypedNumber(text);
   return Number.isFinite(n) ? n : 0;
 }
 

@@ -2,8 +2,9 @@ import { floorWholeDoses } from './readings';
 import type { DoseInput, DoseResult } from './types';
 import {
   DEFAULT_SYRINGE,
+  formatDeNumber,
+  formatDeNumberUpTo,
   formatPlainNumber,
-  formatPointNumber,
   maxUnitsForSyringe,
   mlToUnits,
   toDoseMg,
@@ -11,8 +12,13 @@ import {
 } from './units';
 
 const STANDARD_SYRINGES_ML = [0.3, 0.5, 1];
+const LARGEST_SYRINGE_ML = STANDARD_SYRINGES_ML[STANDARD_SYRINGES_ML.length - 1];
+const SMALLEST_SYRINGE_ML = STANDARD_SYRINGES_ML[0];
 
-/** Smallest standard barrel that holds the volume; above 1 ml still 1. */
+/** A figure inside a warning: decimal comma, no fixed places ("1", "0,3", "12,5"). */
+const plainDe = (n: number) => formatPlainNumber(n).replace('.', ',');
+
+/** Smallest standard barrel that holds the volume; above 1 ml still 1 (the warning then says none fits). */
 export function recommendSyringeMl(volumeMl: number): number {
   for (const size of STANDARD_SYRINGES_ML) if (size >= volumeMl) return size;
   return 1;
@@ -50,15 +56,22 @@ export function calculatePeptideDose(input: DoseInput): DoseResult {
   const dosesPerVial = floorWholeDoses(vialMg / doseMg);
 
   const warnings: string[] = [];
-  if (volumeMl > syringe.capacityMl) {
+  // A dose above the vial's content is nearly always an mg/mcg mix-up, so it comes first.
+  if (doseMg > vialMg) {
     warnings.push(
-      `Volumen (${formatPointNumber(volumeMl, 3)} ml) übersteigt die Spritze (${formatPlainNumber(syringe.capacityMl)} ml). Größere Spritze wählen.`,
+      `Dosis (${formatDeNumberUpTo(doseMg, 3)} mg) ist größer als der Inhalt des Fläschchens (${formatDeNumberUpTo(vialMg, 3)} mg) – Einheit (mg/mcg) prüfen.`,
+    );
+  }
+  if (volumeMl > syringe.capacityMl) {
+    const advice = volumeMl > LARGEST_SYRINGE_ML ? 'Keine Spritze der Auswahl fasst diese Menge.' : 'Größere Spritze wählen.';
+    warnings.push(
+      `Volumen (${formatDeNumber(volumeMl, 3)} ml) übersteigt die Spritze (${plainDe(syringe.capacityMl)} ml). ${advice}`,
     );
   }
   if (units > maxUnits) {
-    warnings.push(`Benötigte IE (${formatPointNumber(units, 1)}) übersteigen das Maximum (${formatPlainNumber(maxUnits)} IE).`);
+    warnings.push(`Benötigte IE (${formatDeNumber(units, 1)}) übersteigen das Maximum (${plainDe(maxUnits)} IE).`);
   }
-  if (units > 0 && units < 1) {
+  if (units > 0 && units < 1 && syringe.capacityMl > SMALLEST_SYRINGE_ML) {
     warnings.push('Sehr kleine Dosis: 0,3-ml-Spritze (Demi) kann präziser sein.');
   }
 

@@ -1,4 +1,4 @@
-import { floorWholeDoses, formatDrawMl, formatDrawUnits } from './index';
+import { dosesText, floorWholeDoses, formatConcentration, formatDrawMl, formatDrawUnits } from './index';
 
 describe('floorWholeDoses', () => {
   test.each<[string, number, number]>([
@@ -16,13 +16,17 @@ describe('floorWholeDoses', () => {
 describe('"Ziehe auf" figures', () => {
   test.each<[string, number, string]>([
     ['start values', 32, '32'],
+    ['one place from 10 up, as the tick count beside it', 14.3, '14,3'],
+    ['a half unit', 32.5, '32,5'],
+    ['a trailing ",0" is dropped', 14.04, '14'],
     ['exactly 10', 10, '10'],
-    ['just below 10 rounds into the whole band', 9.96, '10'],
+    ['just below 10', 9.96, '10'],
     ['one place from 1 to below 10', 2.5, '2,5'],
-    ['exactly 1', 1, '1,0'],
+    ['exactly 1', 1, '1'],
+    ['a large overdraw', 120, '120'],
     ['two significant digits below 1', 0.05, '0,050'],
     ['0,2 units', 0.2, '0,20'],
-    ['just below 1 rounds to one place', 0.996, '1,0'],
+    ['just below 1 rounds to one place', 0.996, '1'],
     ['rounding up a digit keeps two significant digits', 0.0996, '0,10'],
     ['very small', 0.00123, '0,0012'],
   ])('units: %s', (_label, units, want) => {
@@ -39,4 +43,25 @@ describe('"Ziehe auf" figures', () => {
   ])('ml: %s', (_label, ml, want) => {
     expect(formatDrawMl(ml)).toBe(want);
   });
+});
+
+test.each<[string, number, string]>([
+  ['start values', 2.5, '2,50'],
+  ['two places down to 0,01', 0.01, '0,01'],
+  ['below 0,01 two significant digits', 0.001, '0,0010'],
+  ['0,5 mg in 100 ml', 0.005, '0,0050'],
+  ['rounding up into the next digit', 0.00996, '0,010'],
+  ['a large one', 250, '250,00'],
+  ['nothing', 0, '0,00'],
+])('concentration: %s', (_label, mgPerMl, want) => {
+  expect(formatConcentration(mgPerMl)).toBe(want);
+});
+
+test.each<[number, string]>([
+  [0, '0 Dosen'],
+  [1, '1 Dosis'],
+  [2, '2 Dosen'],
+  [21, '21 Dosen'],
+])('doses: %p reads %p', (count, want) => {
+  expect(dosesText(count)).toBe(want);
 });

@@ -1,4 +1,4 @@
-import { formatDeNumber, formatPointNumber } from './units';
+import { formatDeNumber, formatDeNumberUpTo, formatPlainNumber, formatPointNumber } from './units';
 
 /**
  * How far below a whole number a quotient may lie and still count as it:
@@ -24,11 +24,10 @@ function twoSignificantPlaces(value: number): number {
   return MAX_PLACES;
 }
 
-/** Places for a syringe reading in units: 0 from 10 up, 1 from 1, two significant digits below. */
+/** Places for a syringe reading in units: 1 from 1 up, two significant digits below. */
 export function drawUnitsPlaces(units: number): number {
   const v = Math.abs(units);
   if (!Number.isFinite(v) || v === 0) return 0;
-  if (v >= 10 || Number(formatPointNumber(v, 1)) >= 10) return 0;
   if (v >= 1) return 1;
   const places = twoSignificantPlaces(v);
   return Number(formatPointNumber(v, places)) >= 1 ? 1 : places;
@@ -41,9 +40,25 @@ export function drawMlPlaces(ml: number): number {
   return twoSignificantPlaces(v);
 }
 
-/** The units figure of the "Ziehe auf" box: a small dose never reads as 0. */
+/**
+ * The units figure of the "Ziehe auf" box: one place from 1 up without a trailing ",0" (so it
+ * agrees with the tick count beside it), two significant digits below, so a small dose never reads as 0.
+ */
 export function formatDrawUnits(units: number): string {
-  return formatDeNumber(units, drawUnitsPlaces(units));
+  const places = drawUnitsPlaces(units);
+  return places <= 1 ? formatDeNumberUpTo(units, 1) : formatDeNumber(units, places);
+}
+
+/** A concentration in mg/ml: two places, two significant digits below 0,01 so it never reads 0,00. */
+export function formatConcentration(mgPerMl: number): string {
+  const v = Math.abs(mgPerMl);
+  if (!Number.isFinite(v) || v === 0 || v >= 0.01) return formatDeNumber(mgPerMl, 2);
+  return formatDeNumber(mgPerMl, twoSignificantPlaces(v));
+}
+
+/** "1 Dosis", "0 Dosen", "2 Dosen": a count of doses with its word. */
+export function dosesText(count: number): string {
+  return `${formatPlainNumber(count)} ${count === 1 ? 'Dosis' : 'Dosen'}`;
 }
 
 /** The ml figure of the "Ziehe auf" box, without brackets or unit. */

@@ -13,8 +13,14 @@ import {
   maxUnitsForSyringe,
   mlFromTickSteps,
   mlToUnits,
+  formatDeNumberUpTo,
+  hasTickSpacing,
   parseDeNumber,
+  parseTypedNumber,
+  tickCountForSpacing,
+  tickSpacingChoices,
   tickStepsFromMl,
+  unitsPerTick,
   toDoseMg,
   toMg,
   unitsToMl,
@@ -138,6 +144,70 @@ describe('number text', () => {
     expect(parseDeNumber(text)).toBe(want);
   });
 
+  // The rule for what a user types: a field is a number or says it is none, never its first digits.
+  test.each([
+    ['2,5', 2.5],
+    ['2.5', 2.5],
+    [',5', 0.5],
+    ['5,', 5],
+    ['.5', 0.5],
+    ['-2', -2],
+    ['-,5', -0.5],
+    ['  7 ', 7],
+    ['\u00a07\t', 7],
+    ['007', 7],
+    ['1.000', 1], // read as a decimal mark; the field hints at it
+    ['2500', 2500],
+    ['2 500', NaN],
+    ['2,5 mg', NaN],
+    ['5abc', NaN],
+    ['1_000', NaN],
+    ['1,5,5', NaN],
+    ['1.000,5', NaN],
+    ['1e3', NaN],
+    ['+5', NaN],
+    ['--5', NaN],
+    ['Infinity', NaN],
+    ['0x10', NaN],
+    [',', NaN],
+    ['-', NaN],
+    ['', NaN],
+    ['   ', NaN],
+    ['٣', NaN], // digits of another script are not 0–9
+  ])('parseTypedNumber(%j) = %p', (text, want) => {
+    expect(parseTypedNumber(text)).toBe(want);
+  });
+
+  test('parseTypedNumber never throws on non-text input', () => {
+    expect(parseTypedNumber(undefined as never)).toBeNaN();
+    expect(parseTypedNumber(5 as never)).toBeNaN();
+  });
+
+  test('a typed German number reads back as the value it shows', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e9, max: 1e9, noNaN: true }), fc.integer({ min: 0, max: 6 }), (x, d) => {
+        const text = formatDeNumber(x, d);
+        expect(parseTypedNumber(text)).toBe(parseDeNumber(text));
+      }),
+    );
+  });
+
+  test.each([
+    [2, 3, '2'],
+    [1, 3, '1'],
+    [0.25, 3, '0,25'],
+    [0.2, 3, '0,2'],
+    [0.0005, 3, '0,001'],
+    [0.0004, 3, '0'],
+    [-0.0004, 3, '0'],
+    [10, 3, '10'],
+    [100, 0, '100'],
+    [12.5, 2, '12,5'],
+    [2 / 3, 2, '0,67'],
+  ])('formatDeNumberUpTo(%p, %p) = %p', (v, d, want) => {
+    expect(formatDeNumberUpTo(v, d)).toBe(want);
+  });
+
   test('parseDeNumber never throws on non-text input', () => {
     expect(parseDeNumber(undefined as never)).toBeNaN();
     expect(parseDeNumber(null as never)).toBeNaN();
@@ -215,6 +285,47 @@ describe('syringe scale', () => {
     expect(mlFromTickSteps(-3, m)).toBe(0);
     expect(tickStepsFromMl(0.25, m)).toBeCloseTo(10, 12);
     expect(tickStepsFromMl(1, { ...m, mlPerTick: 0 })).toBe(0);
+  });
+});
+
+describe('tick spacing', () => {
+  const U100_1 = { type: 'U100', capacityMl: 1 } as const;
+  const U40_03 = { type: 'U40', capacityMl: 0.3 } as const;
+
+  test.each<[string, { type: 'U100' | 'U40'; capacityMl: number; tickCount?: number }, number[]]>([
+    ['U100 1 ml', U100_1, [0.5, 1, 2]],
+    ['U100 0,3 ml', { type: 'U100', capacityMl: 0.3 }, [0.5, 1, 2]],
+    ['U40 0,3 ml: 12 units', U40_03, [0.5, 1, 2]],
+    ['a stored 0,25 ml U40 barrel: 10 units', { type: 'U40', capacityMl: 0.25 }, [0.5, 1, 2]],
+    ['a stored 0,0375 ml U40 barrel: 1,5 units, only 0,5 gives whole ticks', { type: 'U40', capacityMl: 0.0375 }, [0.5]],
+    ['a stored 0,0125 ml U40 barrel: half a unit, one tick is too few', { type: 'U40', capacityMl: 0.0125 }, []],
+    ['a stored 0,35 ml U40 barrel: 14 units', { type: 'U40', capacityMl: 0.35 }, [0.5, 1, 2]],
+    ['a stored 0,375 ml U40 barrel: 15 units, 2 does not divide them', { type: 'U40', capacityMl: 0.375 }, [0.5, 1]],
+    ['a stored 10 ml U100 barrel: 0,5 would need 2000 ticks', { type: 'U100', capacityMl: 10 }, [2]],
+  ])('choices on %s', (_label, syringe, want) => {
+    expect(tickSpacingChoices(syringe)).toEqual(want);
+  });
+
+  test.each<[string, number, number | null]>([
+    ['2 E on U100 1 ml', 2, 50],
+    ['0,5 E on U100 1 ml', 0.5, 200],
+    ['1 E is the default count, so none is stored', 1, null],
+  ])('%s', (_label, spacing, want) => {
+    expect(tickCountForSpacing(U100_1, spacing)).toBe(want);
+    const withCount = { ...U100_1, ...(want === null ? {} : { tickCount: want }) };
+    expect(unitsPerTick(withCount)).toBeCloseTo(spacing, 12);
+    expect(hasTickSpacing(withCount, spacing)).toBe(true);
+  });
+
+  test('a spacing that gives no whole ticks has no tick count', () => {
+    expect(tickCountForSpacing({ type: 'U40', capacityMl: 0.375 }, 2)).toBeUndefined();
+    expect(tickCountForSpacing(U100_1, 0)).toBeUndefined();
+  });
+
+  test('a stored count of 20 on U100 1 ml is 5 units a tick, none of the offered ones', () => {
+    const odd = { ...U100_1, tickCount: 20 };
+    expect(unitsPerTick(odd)).toBe(5);
+    expect([0.5, 1, 2].some((n) => hasTickSpacing(odd, n))).toBe(false);
   });
 });
 

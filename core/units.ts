@@ -74,6 +74,15 @@ export function formatPlainNumber(value: number): string {
   return String(typeof value === 'number' ? value : Number(value));
 }
 
+/** German text with at most `maxDecimals` places and no trailing zeros: "2", "0,25", "12,5". */
+export function formatDeNumberUpTo(value: number, maxDecimals: number): string {
+  const text = formatDeNumber(value, maxDecimals);
+  if (!text.includes(',')) return text;
+  const trimmed = text.replace(/0+$/, '').replace(/,$/, '');
+  // "-0,001" at two places is "-0,00", which would read as "-0".
+  return trimmed === '-0' ? '0' : trimmed;
+}
+
 /**
  * The one text-to-number rule: first comma becomes a point, then the longest
  * leading decimal number (the language's parseFloat grammar), else NaN.
@@ -82,6 +91,21 @@ export function parseDeNumber(text: string): number {
   if (typeof text === 'number') return text;
   if (typeof text !== 'string') return NaN;
   return parseFloat(text.replace(',', '.'));
+}
+
+// An optional minus, digits, and at most one decimal mark with digits after it; ",5" and "5," too.
+const TYPED_NUMBER = /^-?(?:\d+[.,]?\d*|[.,]\d+)$/;
+
+/**
+ * A number as the user types it: after trimming blanks at both ends only an optional minus,
+ * the digits 0–9 and one decimal mark ("," or "."). Anything else ("2 500", "2,5 mg", "1e3",
+ * "1,5,5") is NaN, so a field is never read as its first few digits.
+ */
+export function parseTypedNumber(text: string): number {
+  if (typeof text !== 'string') return NaN;
+  const t = text.trim();
+  if (!TYPED_NUMBER.test(t)) return NaN;
+  return Number(t.replace(',', '.'));
 }
 
 // ---------------------------------------------------------------------------
@@ -158,6 +182,45 @@ export function computeSyringeTickMetrics(
     mgPerTick,
     mcgPerTick: mgPerTick * 1000,
   };
+}
+
+/** Syringe units between two ticks of the record's scale (1 on every default scale). */
+export function unitsPerTick(syringe: SyringeConfig): number {
+  return computeSyringeTickMetrics(syringe.capacityMl, syringe.tickCount, syringe.type, 0).iePerTick;
+}
+
+/** Tick spacings a barrel may be printed with, in syringe units per tick. */
+export const TICK_SPACINGS_UNITS: readonly number[] = [0.5, 1, 2];
+
+const SPACING_TOLERANCE = 1e-9;
+
+/** The whole tick count that `spacingUnits` gives the barrel, or null when it gives none. */
+function wholeTicksFor(syringe: SyringeConfig, spacingUnits: number): number | null {
+  if (!(spacingUnits > 0)) return null;
+  const exact = maxUnitsForSyringe(syringe) / spacingUnits;
+  const count = Math.round(exact);
+  if (!Number.isFinite(exact) || Math.abs(exact - count) > SPACING_TOLERANCE * Math.max(1, count)) return null;
+  return count >= 2 && count <= 500 ? count : null;
+}
+
+/** The spacings of `TICK_SPACINGS_UNITS` that divide the barrel's units into whole ticks. */
+export function tickSpacingChoices(syringe: SyringeConfig): number[] {
+  return TICK_SPACINGS_UNITS.filter((n) => wholeTicksFor(syringe, n) !== null);
+}
+
+/** Whether the record's scale has this spacing. */
+export function hasTickSpacing(syringe: SyringeConfig, spacingUnits: number): boolean {
+  return Math.abs(unitsPerTick(syringe) - spacingUnits) <= SPACING_TOLERANCE;
+}
+
+/**
+ * The `tickCount` that gives the barrel this spacing: null for the barrel's default count (the
+ * record then carries none) and undefined when the spacing gives no whole number of ticks.
+ */
+export function tickCountForSpacing(syringe: SyringeConfig, spacingUnits: number): number | null | undefined {
+  const count = wholeTicksFor(syringe, spacingUnits);
+  if (count === null) return undefined;
+  return count === defaultSyringeTickCount(syringe.capacityMl, syringe.type) ? null : count;
 }
 
 export function mlFromTickSteps(ticks: number, metrics: SyringeTickMetrics): number {

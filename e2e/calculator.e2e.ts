@@ -21,8 +21,8 @@ test('a new user computes, draws by ticks and saves a protocol that survives a r
 
   const dose = page.getByLabel('Dosis', { exact: true });
   await dose.fill('0,25');
-  // Below 10 units the figure keeps a place, so a small dose never reads as a round number.
-  await expect(units(page)).toHaveText('4,0');
+  // One place from 1 unit up, a trailing ",0" dropped, as the tick count beside it.
+  await expect(units(page)).toHaveText('4');
   await expect(page.getByText('(0,10 ml)', { exact: true })).toBeVisible();
   await page.getByTestId('dose-unit-mcg').click();
   await expect(page.getByText('Einheiten', { exact: true })).toBeVisible();
@@ -31,7 +31,7 @@ test('a new user computes, draws by ticks and saves a protocol that survives a r
   await expect(page.getByText('(0,00010 ml)', { exact: true })).toBeVisible();
   await expect(page.getByText('⚠ Sehr kleine Dosis: 0,3-ml-Spritze (Demi) kann präziser sein.')).toBeVisible();
   await dose.fill('250');
-  await expect(units(page)).toHaveText('4,0');
+  await expect(units(page)).toHaveText('4');
   await expect(page.getByText('(0,10 ml)', { exact: true })).toBeVisible();
   await expect(page.getByText('10,00 Dosen', { exact: false })).toHaveCount(0);
   await expect(page.getByText('2,50 mg/ml · 20 Dosen/Fläschchen')).toBeVisible();
@@ -118,7 +118,7 @@ test('typed keys arrive whole; the result follows them, and values set elsewhere
   await page.keyboard.press('Backspace');
   await page.keyboard.type('0,5');
   await expect(dose).toHaveValue('0,5');
-  await expect(units(page)).toHaveText('8,0');
+  await expect(units(page)).toHaveText('8');
   await expect(page.getByText('(0,20 ml)', { exact: true })).toBeVisible();
   await expect(page.getByTestId('result-warnings')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '0,5 mg', exact: true })).toHaveAttribute('aria-pressed', 'true');
@@ -156,7 +156,7 @@ test.describe('wide window', () => {
     await page.getByRole('button', { name: '0.3 ml' }).click();
     await page.getByLabel('ml aufziehen', { exact: true }).fill('0,8');
     await page.getByTestId('draw-ml').click();
-    await expect(page.getByText(/^⚠ Volumen \(0\.800 ml\) übersteigt/)).toBeVisible();
+    await expect(page.getByText(/^⚠ Volumen \(0,800 ml\) übersteigt/)).toBeVisible();
     await expect(page.getByText('⚠ Spritze überfüllt (max. 0.3 ml). Größere Spritze oder weniger aufziehen.')).toBeVisible();
     await page.getByTestId('inventory-vial').scrollIntoViewIfNeeded();
     await shot(page, 'calc-stock-1280');

@@ -11,8 +11,7 @@ test('backwards: water for a clean mark, a dose from a reading, and a shelf life
   await page.getByRole('button', { name: 'U100', exact: true }).click();
   const water = page.getByLabel('BAC-Wasser (ml)', { exact: true });
   await water.fill('1');
-  // Below 10 units the figure keeps one place.
-  await expect(units).toHaveText('5,0');
+  await expect(units).toHaveText('5');
 
   await expect(card.getByRole('heading', { name: 'Rückwärts rechnen' })).toBeVisible();
   await card.getByRole('button', { name: '10 Einheiten', exact: true }).click();

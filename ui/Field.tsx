@@ -12,7 +12,7 @@ import {
 
 import { usePalette } from './colors';
 import { Text } from './Text';
-import { thousandsPointHint } from './thousandsHint';
+import { thousandsPointHint, typedNumberError } from './typedNumberLines';
 import { radius, space } from './tokens';
 
 export type FieldProps = Omit<TextInputProps, 'style'> & {
@@ -20,9 +20,15 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   label?: string;
   /** A grey line under the input. */
   hint?: string | null;
-  /** A red line under the input; the input is then marked invalid. */
+  /**
+   * A red line under the input; the input is then marked invalid. A number field (`decimal`)
+   * given none says so itself when its text is no number.
+   */
   error?: string | null;
-  /** Numbers with a decimal comma: the decimal keypad on phones, `inputMode="decimal"` on the web. */
+  /**
+   * A number with a decimal comma: the decimal keypad on phones, `inputMode="decimal"` on the
+   * web, and lines under the input when the text is no number or has a point before three digits.
+   */
   decimal?: boolean;
   /** The input sits on a card, so it takes the page colour to stand apart. */
   onCard?: boolean;
@@ -51,8 +57,10 @@ export function Field({
   ...input
 }: FieldProps) {
   const c = usePalette();
-  const invalid = Boolean(error);
-  const pointHint = decimal || input.inputMode === 'decimal' ? thousandsPointHint(input.value) : null;
+  const number = decimal || input.inputMode === 'decimal';
+  const shownError = error === undefined && number ? typedNumberError(input.value) : error;
+  const invalid = Boolean(shownError);
+  const pointHint = number && !invalid ? thousandsPointHint(input.value) : null;
   const alone = isolated && Platform.OS === 'web';
   const field = (
     <TextInput
@@ -79,9 +87,9 @@ export function Field({
     <View style={[styles.block, style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       {alone ? <View style={ISOLATED_BOX}>{field}</View> : field}
-      {error ? (
+      {shownError ? (
         <Text preset="caption" tone="danger">
-          {error}
+          {shownError}
         </Text>
       ) : null}
       {hint ? (

@@ -15,7 +15,7 @@ export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { Field } from './Field';
 export type { FieldProps } from './Field';
-export { THOUSANDS_POINT_HINT, thousandsPointHint } from './thousandsHint';
+export { thousandsPointHint, typedNumberError } from './typedNumberLines';
 export { ActionRow, Sheet } from './Sheet';
 export type { SheetProps } from './Sheet';
 export { Dialog, DialogText } from './Dialog';

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { calculatorUpdates, useCalculatorStore } from '@/core';
-import { Field, thousandsPointHint } from '@/ui';
+import { Field, thousandsPointHint, typedNumberError } from '@/ui';
 
 import { setAmount, type AmountFieldProps, type AmountKey } from './amountFields';
 
@@ -62,6 +62,7 @@ export function AmountField({ field, ...rest }: AmountFieldProps) {
   const value = useCalculatorStore((s) => s[field]);
   const ref = useRef<TextInput>(null);
   const [initial] = useState(value);
+  const error = typedNumberError(value);
 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLInputElement | null;
@@ -84,7 +85,8 @@ export function AmountField({ field, ...rest }: AmountFieldProps) {
       isolated
       ref={ref}
       defaultValue={initial}
-      hint={thousandsPointHint(value)}
+      error={error}
+      hint={error ? null : thousandsPointHint(value)}
       {...rest}
       onBlur={(e) => {
         calculatorUpdates.release();

@@ -53,6 +53,36 @@ const journal = () =>
 const syringeCard = () => within(screen.getByTestId('inventory-syringe'));
 const vialCard = () => within(screen.getByTestId('inventory-vial'));
 
+describe('typed amounts', () => {
+  test.each<[string, string, string]>([
+    ['a blank inside the dose', 'Dosis', '2 500'],
+    ['a unit after the vial amount', 'Menge im Fläschchen', '2,5 mg'],
+    ['two commas in the water', 'BAC-Wasser (ml)', '1,5,5'],
+  ])('%s: no result, and the field says why', (_label, field, text) => {
+    render(<CalculatorScreen />);
+    type(field, text);
+    expect(screen.queryByTestId('draw-units')).toBeNull();
+    expect(screen.getByText(`„${text}“ ist keine Zahl – nur Ziffern und ein Komma eingeben.`)).toBeTruthy();
+    type(field, '2');
+    expect(screen.queryByText(/ist keine Zahl/)).toBeNull();
+    expect(screen.getByTestId('draw-units')).toBeTruthy();
+  });
+
+  test('a stored protocol with such a text shows it as stored, with the line under its field', () => {
+    render(<CalculatorScreen />);
+    act(() => useCalculatorStore.getState().loadFromProtocol({ vialAmount: '5', bacMl: '2 ml', doseAmount: '2' }));
+    expect(screen.getByLabelText('BAC-Wasser (ml)').props.value).toBe('2 ml');
+    expect(screen.getByText('„2 ml“ ist keine Zahl – nur Ziffern und ein Komma eingeben.')).toBeTruthy();
+    expect(screen.queryByTestId('draw-units')).toBeNull();
+  });
+
+  test('a point before three digits: the hint names what was typed and what it reads', () => {
+    render(<CalculatorScreen />);
+    type('Menge im Fläschchen', '12.500');
+    expect(screen.getByText('„12.500“ wird als 12,5 gelesen – ohne Tausenderpunkt eingeben.')).toBeTruthy();
+  });
+});
+
 describe('result block', () => {
   test('start values: 32 units at 0,80 ml, no stock, no warnings, no journal', () => {
     render(<CalculatorScreen />);
@@ -81,8 +111,8 @@ describe('result block', () => {
     expect(frame()).toBe(Colors.dark.warning);
     expect(isActive('U100')).toBe(true);
     expect(within(screen.getByTestId('result-warnings')).getAllByText(/^⚠/).map((t) => t.props.children)).toEqual([
-      '⚠ Volumen (0.800 ml) übersteigt die Spritze (0.3 ml). Größere Spritze wählen.',
-      '⚠ Benötigte IE (80.0) übersteigen das Maximum (30 IE).',
+      '⚠ Volumen (0,800 ml) übersteigt die Spritze (0,3 ml). Größere Spritze wählen.',
+      '⚠ Benötigte IE (80,0) übersteigen das Maximum (30 IE).',
     ]);
   });
 
@@ -91,7 +121,8 @@ describe('result block', () => {
     ['a tiny dose on U40', '1000', 'U40', ['0,020', '(0,00050 ml)']],
     ['a tiny dose on U100', '1000', 'U100', ['0,050', '(0,00050 ml)']],
     ['half a unit', '100', 'U100', ['0,50', '(0,0050 ml)']],
-    ['one place from 1 to below 10', '10', 'U100', ['5,0', '(0,050 ml)']],
+    ['one place from 1 up, a trailing ",0" dropped', '10', 'U100', ['5', '(0,050 ml)']],
+    ['one place from 1 up', '12', 'U100', ['4,2', '(0,042 ml)']],
   ])('%s: the figures keep two significant digits', (_label, vial, scale, [units, ml]) => {
     render(<CalculatorScreen />);
     type('Menge im Fläschchen', vial);

@@ -2,7 +2,7 @@ import {
   doseMgFromUnits,
   formatDeNumber,
   maxUnitsForSyringe,
-  parseDeNumber,
+  parseTypedNumber,
   unitsToMl,
   waterForTargetUnits,
   type DoseResult,
@@ -24,7 +24,7 @@ export function targetUnitChips(syringe: SyringeConfig): number[] {
 
 /** A reading the user typed, or null when it is unreadable or not above 0. */
 export function readUnits(text: string): number | null {
-  const n = parseDeNumber(text);
+  const n = parseTypedNumber(text);
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 

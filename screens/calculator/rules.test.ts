@@ -28,7 +28,9 @@ describe('quick dose chips', () => {
 
 test.each([
   ['0,8', 0.8],
-  ['1e-1', 0.1],
+  [',8', 0.8],
+  ['1e-1', null],
+  ['0,8 ml', null],
   ['abc', null],
   ['0', null],
   ['', null],

@@ -3,7 +3,7 @@ import {
   conversionHint,
   formatDeDate,
   mlFromTickSteps,
-  parseDeNumber,
+  parseTypedNumber,
   type DateInput,
   type MassUnit,
   type SyringeConfig,
@@ -25,20 +25,20 @@ export const JOURNAL_LIMIT = 8;
 /** A quick chip lights up only for an mg dose that reads as its value. */
 export function isQuickDoseActive(doseUnit: string, doseAmount: string, value: number): boolean {
   if (doseUnit !== 'mg') return false;
-  const n = parseDeNumber(doseAmount);
+  const n = parseTypedNumber(doseAmount);
   return Number.isFinite(n) && Math.abs(n - value) <= 1e-7;
 }
 
 /** A lab-stock amount the user typed, or null when it is unreadable or not positive. */
 export function readPositiveAmount(text: string): number | null {
-  const n = parseDeNumber(text);
+  const n = parseTypedNumber(text);
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
 /** "5,00 mg = 5000,00 mcg" under the vial field, or null when there is nothing to convert. */
 export function vialConversionHint(vialAmount: string, vialUnit: MassUnit): string | null {
   if (vialAmount === '') return null;
-  const n = parseDeNumber(vialAmount);
+  const n = parseTypedNumber(vialAmount);
   // "1e400" reads as infinity, which the calculation counts as 0; no hint for it either.
   if (!(n > 0) || !Number.isFinite(n)) return null;
   return conversionHint(n, vialUnit, vialUnit === 'mg' ? 'mcg' : 'mg') || null;

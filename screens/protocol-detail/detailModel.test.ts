@@ -49,7 +49,7 @@ describe('resolveResult', () => {
     ['valid texts: fresh calculation, stored result ignored', { vialAmount: '5', bacMl: '2', doseAmount: '2', result: STORED }, { volumeMl: 0.8, units: 32, concentrationMgPerMl: 2.5, dosesPerVial: 2 }],
     ['numbers and a comma text', { vialAmount: 5, bacMl: '2,5', doseAmount: 0.5 }, { concentrationMgPerMl: 2, volumeMl: 0.25, units: 10 }],
     ['units and syringe of the snapshot', { vialAmount: '5000', vialUnit: 'mcg', bacMl: '2', doseAmount: '250', doseUnit: 'mcg', syringe: { type: 'U100', capacityMl: 0.3 } }, { volumeMl: 0.1, units: 10, recommendedSyringeMl: 0.3 }],
-    ['warnings of the fresh calculation are kept', { vialAmount: '5', bacMl: '2', doseAmount: '3' }, { warnings: ['Volumen (1.200 ml) übersteigt die Spritze (1 ml). Größere Spritze wählen.', 'Benötigte IE (48.0) übersteigen das Maximum (40 IE).'] }],
+    ['warnings of the fresh calculation are kept', { vialAmount: '5', bacMl: '2', doseAmount: '3' }, { warnings: ['Volumen (1,200 ml) übersteigt die Spritze (1 ml). Keine Spritze der Auswahl fasst diese Menge.', 'Benötigte IE (48,0) übersteigen das Maximum (40 IE).'] }],
     ['empty inputs: the stored result', { vialAmount: '', bacMl: '', doseAmount: '', result: STORED }, STORED],
     ['an input of number 0: the stored result', { vialAmount: 0, bacMl: '2', doseAmount: '2', result: STORED }, STORED],
     ['unreadable input: the stored result', { vialAmount: 'abc', bacMl: '2', doseAmount: '2', result: STORED }, STORED],

@@ -7,7 +7,7 @@ import {
   maxPlausibleSyringeFillMl,
   maxPlausibleVialRemainingMl,
   mlFromTickSteps,
-  parseDeNumber,
+  parseTypedNumber,
   type DoseResult,
   type InventoryEvent,
   type InventoryState,
@@ -83,7 +83,7 @@ export function fillSyringeFromVialMaxProtocol(ctx: LabContext): LabOutcome {
 export function applySyringeStandTicks(ctx: LabContext): LabOutcome {
   const inv = ctx.inventory;
   if (!inv || !ctx.result) return NOTHING;
-  const ticks = parseDeNumber(ctx.fields.ticksInSyringe);
+  const ticks = parseTypedNumber(ctx.fields.ticksInSyringe);
   if (!Number.isFinite(ticks) || ticks < 0) {
     return { ...NOTHING, alerts: [{ title: ALERT_TITLES.input, message: L.ticksMissing }] };
   }
@@ -121,7 +121,7 @@ export function applySyringeStandTicks(ctx: LabContext): LabOutcome {
 export function applyVerbuchenTicks(ctx: LabContext): LabOutcome {
   const inv = ctx.inventory;
   if (!inv || !ctx.result) return NOTHING;
-  const ticks = parseDeNumber(ctx.fields.ticksDispensed);
+  const ticks = parseTypedNumber(ctx.fields.ticksDispensed);
   if (!Number.isFinite(ticks) || !(ticks > 0)) {
     return {
       ...NOTHING,
@@ -141,7 +141,7 @@ export function applyVerbuchenTicks(ctx: LabContext): LabOutcome {
 export function applyVialRestMl(ctx: LabContext): LabOutcome {
   const inv = ctx.inventory;
   if (!inv) return NOTHING;
-  const value = parseDeNumber(ctx.fields.vialRest);
+  const value = parseTypedNumber(ctx.fields.vialRest);
   if (!Number.isFinite(value) || value < 0) {
     return { ...NOTHING, alerts: [{ title: ALERT_TITLES.input, message: L.vialRestMissing }] };
   }

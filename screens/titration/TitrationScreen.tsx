@@ -67,7 +67,8 @@ export function TitrationScreen() {
       <Text style={[styles.section, { color: c.text }]}>{T.inputsTitle}</Text>
       {FIELDS.map((f, i) => {
         const last = i === FIELDS.length - 1;
-        const error = f.key === 'weeks' ? weeksError : null;
+        // The amount fields say themselves when their text is no number.
+        const error = f.key === 'weeks' ? weeksError : undefined;
         return (
           <View key={f.key} style={styles.fieldRow}>
             {/* The number ties a filled field to its line in the steps box above. */}

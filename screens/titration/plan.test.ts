@@ -67,10 +67,11 @@ describe('titration plan', () => {
     expect(plan[1].doseMg).toBe(0.5 + 1.5 / 7);
   });
 
-  test('comma and point give the same plan; trailing text is ignored', () => {
+  test('comma and point give the same plan; a unit typed after the number makes none', () => {
     const point = computeTitrationPlan({ ...TITRATION_START_FIELDS, startMg: '0.5' });
     expect(computeTitrationPlan({ ...TITRATION_START_FIELDS, startMg: '0,5' })).toEqual(point);
-    expect(computeTitrationPlan({ ...TITRATION_START_FIELDS, vialMg: '10 mg', liquidMl: '2,0ml' })).toEqual(point);
+    expect(computeTitrationPlan({ ...TITRATION_START_FIELDS, vialMg: '10 mg' })).toBeNull();
+    expect(computeTitrationPlan({ ...TITRATION_START_FIELDS, liquidMl: '2,0ml' })).toBeNull();
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import { calculatePeptideDose, formatDeNumber, parseDeNumber } from '@/core';
+import { calculatePeptideDose, formatDeNumber, parseTypedNumber } from '@/core';
 
 /** One week of a titration plan; the figures are unrounded. */
 export type TitrationWeek = {
@@ -53,10 +53,10 @@ export function titrationWeeksError(fields: TitrationFields): string | null {
  * the number of weeks is outside 1 to TITRATION_MAX_WEEKS: the caller then keeps the plan it shows.
  */
 export function computeTitrationPlan(fields: TitrationFields): TitrationWeek[] | null {
-  const vial = parseDeNumber(fields.vialMg);
-  const liquid = parseDeNumber(fields.liquidMl);
-  const start = parseDeNumber(fields.startMg);
-  const target = parseDeNumber(fields.targetMg);
+  const vial = parseTypedNumber(fields.vialMg);
+  const liquid = parseTypedNumber(fields.liquidMl);
+  const start = parseTypedNumber(fields.startMg);
+  const target = parseTypedNumber(fields.targetMg);
   const weeks = readWeeks(fields.weeks);
   if (![vial, liquid, start, target, weeks].every(Number.isFinite)) return null;
   if (weeks < 1 || weeks > TITRATION_MAX_WEEKS) return null;
