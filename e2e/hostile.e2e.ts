@@ -138,3 +138,17 @@ test('a point before three digits is read as a decimal mark, and the field says 
   await vial.fill('1000');
   await expect(hint).toHaveCount(0);
 });
+
+test('a typed amount that is no number gives no result, and its field says so', async ({ page }) => {
+  await acceptedBefore(page);
+  await page.goto('/');
+  const dose = page.getByLabel('Dosis', { exact: true });
+  await dose.fill('2 500');
+  const line = page.getByText('„2 500“ ist keine Zahl – nur Ziffern und ein Komma eingeben.', { exact: true });
+  await expect(line).toBeVisible();
+  await expect(dose).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByTestId('draw-units')).toHaveCount(0);
+  await dose.fill('2');
+  await expect(line).toHaveCount(0);
+  await expect(page.getByTestId('draw-units')).toHaveText('32');
+});
