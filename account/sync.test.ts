@@ -92,9 +92,14 @@ const snap = (vialAmount: string) => ({ name: 'BPC', vialAmount, vialUnit: 'mg',
 
 async function seed() {
   await saveProtocol({ id: 'p-1', name: 'Erstes', note: null, snapshot: snap('5'), createdAt: '2025-01-01T08:00:00.000Z' });
-  // A shelf life is one of the optional snapshot keys the files must carry.
-  await saveProtocol({ id: 'p-2', name: 'Zweites', note: 'Notiz', snapshot: { ...snap('10'), shelfLifeDays: '28' } });
+  // A shelf life and a stock of vials are optional snapshot keys the files must carry.
+  await saveProtocol({ id: 'p-2', name: 'Zweites', note: 'Notiz', snapshot: { ...snap('10'), shelfLifeDays: '28', vials: VIALS, lowStockDoses: 4 } });
 }
+
+const VIALS = [
+  { id: 'v001', lot: 'A7', expiresOn: null, addedAt: '2025-01-01T08:00:00.000Z', openedAt: '2025-01-02T08:00:00.000Z', emptiedAt: null },
+  { id: 'v002', lot: 'B1', expiresOn: '2026-03-31', addedAt: '2025-01-01T08:00:00.000Z', openedAt: null, emptiedAt: null },
+];
 
 async function byId() {
   const list = await listProtocols();
@@ -119,7 +124,7 @@ describe('sync file on the server', () => {
     const after = await byId();
     expect(after['p-1']).toEqual(uploaded['p-1']);
     expect(after['p-2']).toEqual(uploaded['p-2']);
-    expect(after['p-2'].snapshot.shelfLifeDays).toBe('28');
+    expect(after['p-2'].snapshot).toMatchObject({ shelfLifeDays: '28', vials: VIALS, lowStockDoses: 4 });
     expect(after['p-3'].name).toBe('Nur lokal');
   });
 
@@ -357,7 +362,7 @@ describe('backup file', () => {
     await expect(importEncryptedBackup(anna)).resolves.toBe(2);
     expect(fakePicker.pickDocument).toHaveBeenCalledWith('*/*');
     expect(Object.keys(await byId()).sort()).toEqual(['p-1', 'p-2']);
-    expect((await byId())['p-2'].snapshot.shelfLifeDays).toBe('28');
+    expect((await byId())['p-2'].snapshot).toMatchObject({ shelfLifeDays: '28', vials: VIALS, lowStockDoses: 4 });
   });
 
   test('without a share facility the file is written and nothing else happens', async () => {

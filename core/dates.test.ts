@@ -1,4 +1,4 @@
-import { formatDeDate, formatDeDateLong, formatDeDateTime, nowIsoTimestamp } from './index';
+import { formatDeDate, formatDeDateLong, formatDeDateTime, formatDeIsoDate, nowIsoTimestamp, parseDeDateInput } from './index';
 
 // Tests run in Europe/Berlin (see timezone.test.ts).
 describe('German date texts in local time', () => {
@@ -40,4 +40,38 @@ test('stored times are 24-character UTC texts from the clock', () => {
     spy.mockRestore();
   }
   expect(nowIsoTimestamp()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+});
+
+describe('typed calendar dates', () => {
+  test.each<[string, string | null]>([
+    ['31.12.2026', '2026-12-31'],
+    [' 5.3.2026 ', '2026-03-05'],
+    ['05.03.26', '2026-03-05'],
+    ['5/3/2026', '2026-03-05'],
+    ['2026-03-05', '2026-03-05'],
+    // A month alone, as printed on vials, is its last day.
+    ['02.2028', '2028-02-29'],
+    ['2/27', '2027-02-28'],
+    ['12.2026', '2026-12-31'],
+    ['', ''],
+    ['   ', ''],
+    ['30.2.2026', null],
+    ['13.2026', null],
+    ['2026-02-30', null],
+    ['morgen', null],
+    ['5.3.', null],
+    ['5.3.2026x', null],
+  ])('%p', (text, iso) => {
+    expect(parseDeDateInput(text)).toBe(iso);
+  });
+
+  test.each<[unknown, string]>([
+    ['2026-03-05', '5.3.2026'],
+    ['2026-12-31', '31.12.2026'],
+    ['2026-02-30', ''],
+    ['5.3.2026', ''],
+    [null, ''],
+  ])('%p is shown as %p, whatever the time zone', (iso, shown) => {
+    expect(formatDeIsoDate(iso)).toBe(shown);
+  });
 });

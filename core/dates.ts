@@ -53,3 +53,44 @@ export function formatDeDateLong(t: DateInput): string {
 export function nowIsoTimestamp(): string {
   return new Date(Date.now()).toISOString();
 }
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "5.3.2026" of a calendar date "2026-03-05", read as printed (no time zone); "" for anything else. */
+export function formatDeIsoDate(date: unknown): string {
+  const m = typeof date === 'string' ? ISO_DATE.exec(date) : null;
+  if (!m || isoDateOf(Number(m[1]), Number(m[2]), Number(m[3])) !== date) return '';
+  return `${Number(m[3])}.${Number(m[2])}.${Number(m[1])}`;
+}
+
+/** "YYYY-MM-DD" of a real calendar date, else null. */
+function isoDateOf(year: number, month: number, day: number): string | null {
+  const d = new Date(Date.UTC(year, month - 1, day));
+  d.setUTCFullYear(year);
+  if (d.getUTCFullYear() !== year || d.getUTCMonth() !== month - 1 || d.getUTCDate() !== day) return null;
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+const fullYear = (y: string) => (y.length === 2 ? 2000 + Number(y) : Number(y));
+
+/**
+ * A typed calendar date as "YYYY-MM-DD": "31.12.2026", "31.12.26", "2026-12-31", or a month alone
+ * as vials print it ("12.2026", "12/26"), which means its last day. "" for an empty field, null
+ * for a text that names no real date.
+ */
+export function parseDeDateInput(text: string): string | null {
+  const t = text.trim();
+  if (t === '') return '';
+  let m = /^(\d{1,2})[./](\d{1,2})[./](\d{4}|\d{2})$/.exec(t);
+  if (m) return isoDateOf(fullYear(m[3]), Number(m[2]), Number(m[1]));
+  m = /^(\d{1,2})[./](\d{4}|\d{2})$/.exec(t);
+  if (m) {
+    const month = Number(m[1]);
+    if (month < 1 || month > 12) return null;
+    const year = fullYear(m[2]);
+    return isoDateOf(year, month, new Date(Date.UTC(year, month, 0)).getUTCDate());
+  }
+  m = ISO_DATE.exec(t);
+  if (m) return isoDateOf(Number(m[1]), Number(m[2]), Number(m[3]));
+  return null;
+}

@@ -42,7 +42,7 @@ export {
   toMg,
   unitsToMl,
 } from './units';
-export { formatDeDate, formatDeDateLong, formatDeDateTime, nowIsoTimestamp } from './dates';
+export { formatDeDate, formatDeDateLong, formatDeDateTime, formatDeIsoDate, nowIsoTimestamp, parseDeDateInput } from './dates';
 export type { DateInput } from './dates';
 export { calculatePeptideDose, recommendSyringeMl } from './dose';
 export {
@@ -98,13 +98,17 @@ export {
   isArchivedSnapshot,
   readCleanInventory,
   readInventory,
+  readLowStockDoses,
   readSnapshot,
   readStoredNumber,
   readSyringe,
+  readVials,
+  resolveResult,
   storedDisplayText,
   storedText,
   storedUnit,
   toStoredNumber,
+  withSnapshotKey,
 } from './snapshot';
 export type { StoredSnapshot } from './snapshot';
 export {
@@ -140,3 +144,26 @@ export {
   vialLevelSeries,
 } from './history';
 export type { JournalRow } from './history';
+export {
+  VIALS_ADD_MAX,
+  addVials,
+  currentVial,
+  currentVialLine,
+  discardVial,
+  dosesOnHand,
+  expiredLotLine,
+  expiredLots,
+  hasVialStock,
+  lowStockLine,
+  nextVialToOpen,
+  openNextVial,
+  sealedVialLine,
+  snapshotDosesOnHand,
+  snapshotLowStockLine,
+  vialsOfSnapshot,
+  vialsOnHand,
+  vialsOnHandLine,
+  withLowStockDoses,
+  withVials,
+} from './vials';
+export type { VialRecord } from './vials';

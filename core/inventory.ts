@@ -9,6 +9,7 @@ import type {
 } from './types';
 import { floorWholeDoses } from './readings';
 import { formatDeNumber, formatPlainNumber } from './units';
+import { vialsOfSnapshot, vialsOnHand } from './vials';
 
 /** Slack for drawing, pushing back and booking. */
 const STEP_TOLERANCE_ML = 0.0001;
@@ -172,7 +173,8 @@ const nonEmptyText = (v: unknown) => typeof v === 'string' && v !== '';
 export function applyArchiveFlagsToSnapshot(snapshot: ProtocolSnapshot): ProtocolSnapshot {
   const copy: ProtocolSnapshot = { ...snapshot };
   const inv = copy.inventory;
-  if (inv && isInventoryDepleted(inv)) {
+  // A used-up vial with sealed ones waiting is a pause, not the end of the preparation.
+  if (inv && isInventoryDepleted(inv) && vialsOnHand(vialsOfSnapshot(copy)).length === 0) {
     copy.archived = true;
     if (!nonEmptyText(copy.archivedAt)) copy.archivedAt = nowIsoTimestamp();
     if (!nonEmptyText(copy.archiveReason)) copy.archiveReason = ARCHIVE_REASON_DEPLETED;

@@ -1,6 +1,6 @@
 import { formatDeDate } from './dates';
 import type { InventoryState } from './types';
-import { readSnapshot, storedText } from './snapshot';
+import { readSnapshot, storedText, withSnapshotKey } from './snapshot';
 import { parseDeNumber } from './units';
 
 /** Journal entries that start a vial: a fresh mix or a reset. */
@@ -143,22 +143,10 @@ export function shelfLifeDaysOf(snapshot: unknown): string {
   return storedText(readSnapshot(snapshot).shelfLifeDays) ?? '';
 }
 
-const ARCHIVE_KEYS = new Set(['archived', 'archivedAt', 'archiveReason']);
-
 /**
  * A copy with the shelf life set: right after `result` (else before the archive flags), and
  * without the key when the text is empty, so the stored JSON keeps one key order.
  */
 export function withShelfLifeDays<T extends object>(snapshot: T, text: string): T {
-  const entries = Object.entries(snapshot).filter(([k]) => k !== 'shelfLifeDays');
-  if (text !== '') {
-    const keys = entries.map(([k]) => k);
-    let at = keys.indexOf('result') + 1;
-    if (at === 0) {
-      at = keys.findIndex((k) => ARCHIVE_KEYS.has(k));
-      if (at < 0) at = keys.length;
-    }
-    entries.splice(at, 0, ['shelfLifeDays', text]);
-  }
-  return Object.fromEntries(entries) as T;
+  return withSnapshotKey(snapshot, 'shelfLifeDays', text === '' ? undefined : text, ['result']);
 }

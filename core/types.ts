@@ -82,6 +82,22 @@ export interface ClampResult {
   notes: string[];
 }
 
+/** One vial of a protocol's stock: sealed until mixed, then in use until used up or discarded. */
+export interface VialRecord {
+  /** Made by the app, unique within the protocol. */
+  id: string;
+  /** The lot ("Charge") as printed, trimmed; may be "". */
+  lot: string;
+  /** The sealed vial's expiry date as printed, "YYYY-MM-DD", or null. */
+  expiresOn: string | null;
+  /** ISO timestamp. */
+  addedAt: string;
+  /** ISO timestamp of its mixing, or null while sealed. */
+  openedAt: string | null;
+  /** ISO timestamp when it was used up or discarded, or null. */
+  emptiedAt: string | null;
+}
+
 export interface ProtocolSnapshot {
   name: string;
   vialAmount: string;
@@ -94,6 +110,10 @@ export interface ProtocolSnapshot {
   result: DoseResult | null;
   /** Days the mixed vial keeps, as typed; the key is left out while empty. */
   shelfLifeDays?: string;
+  /** The stock of vials, sealed and mixed; left out while empty. */
+  vials?: VialRecord[];
+  /** Warn once the doses on hand are down to this many; left out while unset. */
+  lowStockDoses?: number;
   archived?: true;
   archivedAt?: string;
   archiveReason?: string;

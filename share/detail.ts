@@ -1,4 +1,15 @@
-import { formatDeDateTime, formatPointNumber, isPlainObject, readSnapshot, storedDisplayText } from '@/core';
+import {
+  formatDeDateTime,
+  formatPointNumber,
+  hasVialStock,
+  isPlainObject,
+  readSnapshot,
+  snapshotLowStockLine,
+  storedDisplayText,
+  vialsOfSnapshot,
+  vialsOnHand,
+  vialsOnHandLine,
+} from '@/core';
 
 export const SHARE_DETAIL_MAX = 900;
 const SHARE_DETAIL_KEEP = 897;
@@ -23,7 +34,7 @@ function cutAt(text: string, keep: number): string {
 }
 
 /** Short plain-text overview of one protocol snapshot for a share link. */
-export function buildProtocolShareDetail(snapshot: unknown): string {
+export function buildProtocolShareDetail(snapshot: unknown, nowMs: number = Date.now()): string {
   const s = readSnapshot(snapshot);
   const name = typeof s.name === 'string' ? s.name.trim() : '';
   const vial = `${stored(s.vialAmount, '?')} ${stored(s.vialUnit, 'mg')}`;
@@ -51,6 +62,10 @@ export function buildProtocolShareDetail(snapshot: unknown): string {
     const r = isNumber(inv.vialRemainingMl) ? formatPointNumber(inv.vialRemainingMl, 2) : '—';
     const f = isNumber(inv.syringeFillMl) ? formatPointNumber(inv.syringeFillMl, 2) : '—';
     lines.push(`Bestand Flasche: ${r} ml · in Spritze: ${f} ml`);
+  }
+  if (hasVialStock(s)) {
+    const low = snapshotLowStockLine(s, nowMs);
+    lines.push(`Vorrat: ${vialsOnHandLine(vialsOnHand(vialsOfSnapshot(s)).length)}${low ? ` · ${low}` : ''}`);
   }
 
   const text = lines.join('\n');

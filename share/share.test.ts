@@ -76,6 +76,21 @@ describe('buildProtocolShareDetail', () => {
         'Bestand Flasche: 1.20 ml · in Spritze: 0.80 ml',
       ].join('\n'),
     ],
+    [
+      'a stock of vials, with its warning',
+      {
+        ...base,
+        inventory: { vialRemainingMl: 0.3, syringeFillMl: 0, vialTotalMl: 2, events: [] },
+        vials: [{ id: 'v001', lot: 'A7', expiresOn: null, addedAt: '2025-01-01T08:00:00.000Z', openedAt: null, emptiedAt: null }],
+        lowStockDoses: 25,
+      },
+      [
+        'Peptid: Test',
+        'Fläschchen: 5 mg · BAC gesamt: 2 ml · Ziel-Dosis: 0.25 mg',
+        'Bestand Flasche: 0.30 ml · in Spritze: 0.00 ml',
+        'Vorrat: 1 Fläschchen vorrätig · Nur noch 23 Dosen vorrätig.',
+      ].join('\n'),
+    ],
   ];
   test.each(cases)('%s', (_label, snapshot, expected) => {
     expect(buildProtocolShareDetail(snapshot)).toBe(expected);

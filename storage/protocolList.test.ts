@@ -13,7 +13,18 @@ import {
   setDatabaseOpener,
   type SqlDatabase,
 } from '@/storage';
-import { isArchivedSnapshot, isPlainObject, readStoredNumber, shelfLifeDaysOf, shelfLifeInfo, type InventoryState } from '@/core';
+import {
+  hasVialStock,
+  isArchivedSnapshot,
+  isPlainObject,
+  readStoredNumber,
+  shelfLifeDaysOf,
+  shelfLifeInfo,
+  snapshotLowStockLine,
+  vialsOfSnapshot,
+  vialsOnHand,
+  type InventoryState,
+} from '@/core';
 import { readAllProtocols } from '@/storage/protocols';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 
@@ -148,6 +159,14 @@ describe('what the list reads of each row', () => {
   const journal = (...events: unknown[]) => ({ vialTotalMl: 2, vialRemainingMl: 1, syringeFillMl: 0, events });
   // Stored snapshot texts as the app, an old version, an import or another program may leave them.
   const kept = { shelfLifeDays: '28' };
+  const vial = (id: string, expiresOn: string | null, openedAt: string | null = null) => ({
+    id,
+    lot: '',
+    expiresOn,
+    addedAt: '2025-01-01T00:00:00.000Z',
+    openedAt: openedAt && '2025-01-02T00:00:00.000Z',
+    emptiedAt: null,
+  });
   const stored: [string, string][] = [
     ['a full snapshot', JSON.stringify({ name: 'BPC', bacMl: '2,5', ...kept, inventory: journal(mix('reconstituted', '2025-01-05T08:00:00.000Z'), mix('drawn', '2025-01-06T08:00:00.000Z')) })],
     ['archived', JSON.stringify({ bacMl: 2, ...kept, archived: true, archivedAt: 'x', inventory: journal(mix('reconstituted', '2025-01-05T08:00:00.000Z')) })],
@@ -169,6 +188,12 @@ describe('what the list reads of each row', () => {
     ['a stray NUL byte after it', '{"bacMl":"2"}\u0000x'],
     ['JSON5', "{bacMl: '2'}"],
     ['empty', ''],
+    ['a stock with a threshold', JSON.stringify({ vialAmount: '5', bacMl: '2', doseAmount: '0,5', inventory: journal(), vials: [vial('a', null), vial('b', '2025-03-01'), vial('c', null, 'x')], lowStockDoses: 30 })],
+    ['a threshold as text and a stored result only', JSON.stringify({ lowStockDoses: '12', result: { volumeMl: 0.25, dosesPerVial: 8 }, inventory: journal(), vials: [vial('a', null)] })],
+    ['a stock without threshold', JSON.stringify({ ...kept, vials: [vial('a', '2025-01-01')], inventory: journal(mix('reconstituted', '2025-01-05T08:00:00.000Z')) })],
+    ['a threshold without stock of vials', JSON.stringify({ vialAmount: 5, bacMl: 2, doseAmount: 1, syringe: { type: 'U100', capacityMl: 0.5 }, inventory: journal(), lowStockDoses: 9 })],
+    ['a threshold that is no number', JSON.stringify({ vialAmount: 5, bacMl: 2, doseAmount: 1, inventory: journal(), lowStockDoses: [3] })],
+    ['a damaged list of vials', JSON.stringify({ bacMl: '2', vials: { a: vial('a', null) } })],
   ];
 
   test('shows every row as the full read does: same rows, order and damaged ones, same shown values', async () => {
@@ -182,7 +207,7 @@ describe('what the list reads of each row', () => {
     const full = await readAllProtocols();
     const listed = await readProtocolListing();
     expect(listed.damaged).toEqual(full.damaged);
-    expect(full.damaged.map((d) => d.name).sort()).toEqual(['Bytes', 'JSON5', 'a stray NUL byte after it', 'cut off', 'empty']);
+    expect(full.damaged.map((d) => d.name).sort()).toEqual(['Bytes', 'JSON5', 'a damaged list of vials', 'a stray NUL byte after it', 'cut off', 'empty']);
     const shown = (p: { id: string; name: string; note: string | null; createdAt: string; updatedAt: string; snapshot: unknown }) => {
       const snap = p.snapshot as Record<string, unknown> | null;
       const inventory = isPlainObject(snap) && isPlainObject(snap.inventory) ? (snap.inventory as unknown as InventoryState) : null;
@@ -197,12 +222,20 @@ describe('what the list reads of each row', () => {
         shelfLifeDays: shelfLifeDaysOf(snap),
         // What the card says about the shelf life, on a day before and one past it.
         shelfLife: isArchivedSnapshot(snap) ? null : [SOON, LATER].map((now) => shelfLifeInfo(inventory, shelfLifeDaysOf(snap), now)),
+        // The stock the card shows: whether it has one, the vials on hand, the warning before and after an expiry.
+        stock: [hasVialStock(snap), vialsOnHand(vialsOfSnapshot(snap)).length, ...[SOON, LATER].map((now) => snapshotLowStockLine(snap, now.getTime()))],
       };
     };
     expect(listed.protocols.map(shown)).toEqual(full.protocols.map(shown));
     // The cases above reach each kind of card: past its shelf life, within it, none.
     const lines = full.protocols.map((p) => shown(p).shelfLife?.[1]?.expired);
     expect(new Set(lines)).toEqual(new Set([true, undefined]));
-    expect(full.protocols.filter((p) => shown(p).shelfLife?.[0]?.expired === false)).toHaveLength(4);
+    expect(full.protocols.filter((p) => shown(p).shelfLife?.[0]?.expired === false)).toHaveLength(5);
+    // …and each kind of warning: one that an expired lot raises, one from a stored result, one without vials.
+    expect(full.protocols.map((p) => shown(p).stock.slice(2).join(' / ')).filter((l) => l !== ' / ').sort()).toEqual([
+      'Nur noch 12 Dosen vorrätig. / Nur noch 12 Dosen vorrätig.',
+      'Nur noch 2 Dosen vorrätig. / Nur noch 2 Dosen vorrätig.',
+      'Nur noch 25 Dosen vorrätig. / Nur noch 15 Dosen vorrätig.',
+    ]);
   });
 });

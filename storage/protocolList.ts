@@ -11,12 +11,14 @@ import {
 } from './protocols';
 
 /**
- * The part of a snapshot the list shows: the archive flag, the liquid, the shelf life and, for an
- * active protocol with a shelf life (whose card may say it is past it), the newest mixing entry.
+ * The part of a snapshot the list shows: the archive flag, the liquid, the shelf life, the vials
+ * and, for an active protocol with a shelf life (whose card may say it is past it), the newest
+ * mixing entry; with a low-stock threshold also what its doses are counted from.
  */
-export type ListedSnapshot = Pick<ProtocolSnapshot, 'archived' | 'bacMl' | 'shelfLifeDays'> & {
-  inventory: Pick<InventoryState, 'events'> | null;
-};
+export type ListedSnapshot = Pick<ProtocolSnapshot, 'archived' | 'bacMl' | 'shelfLifeDays' | 'vials' | 'lowStockDoses'> &
+  Partial<Pick<ProtocolSnapshot, 'vialAmount' | 'vialUnit' | 'doseAmount' | 'doseUnit' | 'syringe' | 'result'>> & {
+    inventory: (Pick<InventoryState, 'events'> & Partial<Pick<InventoryState, 'vialRemainingMl'>>) | null;
+  };
 
 /** A protocol as the list shows it; open it with getProtocol for all of it. */
 export type ListedProtocol = Omit<Protocol, 'snapshot'> & { snapshot: ListedSnapshot };
@@ -33,13 +35,21 @@ export interface ProtocolListing {
 // byte); for any other row the whole snapshot is read and judged as every other read judges it.
 const VOUCHED = "typeof(snapshot) = 'text' AND instr(snapshot, char(0)) = 0 AND json_valid(snapshot)";
 const MIXING = MIXING_EVENT_TYPES.map(() => '?').join(', ');
+// What the doses on hand are counted from is read only for a card that warns of a low stock.
+const COUNTED = "json_type(snapshot, '$.lowStockDoses') IN ('integer', 'real', 'text')";
+const counted = (key: string, path: string) => `  '${key}', CASE WHEN ${COUNTED} THEN snapshot -> '${path}' END,`;
 export const LIST_SQL = [
   'SELECT id, name, note, created_at, updated_at,',
   `CASE WHEN ${VOUCHED} THEN json_object(`,
   "  'archived', snapshot -> '$.archived',",
   "  'bacMl', snapshot -> '$.bacMl',",
   "  'shelfLifeDays', snapshot -> '$.shelfLifeDays',",
-  "  'inventory', json_object('events', json_array(",
+  "  'vials', snapshot -> '$.vials',",
+  "  'lowStockDoses', snapshot -> '$.lowStockDoses',",
+  ...['vialAmount', 'vialUnit', 'doseAmount', 'doseUnit', 'syringe', 'result'].map((k) => counted(k, `$.${k}`)),
+  "  'inventory', json_object(",
+  counted('vialRemainingMl', '$.inventory.vialRemainingMl'),
+  "  'events', json_array(",
   // Only a card with a shelf life that is not archived looks at the mixing entry, and finding it
   // walks the whole journal: left out for all others.
   "    CASE WHEN json_type(snapshot, '$.inventory.events') = 'array'",

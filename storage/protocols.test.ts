@@ -333,6 +333,66 @@ describe('export text', () => {
   });
 });
 
+describe('a stock of vials', () => {
+  const vial = (id: string, lot: string, expiresOn: string | null, openedAt: string | null = null) => ({
+    id,
+    lot,
+    expiresOn,
+    addedAt: '2025-01-05T08:00:00.000Z',
+    openedAt,
+    emptiedAt: null,
+  });
+  const withStock = snap({
+    inventory: stock(1.5, 0),
+    shelfLifeDays: '28',
+    vials: [vial('v001', 'A7', null, '2025-01-05T08:03:09.123Z'), vial('v002', 'B1', '2026-03-31'), vial('v003', '', null)],
+    lowStockDoses: 6,
+  });
+
+  test('an old protocol is stored and exported byte for byte as before', async () => {
+    // Written by a version before the stock: its keys, its order, its archive flags.
+    const old = snap({ inventory: stock(0, 0), archived: true, archivedAt: '2025-01-06T00:00:00.000Z', archiveReason: 'leer' });
+    await saveProtocol({ id: 'old', name: 'Alt', snapshot: old });
+    expect(peek<{ snapshot: string }>('SELECT snapshot FROM protocols')[0].snapshot).toBe(JSON.stringify(old));
+    const text = await exportAllProtocolsJson();
+    await openFresh('other.db');
+    await importProtocolsFromJson(text);
+    expect(peek<{ snapshot: string }>('SELECT snapshot FROM protocols')[0].snapshot).toBe(JSON.stringify(old));
+  });
+
+  test('goes through export, import and export again unchanged, in its place after the shelf life', async () => {
+    at('2025-01-06T10:00:00.000Z');
+    await saveProtocol({ id: 'p-1', name: 'Vorrat', snapshot: withStock });
+    const text = await exportAllProtocolsJson();
+    expect(Object.keys(JSON.parse(text)[0].snapshot).slice(-4)).toEqual(['result', 'shelfLifeDays', 'vials', 'lowStockDoses']);
+    await openFresh('other.db');
+    expect(await importProtocolsFromJson(text)).toBe(1);
+    expect(await exportAllProtocolsJson()).toBe(text);
+    expect((await getProtocol('p-1'))?.snapshot).toEqual(withStock);
+  });
+
+  test('a damaged list of vials is refused by save and import, and named where it is stored', async () => {
+    const broken = snap({ vials: [vial('v001', 'A', null), vial('v001', 'B', null)] });
+    await expect(saveProtocol({ id: 'x', name: 'X', snapshot: broken })).rejects.toThrow(
+      'Protokoll konnte nicht gespeichert werden. Die Liste der Fläschchen ist beschädigt.',
+    );
+    const file = JSON.stringify([{ id: 'ok', name: 'Gut', snapshot: withStock }, { id: 'x', name: 'X', snapshot: { ...broken, vials: 'drei' } }]);
+    await expect(importProtocolsFromJson(file)).rejects.toThrow(
+      'Import abgebrochen bei Eintrag 2 von 2 (ID „x“): Die Liste der Fläschchen ist beschädigt. Es wurde nichts übernommen.',
+    );
+    expect(await countProtocols()).toBe(0);
+
+    // Left by another program: the row is damaged like one that is no JSON.
+    await saveProtocol({ id: 'ok', name: 'Gut', snapshot: withStock });
+    handles[handles.length - 1].raw
+      .prepare('INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run('bad', 'Kaputt', null, JSON.stringify({ ...withStock, vials: [{ lot: 'ohne ID' }] }), 'c', '2020-01-01T00:00:00.000Z');
+    expect(await readAllProtocols()).toMatchObject({ protocols: [{ id: 'ok' }], damaged: [{ id: 'bad', name: 'Kaputt' }] });
+    await expect(getProtocol('bad')).rejects.toThrow('Ein gespeichertes Protokoll ist beschädigt: Die Liste der Fläschchen ist beschädigt.');
+    await expect(exportAllProtocolsJson()).rejects.toThrow('„Kaputt“ (ID bad)');
+  });
+});
+
 describe('import', () => {
   async function seed() {
     at('2025-01-01T10:00:00.000Z');

@@ -1,4 +1,4 @@
-import { applyArchiveFlagsToSnapshot, isArchivedSnapshot, isPlainObject, readSnapshot, type ProtocolSnapshot } from '@/core';
+import { applyArchiveFlagsToSnapshot, isArchivedSnapshot, isPlainObject, readSnapshot, readVials, type ProtocolSnapshot } from '@/core';
 import { DatabaseOpenError, getDatabase, noteDataWritten, type SqlDatabase, type SqlStatement, type SqlValue } from './database';
 
 export interface Protocol {
@@ -97,6 +97,12 @@ function upsertSqlFor(rows: number): string {
 export const UPSERT_SQL = upsertSqlFor(1);
 
 const DAMAGED_ROW_TEXT = 'Ein gespeichertes Protokoll ist beschädigt: seine Daten sind kein gültiges JSON.';
+const DAMAGED_VIALS_TEXT = 'Die Liste der Fläschchen ist beschädigt.';
+
+/** Why a stored snapshot cannot be used although it is JSON, or null when it can. */
+function snapshotProblem(snapshot: unknown): string | null {
+  return isPlainObject(snapshot) && readVials(snapshot.vials) === null ? DAMAGED_VIALS_TEXT : null;
+}
 
 /** The row as a protocol, or null when a column holds what no save writes. */
 export function readRow(row: ProtocolRow): Protocol | null {
@@ -109,6 +115,7 @@ export function readRow(row: ProtocolRow): Protocol | null {
   } catch {
     return null;
   }
+  if (snapshotProblem(snapshot)) return null;
   return {
     id: row.id,
     name: row.name,
@@ -131,7 +138,15 @@ export function damagedOf(row: ProtocolRow): DamagedProtocol {
 
 function rowToProtocol(row: ProtocolRow): Protocol {
   const protocol = readRow(row);
-  if (!protocol) throw new ProtocolStoreError(DAMAGED_ROW_TEXT);
+  if (!protocol) {
+    let problem: string | null = null;
+    try {
+      problem = snapshotProblem(JSON.parse(row.snapshot));
+    } catch {
+      // Not JSON at all.
+    }
+    throw new ProtocolStoreError(problem ? `Ein gespeichertes Protokoll ist beschädigt: ${problem}` : DAMAGED_ROW_TEXT);
+  }
   return protocol;
 }
 
@@ -235,6 +250,9 @@ function pushStoredRow(params: SqlValue[], input: SaveProtocolInput): Protocol {
 }
 
 export async function saveProtocol(input: SaveProtocolInput): Promise<Protocol> {
+  // What would read back as damaged is not written.
+  const problem = snapshotProblem(readSnapshot(input.snapshot));
+  if (problem) throw new ProtocolStoreError(`${saveFailureText(input.id, input.name)} ${problem}`);
   const db = await getDatabase();
   const params: SqlValue[] = [];
   const protocol = pushStoredRow(params, input);
@@ -307,7 +325,7 @@ function importElementProblem(el: Record<string, unknown>): string | null {
   const storable = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
   if (!storable(el.id) || !storable(el.name)) return saveFailureText(el.id, el.name);
   if (el.note != null && !storable(el.note)) return saveFailureText(el.id, el.name);
-  return null;
+  return snapshotProblem(el.snapshot);
 }
 
 function elementLabel(el: Record<string, unknown>): string {

@@ -2,7 +2,6 @@ import {
   HGH_IU_PER_MG_APPROX,
   applyArchiveFlagsToSnapshot,
   approximateHghIuFromDoseMg,
-  calculatePeptideDose,
   clampInventoryToPlausible,
   computeSyringeTickMetrics,
   createInventoryState,
@@ -10,14 +9,12 @@ import {
   formatDeNumber,
   formatPlainNumber,
   isInventoryDepleted,
-  isPlainObject,
   readInventory,
   readSnapshot,
   readStoredNumber,
   readSyringe,
-  storedUnit,
+  resolveResult,
   syncInventoryTotalFromBacMl,
-  toStoredNumber,
   type DoseResult,
   type ProtocolSnapshot,
   type SyringeConfig,
@@ -65,47 +62,8 @@ export function prepareWorkingSnapshot(stored: unknown): ProtocolSnapshot {
   return { ...snap, inventory: clampInventoryToPlausible(inventory, capacity).state };
 }
 
-const positiveFinite = (n: number) => Number.isFinite(n) && n > 0;
-
-/** The result shown for a snapshot: a fresh calculation when its inputs allow, else the stored one. */
-export function resolveResult(snapshot: ProtocolSnapshot): DoseResult | null {
-  const s = readSnapshot(snapshot);
-  const [vialAmount, bacMl, doseAmount] = [s.vialAmount, s.bacMl, s.doseAmount].map(readStoredNumber);
-  if ([vialAmount, bacMl, doseAmount].every(positiveFinite)) {
-    const fresh = calculatePeptideDose({
-      vialAmount,
-      vialUnit: storedUnit(s.vialUnit) as ProtocolSnapshot['vialUnit'],
-      bacMl,
-      doseAmount,
-      doseUnit: storedUnit(s.doseUnit),
-      syringe: syringeOf(snapshot),
-    });
-    if (positiveFinite(fresh.volumeMl) && Number.isFinite(fresh.concentrationMgPerMl)) return fresh;
-  }
-  const stored = s.result;
-  if (!isPlainObject(stored)) return null;
-  const volumeMl = toStoredNumber(stored.volumeMl);
-  if (!positiveFinite(volumeMl)) return null;
-  const orZero = (v: unknown) => {
-    const n = toStoredNumber(v);
-    return Number.isNaN(n) || n === 0 ? 0 : n;
-  };
-  const finiteOr = (v: unknown, fallback: number) => {
-    const n = toStoredNumber(v);
-    return Number.isFinite(n) ? n : fallback;
-  };
-  const rec = toStoredNumber(stored.recommendedSyringeMl);
-  return {
-    vialMg: orZero(stored.vialMg),
-    concentrationMgPerMl: finiteOr(stored.concentrationMgPerMl, 0),
-    doseMg: orZero(stored.doseMg),
-    volumeMl,
-    units: orZero(stored.units),
-    dosesPerVial: finiteOr(stored.dosesPerVial, 0),
-    recommendedSyringeMl: Number.isNaN(rec) || rec === 0 ? 0.5 : rec,
-    warnings: Array.isArray(stored.warnings) ? (stored.warnings as string[]) : [],
-  };
-}
+// Shared with the list and the printed sheet, which read the stock's doses from it.
+export { resolveResult };
 
 export function tickMetricsFor(syringe: SyringeConfig, result: DoseResult | null): SyringeTickMetrics {
   return computeSyringeTickMetrics(
