@@ -91,6 +91,7 @@ const RootLayoutNav = memo(function RootLayoutNav({ hydrated }: { hydrated: bool
         <Stack.Screen name="login" options={{ title: 'Anmelden', presentation: 'modal' }} />
         <Stack.Screen name="protocol/[id]" options={{ title: 'Protokoll' }} />
         <Stack.Screen name="titration" options={{ title: 'Dosierung Woche für Woche' }} />
+        <Stack.Screen name="journal" options={{ title: 'Journal' }} />
         <Stack.Screen name="+not-found" />
       </Stack>
     ),

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +17,7 @@ import { useProtocolList } from './useProtocolList';
 export function ProtocolsTab() {
   const c = usePalette();
   const list = useProtocolList();
+  const router = useRouter();
   const { shareCapable, selectedIds, toggle, openProtocol, askDelete } = list;
   // Nothing read is not nothing stored: no counts and no empty-list text then.
   const failed = list.loadError !== null && list.protocols.length === 0;
@@ -46,15 +48,25 @@ export function ProtocolsTab() {
     <View style={[styles.screen, { backgroundColor: c.background }]}>
       <View style={styles.headerRow}>
         <Text style={[styles.title, { color: c.text }]}>{T.title}</Text>
-        <Button
-          label={T.share}
-          accessibilityLabel={T.shareName}
-          variant="outline"
-          size="small"
-          onPress={() => void list.share()}
-          style={[styles.shareButton, { backgroundColor: c.card }]}
-          textStyle={styles.shareText}
-        />
+        <View style={styles.headerButtons}>
+          <Button
+            label={T.journal}
+            variant="outline"
+            size="small"
+            onPress={() => router.push('/journal')}
+            style={[styles.shareButton, { backgroundColor: c.card }]}
+            textStyle={styles.shareText}
+          />
+          <Button
+            label={T.share}
+            accessibilityLabel={T.shareName}
+            variant="outline"
+            size="small"
+            onPress={() => void list.share()}
+            style={[styles.shareButton, { backgroundColor: c.card }]}
+            textStyle={styles.shareText}
+          />
+        </View>
       </View>
       {counted ? (
         <Text testID="protocols-count" style={[styles.countLine, { color: c.textSecondary }]}>
@@ -130,6 +142,7 @@ const styles = StyleSheet.create({
     paddingTop: 14,
   },
   title: { fontSize: 24, fontWeight: '800' },
+  headerButtons: { flexDirection: 'row', gap: 8 },
   shareButton: { borderWidth: 1, borderRadius: 22, paddingHorizontal: 14 },
   shareText: { fontSize: 14 },
   countLine: { fontSize: 13, lineHeight: 18, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 8 },

@@ -15,6 +15,7 @@ export const SHARE_MESSAGES = {
 export const PROTOCOLS_TEXTS = {
   title: 'Protokolle',
   share: '🔗 Teilen',
+  journal: 'Journal',
   shareName: 'Protokoll-Übersicht als Link teilen',
   empty: 'Noch keine Protokolle. Berechnung im Rechner speichern.',
   add: '+',

@@ -7,6 +7,7 @@ const TITLES: Record<string, string> = {
   login: 'Anmelden',
   protocol: 'Protokoll',
   titration: 'Dosierung Woche für Woche',
+  journal: 'Journal',
 };
 
 /** The browser tab's title for a route, from its segments; groups such as "(tabs)" are no page. */

@@ -1,0 +1,5 @@
+import { JournalScreen } from '@/screens/journal';
+
+export default function JournalRoute() {
+  return <JournalScreen />;
+}
