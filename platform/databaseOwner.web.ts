@@ -168,8 +168,12 @@ function subscribe(listener: () => void) {
   };
 }
 
+// The static page was drawn before any tab held the database. Hydration draws that state too,
+// so the first render matches the page's HTML; a holder found earlier shows right after.
+const atPrerender = (): DatabaseOwnership => 'unclaimed';
+
 export function useDatabaseOwnership(): DatabaseOwnership {
-  return useSyncExternalStore(subscribe, () => ownership, () => ownership);
+  return useSyncExternalStore(subscribe, () => ownership, atPrerender);
 }
 
 // A page kept in the back-forward cache (or frozen in the background) would go on holding the
