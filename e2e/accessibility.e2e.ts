@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { acceptedBefore, saveFromCalculator, shot } from './support';
 
 /** Serious and critical findings of axe on what the page shows now, one line each. */
@@ -224,7 +224,9 @@ for (const [width, height] of [
     test.use({ viewport: { width, height } });
 
     for (const visit of VISITS) {
-      test(`${visit.name}: no serious axe finding, 44-point targets, nothing cut off`, async ({ page }) => {
+      test(`${visit.name}: no serious axe finding, 44-point targets, nothing cut off`, async ({ page, expectConsoleError }) => {
+        // The not-found page comes with status 404, which Chromium logs.
+        if (visit.name === 'nicht-gefunden') expectConsoleError('status of 404 (Not Found)');
         if (visit.name !== 'onboarding') await acceptedBefore(page);
         for (let v: Visit | undefined = visit; v; v = v.then) {
           await v.open(page);
@@ -238,7 +240,9 @@ for (const [width, height] of [
   });
 }
 
-test('every page of the web build has its own title', async ({ page }) => {
+test('every page of the web build has its own title', async ({ page, expectConsoleError }) => {
+  // The server answers an unknown path with the not-found page and status 404, which Chromium logs.
+  expectConsoleError('status of 404 (Not Found)');
   await acceptedBefore(page);
   for (const [path, title] of [
     ['/', 'Rechner – Zembra'],
@@ -260,7 +264,9 @@ test('every page of the web build has its own title', async ({ page }) => {
   await expect(page).toHaveTitle('Protokolle – Zembra');
 });
 
-test('the web build has no developer sitemap', async ({ page }) => {
+test('the web build has no developer sitemap', async ({ page, expectConsoleError }) => {
+  // The server answers an unknown path with the not-found page and status 404, which Chromium logs.
+  expectConsoleError('status of 404 (Not Found)');
   await acceptedBefore(page);
   const answer = await page.request.get('/_sitemap');
   expect(await answer.text()).not.toContain('_sitemap');

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixture';
 import { shot } from './support';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
@@ -11,6 +11,7 @@ const PASSWORD = 'Labor-Passwort-1';
 async function newDevice(browser: Browser, baseURL: string | undefined): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   await context.addInitScript(() => {
+    if (window !== window.top || location.protocol === 'about:') return;
     window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
     const shared: string[] = [];
     (window as unknown as { __shared: string[] }).__shared = shared;

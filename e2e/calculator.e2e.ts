@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { passOnboarding, shot } from './support';
 
 const units = (page: Page) => page.getByTestId('draw-units');

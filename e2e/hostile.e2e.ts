@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 
 import { acceptedBefore, saveFromCalculator, shot } from './support';
 
@@ -74,7 +74,9 @@ test.describe('a hostile server at login, on a touch screen', () => {
     ['a 50 MB body', { status: 500, contentType: 'text/html', body: HUGE }],
     ['a 307 to another origin', { status: 307, headers: { Location: 'http://127.0.0.2:9/api/login.php' } }],
   ] as const) {
-    test(`${name}: a short alert that a tap closes, and the form works again`, async ({ page }) => {
+    test(`${name}: a short alert that a tap closes, and the form works again`, async ({ page, expectConsoleError }) => {
+      // Chromium logs the failed answer itself.
+      expectConsoleError(/status of 50\d/);
       await acceptedBefore(page);
       await page.route('**/api/login.php', (route) => route.fulfill(answer));
       await page.goto('/login');

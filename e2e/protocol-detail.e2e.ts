@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import fs from 'node:fs';
 import { dismiss, passOnboarding, shot } from './support';
 
@@ -22,7 +22,13 @@ const journal = (page: Page) => page.getByTestId('journal');
 const vialRest = (page: Page) => page.getByLabel('Rest im Fläschchen (ml)', { exact: true });
 const ticksIn = (page: Page) => page.getByLabel('Striche noch in Spritze', { exact: true });
 
-test('correct a stored stock, save, reload; calendar file and printed sheet; archive and delete', async ({ page }) => {
+test('correct a stored stock, save, reload; calendar file and printed sheet; archive and delete', async ({
+  page,
+  expectConsoleError,
+}) => {
+  // Reading the print frame below (frameLocator) runs the test browser's script in it, which the
+  // sandboxed frame refuses and Chromium logs.
+  expectConsoleError("Blocked script execution in 'about:srcdoc'");
   // The hidden print frame runs no script, so the page gives it a print() that hands its
   // document to the test instead of a dialog; a capturing listener runs before the app's.
   await page.addInitScript(() => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { acceptedBefore, dismiss, saveFromCalculator, shot } from './support';
 
 test.beforeEach(async ({ page }) => {

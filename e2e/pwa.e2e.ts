@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixture';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -128,7 +128,13 @@ test('Chromium would offer to install it', async ({ playwright, baseURL }, testI
   }
 });
 
-test('after one visit the app opens, computes, lists, opens and saves without network', async ({ page, context }) => {
+test('after one visit the app opens, computes, lists, opens and saves without network', async ({
+  page,
+  context,
+  expectConsoleError,
+}) => {
+  // Offline, the login request fails and the cached not-found page keeps its 404; Chromium logs both.
+  expectConsoleError('net::ERR_INTERNET_DISCONNECTED', 'status of 404');
   const refused = watchPolicy(page);
   await acceptedBefore(page);
   await page.goto('/');
@@ -195,7 +201,14 @@ test('after one visit the app opens, computes, lists, opens and saves without ne
   expect(refused).toEqual([]);
 });
 
-test('logged in and offline, the sync actions say the server cannot be reached', async ({ page, context, request }) => {
+test('logged in and offline, the sync actions say the server cannot be reached', async ({
+  page,
+  context,
+  request,
+  expectConsoleError,
+}) => {
+  // The requests that fail offline are logged by Chromium.
+  expectConsoleError('net::ERR_INTERNET_DISCONNECTED');
   const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
   const name = `Offline Sync ${Date.now()}`;
   const password = 'Labor-Passwort-1';

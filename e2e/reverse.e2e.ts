@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import { passOnboarding, saveFromCalculator, shot } from './support';
 
 test('backwards: water for a clean mark, a dose from a reading, and a shelf life that is kept', async ({ page }) => {

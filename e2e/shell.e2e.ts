@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import { acceptedBefore, shot } from './support';
 
 const DISCLAIMER_START = 'Nur zu Bildungs- und Laborzwecken.';
@@ -105,7 +105,9 @@ test('stacked routes answer under their paths with their headers', async ({ page
   }
 });
 
-test('an unknown path shows the not-found page, whose link opens the calculator', async ({ page }) => {
+test('an unknown path shows the not-found page, whose link opens the calculator', async ({ page, expectConsoleError }) => {
+  // The server answers an unknown path with the not-found page and status 404, which Chromium logs.
+  expectConsoleError('status of 404 (Not Found)');
   await acceptedBefore(page);
   await page.goto('/gibt-es-nicht');
   await expect(page.getByRole('heading', { name: 'Oops!' })).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 
 test('the web build loads cross-origin isolated, as the wasm database needs', async ({ page }) => {
   const res = await page.goto('/');

@@ -16,6 +16,8 @@ export async function shot(page: Page, name: string, fullPage = false) {
 /** Starts as someone who passed onboarding on an earlier start (one page, or every page of a context). */
 export async function acceptedBefore(target: Page | BrowserContext) {
   await target.addInitScript(() => {
+    // A new page starts on about:blank, and frames inside the page (the print sheet) are not the app.
+    if (window !== window.top || location.protocol === 'about:') return;
     window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
   });
 }

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './fixture';
 
-import { dismiss, saveFromCalculator, shot } from './support';
+import { acceptedBefore, dismiss, saveFromCalculator, shot } from './support';
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 const PASSWORD = 'Labor-Passwort-1';
@@ -10,9 +10,7 @@ const PASSWORD = 'Labor-Passwort-1';
 /** A fresh browser profile, as another device of the same person. */
 async function newDevice(browser: Browser, baseURL: string | undefined, width = 390): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width, height: 844 } });
-  await context.addInitScript(() => {
-    window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
-  });
+  await acceptedBefore(context);
   return context.newPage();
 }
 

@@ -1,4 +1,4 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from './fixture';
 
 import { findChromium } from '../scripts/chromium.mjs';
 import { acceptedBefore, dismiss, saveFromCalculator, shot } from './support';

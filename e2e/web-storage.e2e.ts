@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 import ts from 'typescript';
 
 // The web forms of secure storage and files have no imports, so they run in the page as they
