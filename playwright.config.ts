@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 18081);
-const dist = process.env.E2E_DIST ?? 'dist';
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const apiPort = Number(process.env.E2E_API_PORT ?? 18787);
 const chromium = findChromium();
 if (!chromium) {

@@ -4,7 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium, findFirefox } from './chromium.mjs';
 
-const dist = process.env.E2E_DIST ?? 'dist';
+// A folder of its own, so a run never replaces the dist/ that `npm run web` serves.
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const apiPort = process.env.E2E_API_PORT ?? '18787';
 
 function run(cmd, args, env = {}) {

@@ -162,7 +162,7 @@ async function walk(browser, base) {
 }
 
 async function main() {
-  const dist = process.argv[2] ?? process.env.E2E_DIST ?? 'dist';
+  const dist = process.argv[2] ?? process.env.E2E_DIST ?? 'dist-e2e';
   const executablePath = findFirefox();
   if (!executablePath) {
     console.error('Kein Firefox gefunden: installiere es (apt-get install firefox-esr) oder setze FIREFOX_PATH.');
