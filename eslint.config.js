@@ -76,7 +76,16 @@ module.exports = defineConfig([
   layer('share', [LEAVE_FOLDER, ...because('share knows no screen and no drawing.', folders('ui', 'screens', 'app'))]),
   layer('account', [LEAVE_FOLDER, ...because('account knows no screen and no drawing.', folders('ui', 'screens', 'app'))]),
   layer('output', [LEAVE_FOLDER, ...because('output knows no screen and no drawing.', folders('ui', 'screens', 'app'))]),
-  layer('content', [LEAVE_FOLDER, ...because('content holds texts only.', folders('core', 'platform', 'storage', 'share', 'account', 'output', 'ui', 'screens', 'app'))]),
+  // content words the codes of the lower layers: it formats numbers and dates with core and names
+  // the other layers' codes as types only.
+  layer('content', [
+    LEAVE_FOLDER,
+    ...because('content holds texts only.', folders('platform', 'ui', 'screens', 'app')),
+    ...because(
+      'content holds texts only: it names the codes of the lower layers as types (import type).',
+      folders('storage', 'share', 'account', 'output').map((p) => ({ ...p, allowTypeImports: true })),
+    ),
+  ]),
   layer('ui', [
     LEAVE_FOLDER,
     ...because('ui draws; it builds on core, content and platform.', folders('storage', 'share', 'account', 'output', 'screens', 'app')),

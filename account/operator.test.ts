@@ -168,7 +168,7 @@ test('register, login, first sync, uploads and a share: the operator sees no key
   await saveProtocol({ id: 'p-2', name: 'Geteilter Ansatz', note: null, snapshot: { doseAmount: '1' } });
   await pushEncryptedSync(session);
   useProtocolSharePickStore.getState().toggle('p-2');
-  const shared = await shareProtocolOverview(session.apiToken, { noProtocols: '-', noneSelected: '-', tooMany: '-', failed: '-' });
+  const shared = await shareProtocolOverview(session.apiToken, { noProtocols: '-', noneSelected: '-', tooMany: '-' });
   expect(shared).toEqual({ status: 'shared' });
 
   expect(recorded.map((r) => r.url)).toEqual(

@@ -1,4 +1,3 @@
-import { errorText } from '@/core';
 import { shareText } from '@/platform';
 import {
   SHARE_TITLE,
@@ -13,10 +12,17 @@ import { listProtocols } from '@/storage';
 import { serverCreateShare } from './client';
 import { buildShareLink } from './shareLink';
 
-export type ShareOverviewTexts = ShareRefusalTexts & { failed: string };
+export type ShareOverviewTexts = ShareRefusalTexts;
 
-/** Shared, refused with a text for the user, or ignored because a share is already running. */
-export type ShareOverviewOutcome = { status: 'shared' } | { status: 'refused'; message: string } | { status: 'busy' };
+/**
+ * Shared, refused with a text for the user, failed (the screen words the error), or ignored
+ * because a share is already running.
+ */
+export type ShareOverviewOutcome =
+  | { status: 'shared' }
+  | { status: 'refused'; message: string }
+  | { status: 'failed'; error: unknown }
+  | { status: 'busy' };
 
 // One link per press: a second tap while the first request runs is ignored.
 let running = false;
@@ -37,7 +43,7 @@ export async function shareProtocolOverview(apiToken: string, texts: ShareOvervi
     await shareText(buildShareMessage(buildShareLink(token)));
     return { status: 'shared' };
   } catch (e) {
-    return { status: 'refused', message: errorText(e, texts.failed) };
+    return { status: 'failed', error: e };
   } finally {
     running = false;
   }

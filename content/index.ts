@@ -10,3 +10,5 @@ export {
 } from './legal';
 export { ALERT_TITLES } from './alertTitles';
 export { REMINDER_TEXTS_DE } from './reminders';
+export { NOTICE_TEXTS, damagedProtocolNames, failureText, noticeText } from './notices';
+export type { Notice } from './notices';

@@ -117,9 +117,7 @@ describe('calculator store', () => {
   test('warnings of the last action replace earlier ones', () => {
     store().draw(0.8);
     store().draw(0.5);
-    expect(store().inventoryWarnings).toEqual([
-      'Spritze überfüllt (max. 1 ml). Größere Spritze oder weniger aufziehen.',
-    ]);
+    expect(store().inventoryWarnings).toEqual([{ code: 'syringe-overfilled', capacityMl: 1 }]);
     store().pushOutFromSyringe(0.3);
     expect(store().inventoryWarnings).toEqual([]);
     expect(store().inventory).toMatchObject({ vialRemainingMl: 1, syringeFillMl: 0.7 });
@@ -138,7 +136,7 @@ describe('calculator store', () => {
     const inv = store().inventory;
     store().fillSyringeFromVialMax();
     expect(store().inventory).toBe(inv);
-    expect(store().inventoryWarnings).toEqual(['Spritze ist bereits voll oder im Fläschchen ist nichts mehr nachziehbar.']);
+    expect(store().inventoryWarnings).toEqual([{ code: 'nothing-to-fill' }]);
   });
 
   test('logDose books the result volume or the given amount, and needs stock and result', () => {
@@ -256,9 +254,9 @@ describe('loading a stored snapshot', () => {
   });
 
   test('warnings stay, stored result and archive flags are not read', () => {
-    useCalculatorStore.setState({ inventoryWarnings: ['alt'] });
+    useCalculatorStore.setState({ inventoryWarnings: [{ code: 'vial-short' }] });
     load({ ...START_SNAPSHOT, doseAmount: '1', result: { volumeMl: 99 }, archived: true, archivedAt: 'x' });
-    expect(store().inventoryWarnings).toEqual(['alt']);
+    expect(store().inventoryWarnings).toEqual([{ code: 'vial-short' }]);
     expect(store().result?.volumeMl).toBeCloseTo(0.4, 12);
     expect(store().toSnapshot()).not.toHaveProperty('archived');
   });

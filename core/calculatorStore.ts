@@ -19,6 +19,7 @@ import type {
   InventoryUpdate,
   MassUnit,
   ProtocolSnapshot,
+  StockNotice,
   SyringeConfig,
 } from './types';
 import { DEFAULT_SYRINGE, parseTypedNumber } from './units';
@@ -28,7 +29,7 @@ export interface CalculatorFields
   extends Omit<ProtocolSnapshot, 'shelfLifeDays' | 'archived' | 'archivedAt' | 'archiveReason'> {
   /** As typed; "" when none was given. */
   shelfLifeDays: string;
-  inventoryWarnings: string[];
+  inventoryWarnings: StockNotice[];
 }
 
 export interface CalculatorActions {
@@ -202,10 +203,7 @@ export const useCalculatorStore = create<CalculatorState>()(calculatorUpdates.mi
       const capacity = get().syringe.capacityMl;
       const amount = maxFillDrawFromVial(stock, capacity);
       if (!(amount > 1e-9)) {
-        set({
-          inventory: stock,
-          inventoryWarnings: ['Spritze ist bereits voll oder im Fläschchen ist nichts mehr nachziehbar.'],
-        });
+        set({ inventory: stock, inventoryWarnings: [{ code: 'nothing-to-fill' }] });
         return;
       }
       commit(drawToSyringe(stock, amount, capacity));

@@ -9,6 +9,7 @@ export type {
   InventoryUpdate,
   MassUnit,
   ProtocolSnapshot,
+  StockNotice,
   SyringeConfig,
   SyringeTickMetrics,
   SyringeType,
@@ -91,7 +92,8 @@ export { calculatorUpdates, useCalculatorStore } from './calculatorStore';
 export type { CalculatorActions, CalculatorFields, CalculatorState } from './calculatorStore';
 export type { UrgentListener } from './heldUpdates';
 export { isPlainObject } from './guards';
-export { errorText } from './errors';
+export { CodedError, errorText } from './errors';
+export type { CodeTexts, Coded } from './errors';
 export { journalLines } from './journal';
 export type { JournalLine } from './journal';
 export {

@@ -15,7 +15,7 @@ import {
   returnFromSyringeToVial,
   syncInventoryTotalFromBacMl,
 } from './index';
-import type { InventoryState, ProtocolSnapshot } from './index';
+import type { InventoryState, ProtocolSnapshot, StockNotice } from './index';
 import { deepFreeze } from './testUtils';
 
 const NOW = Date.UTC(2025, 0, 5, 8, 3, 9, 123);
@@ -56,24 +56,24 @@ describe('creating a stock', () => {
 });
 
 describe('moving liquid', () => {
-  type Row = [string, InventoryState, number, number, number, string[], string | null];
+  type Row = [string, InventoryState, number, number, number, StockNotice[], string | null];
   // label, stock, amount, expected rest, expected fill, warnings, note of the new entry (null: no entry)
   test.each<Row>([
     ['draw 0.8 from a full vial', stock(2, 2, 0), 0.8, 1.2, 0.8, [], '0,800 ml aufgezogen'],
-    ['draw more than the vial holds', stock(2, 0.2, 0), 0.5, 0, 0.5, ['Nicht genug Flüssigkeit im Fläschchen.'], '0,500 ml aufgezogen'],
+    ['draw more than the vial holds', stock(2, 0.2, 0), 0.5, 0, 0.5, [{ code: 'vial-short' }], '0,500 ml aufgezogen'],
     [
       'overfill the syringe',
       stock(2, 1.2, 0.8),
       0.5,
       0.7,
       1,
-      ['Spritze überfüllt (max. 1 ml). Größere Spritze oder weniger aufziehen.'],
+      [{ code: 'syringe-overfilled', capacityMl: 1 }],
       '0,500 ml aufgezogen',
     ],
     ['draw within the tolerance', stock(2, 0.00005, 0), 0.0001, 0, 0.0001, [], '0,000 ml aufgezogen'],
-    ['draw 0', stock(2, 2, 0), 0, 2, 0, ['Aufzuziehendes Volumen muss größer als 0 sein.'], null],
-    ['draw a negative amount', stock(2, 2, 0), -1, 2, 0, ['Aufzuziehendes Volumen muss größer als 0 sein.'], null],
-    ['draw an unreadable amount', stock(2, 2, 0), NaN, 2, 0, ['Aufzuziehendes Volumen muss größer als 0 sein.'], null],
+    ['draw 0', stock(2, 2, 0), 0, 2, 0, [{ code: 'draw-not-positive' }], null],
+    ['draw a negative amount', stock(2, 2, 0), -1, 2, 0, [{ code: 'draw-not-positive' }], null],
+    ['draw an unreadable amount', stock(2, 2, 0), NaN, 2, 0, [{ code: 'draw-not-positive' }], null],
   ])('%s', (_l, s, amount, rest, fill, warnings, note) => {
     const r = drawToSyringe(s, amount, 1);
     expect(r.state.vialRemainingMl).toBeCloseTo(rest, 12);
@@ -84,9 +84,9 @@ describe('moving liquid', () => {
 
   test.each<Row>([
     ['push back 0.3', stock(2, 1.2, 0.8), 0.3, 1.5, 0.5, [], '0,300 ml aus Spritze zurück ins Fläschchen gedrückt'],
-    ['push back more than the syringe holds', stock(2, 1.2, 0.8), 0.9, 1.2, 0.8, ['So viel Flüssigkeit ist nicht in der Spritze.'], null],
+    ['push back more than the syringe holds', stock(2, 1.2, 0.8), 0.9, 1.2, 0.8, [{ code: 'return-exceeds-syringe' }], null],
     ['push back just within the tolerance', stock(2, 1.2, 0.8), 0.80005, 2, 0, [], '0,800 ml aus Spritze zurück ins Fläschchen gedrückt'],
-    ['push back 0', stock(2, 1.2, 0.8), 0, 1.2, 0.8, ['Zurückzudrückendes Volumen muss größer als 0 sein.'], null],
+    ['push back 0', stock(2, 1.2, 0.8), 0, 1.2, 0.8, [{ code: 'return-not-positive' }], null],
   ])('%s', (_l, s, amount, rest, fill, warnings, note) => {
     const r = returnFromSyringeToVial(s, amount, 1);
     expect(r.state.vialRemainingMl).toBeCloseTo(rest, 12);
@@ -100,15 +100,15 @@ describe('moving liquid', () => {
     const r = returnFromSyringeToVial(stock(2, 1.8, 0.6), 0.1, 1);
     expect(r.state.vialRemainingMl).toBeCloseTo(1.9, 12);
     expect(r.state.syringeFillMl).toBeCloseTo(0.1, 12);
-    expect(r.warnings).toEqual(['Spritze angepasst: zusammen mit Fläschchen max. 2 ml (2 ml rekonstituiert).']);
+    expect(r.warnings).toEqual([{ code: 'syringe-clamped', totalMl: 2 }]);
   });
 
-  test.each<[string, InventoryState, number, number | undefined, number, string[], number | null]>([
+  test.each<[string, InventoryState, number, number | undefined, number, StockNotice[], number | null]>([
     ['book the dose volume', stock(2, 1.2, 0.8), 0.8, undefined, 0, [], 0.8],
     ['book an explicit amount', stock(2, 1.2, 0.8), 0.8, 0.3, 0.5, [], 0.3],
-    ['book more than the syringe holds', stock(2, 1.2, 0.3), 0.5, undefined, 0, ['Mehr verbucht als in der Spritze.'], 0.5],
-    ['book 0', stock(2, 1.2, 0.3), 0, undefined, 0.3, ['Dosis muss größer als 0 sein.'], null],
-    ['book an explicit 0 ignores the dose volume', stock(2, 1.2, 0.3), 0.2, 0, 0.3, ['Dosis muss größer als 0 sein.'], null],
+    ['book more than the syringe holds', stock(2, 1.2, 0.3), 0.5, undefined, 0, [{ code: 'dose-exceeds-syringe' }], 0.5],
+    ['book 0', stock(2, 1.2, 0.3), 0, undefined, 0.3, [{ code: 'dose-not-positive' }], null],
+    ['book an explicit 0 ignores the dose volume', stock(2, 1.2, 0.3), 0.2, 0, 0.3, [{ code: 'dose-not-positive' }], null],
   ])('%s', (_l, s, dose, explicit, fill, warnings, booked) => {
     const r = logDoseUsed(s, dose, explicit);
     expect(r.state.syringeFillMl).toBeCloseTo(fill, 12);
@@ -137,7 +137,7 @@ describe('plausibility', () => {
     expect(r.state.syringeFillMl).toBeCloseTo(0.5, 12);
     expect(r.state.vialRemainingMl).toBe(1.5);
     expect(r.clamped).toBe(true);
-    expect(r.notes).toEqual(['Spritze angepasst: zusammen mit Fläschchen max. 2 ml (2 ml rekonstituiert).']);
+    expect(r.notes).toEqual([{ code: 'syringe-clamped', totalMl: 2 }]);
   });
 
   test.each<[string, InventoryState, number, number, number, boolean]>([

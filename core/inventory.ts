@@ -6,6 +6,7 @@ import type {
   InventoryState,
   InventoryUpdate,
   ProtocolSnapshot,
+  StockNotice,
 } from './types';
 import { floorWholeDoses } from './readings';
 import { formatDeNumber, formatPlainNumber } from './units';
@@ -50,22 +51,20 @@ export function resetVial(totalMl: number, previous?: InventoryState | null): In
   };
 }
 
-const refuse = (state: InventoryState, warning: string): InventoryUpdate => ({ state, warnings: [warning] });
+const refuse = (state: InventoryState, warning: StockNotice): InventoryUpdate => ({ state, warnings: [warning] });
 
 // `!(amount > 0)` also refuses NaN, which would otherwise spread into the stock.
 export function drawToSyringe(state: InventoryState, amountMl: number, capacityMl: number): InventoryUpdate {
-  if (!(amountMl > 0)) return refuse(state, 'Aufzuziehendes Volumen muss größer als 0 sein.');
-  const warnings: string[] = [];
+  if (!(amountMl > 0)) return refuse(state, { code: 'draw-not-positive' });
+  const warnings: StockNotice[] = [];
   let rest = state.vialRemainingMl - amountMl;
   let fill = state.syringeFillMl + amountMl;
   if (rest < -STEP_TOLERANCE_ML) {
-    warnings.push('Nicht genug Flüssigkeit im Fläschchen.');
+    warnings.push({ code: 'vial-short' });
     rest = 0;
   }
   if (fill > capacityMl + STEP_TOLERANCE_ML) {
-    warnings.push(
-      `Spritze überfüllt (max. ${formatPlainNumber(capacityMl)} ml). Größere Spritze oder weniger aufziehen.`,
-    );
+    warnings.push({ code: 'syringe-overfilled', capacityMl });
     fill = capacityMl;
   }
   const events = withEvent(state, event('drawn', amountMl, `${formatDeNumber(amountMl, 3)} ml aufgezogen`));
@@ -80,9 +79,9 @@ export function returnFromSyringeToVial(
   amountMl: number,
   capacityMl: number,
 ): InventoryUpdate {
-  if (!(amountMl > 0)) return refuse(state, 'Zurückzudrückendes Volumen muss größer als 0 sein.');
+  if (!(amountMl > 0)) return refuse(state, { code: 'return-not-positive' });
   if (amountMl > state.syringeFillMl + STEP_TOLERANCE_ML) {
-    return refuse(state, 'So viel Flüssigkeit ist nicht in der Spritze.');
+    return refuse(state, { code: 'return-exceeds-syringe' });
   }
   const events = withEvent(
     state,
@@ -100,11 +99,11 @@ export function returnFromSyringeToVial(
 
 export function logDoseUsed(state: InventoryState, doseVolumeMl: number, explicitAmountMl?: number | null): InventoryUpdate {
   const amount = explicitAmountMl ?? doseVolumeMl;
-  if (!(amount > 0)) return refuse(state, 'Dosis muss größer als 0 sein.');
-  const warnings: string[] = [];
+  if (!(amount > 0)) return refuse(state, { code: 'dose-not-positive' });
+  const warnings: StockNotice[] = [];
   let fill = state.syringeFillMl - amount;
   if (fill < -STEP_TOLERANCE_ML) {
-    warnings.push('Mehr verbucht als in der Spritze.');
+    warnings.push({ code: 'dose-exceeds-syringe' });
     fill = 0;
   }
   const events = withEvent(state, event('dose_logged', amount, `${formatDeNumber(amount, 3)} ml verbucht`));
@@ -128,17 +127,16 @@ export function clampInventoryToPlausible(state: InventoryState, capacityMl: num
   let rest = Math.min(total, Math.max(0, orZero(state.vialRemainingMl)));
   let fill = Math.min(capacityMl, Math.max(0, orZero(state.syringeFillMl)));
   let clamped = rest !== state.vialRemainingMl || fill !== state.syringeFillMl;
-  const notes: string[] = [];
+  const notes: StockNotice[] = [];
   if (rest + fill > total + EMPTY_TOLERANCE_ML) {
     const excess = rest + fill - total;
     if (fill + BRANCH_TOLERANCE_ML >= excess) {
       fill = Math.max(0, fill - excess);
-      const t = formatPlainNumber(total);
-      notes.push(`Spritze angepasst: zusammen mit Fläschchen max. ${t} ml (${t} ml rekonstituiert).`);
+      notes.push({ code: 'syringe-clamped', totalMl: total });
     } else {
       rest = Math.max(0, rest - (excess - fill));
       fill = 0;
-      notes.push('Fläschchen- und Spritzenwert angepasst (Summe physikalisch begrenzt).');
+      notes.push({ code: 'stock-clamped' });
     }
     clamped = true;
   }

@@ -71,15 +71,28 @@ export interface InventoryState {
   events: InventoryEvent[];
 }
 
+/** What a stock action or the plausibility clamp tells the user; worded in `content/notices.ts`. */
+export type StockNotice =
+  | { code: 'draw-not-positive' }
+  | { code: 'vial-short' }
+  | { code: 'syringe-overfilled'; capacityMl: number }
+  | { code: 'return-not-positive' }
+  | { code: 'return-exceeds-syringe' }
+  | { code: 'dose-not-positive' }
+  | { code: 'dose-exceeds-syringe' }
+  | { code: 'nothing-to-fill' }
+  | { code: 'syringe-clamped'; totalMl: number }
+  | { code: 'stock-clamped' };
+
 export interface InventoryUpdate {
   state: InventoryState;
-  warnings: string[];
+  warnings: StockNotice[];
 }
 
 export interface ClampResult {
   state: InventoryState;
   clamped: boolean;
-  notes: string[];
+  notes: StockNotice[];
 }
 
 /** One vial of a protocol's stock: sealed until mixed, then in use until used up or discarded. */

@@ -1,3 +1,6 @@
+import { CodedError } from '@/core';
+
+import type { DatabaseFailure } from './failures';
 import { migrateDatabase } from './schema';
 
 export type SqlValue = string | number | boolean | null | Uint8Array;
@@ -83,13 +86,10 @@ export function onDataWritten(listener: () => void): () => void {
   };
 }
 
-export const DATABASE_OPEN_FAILED_TEXT = 'Die Protokoll-Datenbank konnte nicht geöffnet werden.';
-export const DATABASE_ELSEWHERE_TEXT = 'Zembra ist bereits in einem anderen Tab oder Fenster geöffnet.';
-
-/** The database cannot be reached; the message says why, in words for the user. */
-export class DatabaseOpenError extends Error {
-  constructor(cause: unknown, message: string = DATABASE_OPEN_FAILED_TEXT) {
-    super(message, { cause });
+/** The database cannot be reached; the code says why. */
+export class DatabaseOpenError extends CodedError<DatabaseFailure> {
+  constructor(cause: unknown, notice: DatabaseFailure = { code: 'database-open-failed' }) {
+    super(notice, cause);
     this.name = 'DatabaseOpenError';
   }
 }

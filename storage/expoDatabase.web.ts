@@ -3,7 +3,6 @@ import * as SQLite from 'expo-sqlite';
 import { claimDatabase, setDatabaseReleaser } from '@/platform';
 
 import {
-  DATABASE_ELSEWHERE_TEXT,
   DATABASE_NAME,
   DatabaseOpenError,
   forgetDatabase,
@@ -124,7 +123,7 @@ function track<T>(work: Promise<T>): Promise<T> {
 }
 
 function elsewhere(): DatabaseOpenError {
-  return new DatabaseOpenError(null, DATABASE_ELSEWHERE_TEXT);
+  return new DatabaseOpenError(null, { code: 'database-elsewhere' });
 }
 
 function withDeadline<T>(work: Promise<T>, deadline: number): Promise<T> {

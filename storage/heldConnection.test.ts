@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DATABASE_ELSEWHERE_TEXT, DatabaseOpenError } from './database';
+import { DatabaseOpenError } from './database';
 import { HeldConnection } from './heldConnection';
 import { openNodeDatabase, type NodeSqlDatabase } from './nodeSqlite';
 
@@ -29,7 +29,7 @@ const isClosed = (closing: Promise<void>) =>
 
 async function expectRefused(work: Promise<unknown>) {
   await expect(work).rejects.toBeInstanceOf(DatabaseOpenError);
-  await expect(work).rejects.toThrow(DATABASE_ELSEWHERE_TEXT);
+  await expect(work).rejects.toMatchObject({ notice: { code: 'database-elsewhere' } });
 }
 
 test('closing lets a transaction under way finish and be written whole, then refuses new work', async () => {

@@ -1,4 +1,4 @@
-import { DATABASE_ELSEWHERE_TEXT, DatabaseOpenError, type SqlDatabase, type SqlStatement, type SqlValue } from './database';
+import { DatabaseOpenError, type SqlDatabase, type SqlStatement, type SqlValue } from './database';
 
 const BEGINS = /^\s*BEGIN\b/i;
 const ENDS = /^\s*(COMMIT|END|ROLLBACK(?!\s+TO\b))\b/i;
@@ -18,7 +18,7 @@ export class HeldConnection implements SqlDatabase {
 
   private use<T>(source: string, work: () => Promise<T>): Promise<T> {
     if (this.closing && this.transactions === 0) {
-      return Promise.reject(new DatabaseOpenError(null, DATABASE_ELSEWHERE_TEXT));
+      return Promise.reject(new DatabaseOpenError(null, { code: 'database-elsewhere' }));
     }
     const begins = BEGINS.test(source);
     const ends = ENDS.test(source);

@@ -4,7 +4,6 @@ import { openExpoDatabase } from './expoDatabase';
 setDefaultDatabaseOpener(openExpoDatabase);
 
 export {
-  DATABASE_ELSEWHERE_TEXT,
   DATABASE_NAME,
   DatabaseOpenError,
   getDatabase,
@@ -18,7 +17,6 @@ export {
   countActiveProtocols,
   countProtocols,
   DamagedProtocolsError,
-  damagedProtocolNames,
   deleteDamagedProtocols,
   deleteProtocol,
   exportAllProtocolsJson,
@@ -29,7 +27,6 @@ export {
   ProtocolImportError,
   ProtocolStoreError,
   saveProtocol,
-  type DamagedProtocol,
   type Protocol,
   type ProtocolListing,
   type SaveProtocolInput,
@@ -44,5 +41,6 @@ export {
   type ListedProtocol,
   type ListedSnapshot,
 } from './protocolList';
+export type { DamagedProtocol, DatabaseFailure, SaveFailure, SnapshotProblem, StoreFailure } from './failures';
 export { newProtocolId } from './protocolId';
 export { SCHEMA_VERSION } from './schema';

@@ -142,7 +142,7 @@ describe('the list kept between visits', () => {
     await readProtocolListing();
     failReads = true;
     await saveProtocol({ id: 'b', name: 'B', snapshot: {} });
-    await expect(readProtocolListing()).rejects.toThrow('Protokolle konnten nicht gelesen werden.');
+    await expect(readProtocolListing()).rejects.toMatchObject({ notice: { code: 'protocols-read-failed' } });
     expect(lastProtocolListing()).toMatchObject({ current: false });
     expect(ids()).toEqual(['a']);
 

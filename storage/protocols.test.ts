@@ -8,7 +8,6 @@ import {
   countActiveProtocols,
   countProtocols,
   DamagedProtocolsError,
-  damagedProtocolNames,
   DatabaseOpenError,
   deleteDamagedProtocols,
   deleteProtocol,
@@ -21,6 +20,8 @@ import {
   readAllProtocols,
   saveProtocol,
   setDatabaseOpener,
+  type SaveFailure,
+  type StoreFailure,
 } from '@/storage';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 
@@ -111,7 +112,7 @@ describe('connection', () => {
     expect(fs.existsSync(`${file}-wal`)).toBe(true);
   });
 
-  test('a failed open is reported in German and a later call opens again', async () => {
+  test('a failed open is reported as such and a later call opens again', async () => {
     let calls = 0;
     setDatabaseOpener(async () => {
       calls += 1;
@@ -122,7 +123,7 @@ describe('connection', () => {
     });
     const failed = listProtocols();
     await expect(failed).rejects.toBeInstanceOf(DatabaseOpenError);
-    await expect(failed).rejects.toThrow('Die Protokoll-Datenbank konnte nicht geöffnet werden.');
+    await expect(failed).rejects.toMatchObject({ notice: { code: 'database-open-failed' } });
     expect(await countProtocols()).toBe(0);
     expect(calls).toBe(2);
   });
@@ -373,13 +374,13 @@ describe('a stock of vials', () => {
 
   test('a damaged list of vials is refused by save and import, and named where it is stored', async () => {
     const broken = snap({ vials: [vial('v001', 'A', null), vial('v001', 'B', null)] });
-    await expect(saveProtocol({ id: 'x', name: 'X', snapshot: broken })).rejects.toThrow(
-      'Protokoll konnte nicht gespeichert werden. Die Liste der Fläschchen ist beschädigt.',
-    );
+    await expect(saveProtocol({ id: 'x', name: 'X', snapshot: broken })).rejects.toMatchObject({
+      notice: { code: 'save-refused', failure: { code: 'save-failed' }, problem: { code: 'vials-damaged' } },
+    });
     const file = JSON.stringify([{ id: 'ok', name: 'Gut', snapshot: withStock }, { id: 'x', name: 'X', snapshot: { ...broken, vials: 'drei' } }]);
-    await expect(importProtocolsFromJson(file)).rejects.toThrow(
-      'Import abgebrochen bei Eintrag 2 von 2 (ID „x“): Die Liste der Fläschchen ist beschädigt. Es wurde nichts übernommen.',
-    );
+    await expect(importProtocolsFromJson(file)).rejects.toMatchObject({
+      notice: { code: 'import-element', index: 1, count: 2, id: 'x', reason: { code: 'vials-damaged' } },
+    });
     expect(await countProtocols()).toBe(0);
 
     // Left by another program: the row is damaged like one that is no JSON.
@@ -388,8 +389,8 @@ describe('a stock of vials', () => {
       .prepare('INSERT INTO protocols (id, name, note, snapshot, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run('bad', 'Kaputt', null, JSON.stringify({ ...withStock, vials: [{ lot: 'ohne ID' }] }), 'c', '2020-01-01T00:00:00.000Z');
     expect(await readAllProtocols()).toMatchObject({ protocols: [{ id: 'ok' }], damaged: [{ id: 'bad', name: 'Kaputt' }] });
-    await expect(getProtocol('bad')).rejects.toThrow('Ein gespeichertes Protokoll ist beschädigt: Die Liste der Fläschchen ist beschädigt.');
-    await expect(exportAllProtocolsJson()).rejects.toThrow('„Kaputt“ (ID bad)');
+    await expect(getProtocol('bad')).rejects.toMatchObject({ notice: { code: 'protocol-damaged', problem: { code: 'vials-damaged' } } });
+    await expect(exportAllProtocolsJson()).rejects.toMatchObject({ notice: { code: 'export-damaged', damaged: [{ id: 'bad', name: 'Kaputt' }] } });
   });
 });
 
@@ -430,7 +431,7 @@ describe('import', () => {
     await expect(run).rejects.toBeInstanceOf(ProtocolImportError);
     await expect(run).rejects.toMatchObject({
       writtenCount: 0,
-      message: 'Import abgebrochen bei Eintrag 3 von 4 (ID „i3“): Protokoll ohne Namen kann nicht gespeichert werden. Es wurde nichts übernommen.',
+      notice: { code: 'import-element', index: 2, count: 4, id: 'i3', reason: { code: 'save-without-name' } },
     });
     expect(await exportAllProtocolsJson()).toBe(before);
   });
@@ -450,9 +451,9 @@ describe('import', () => {
       `CREATE TRIGGER refuse BEFORE INSERT ON protocols WHEN NEW.id = 'i${refused}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
     const text = JSON.stringify(ids.map((id) => ({ id, name: `N ${id}`, snapshot: {} })));
-    await expect(importProtocolsFromJson(text)).rejects.toThrow(
-      `Import abgebrochen bei Eintrag ${refused} von ${count} (ID „i${refused}“): Protokoll konnte nicht gespeichert werden. Es wurde nichts übernommen.`,
-    );
+    await expect(importProtocolsFromJson(text)).rejects.toMatchObject({
+      notice: { code: 'import-element', index: refused - 1, count, id: `i${refused}`, reason: { code: 'save-failed' } },
+    });
     expect(await exportAllProtocolsJson()).toBe(before);
     // The connection is usable afterwards, also for the next import.
     handles[handles.length - 1].raw.exec('DROP TRIGGER refuse');
@@ -465,9 +466,9 @@ describe('import', () => {
     const before = await exportAllProtocolsJson();
     const deep = `${'['.repeat(200_000)}1${']'.repeat(200_000)}`;
     const elements = Array.from({ length: 150 }, (_, k) => `{"id":"i${k + 1}","name":"N","snapshot":${k === 119 ? `{"a":${deep}}` : '{}'}}`);
-    await expect(importProtocolsFromJson(`[${elements.join(',')}]`)).rejects.toThrow(
-      'Import abgebrochen bei Eintrag 120 von 150 (ID „i120“): Speichern fehlgeschlagen. Es wurde nichts übernommen.',
-    );
+    await expect(importProtocolsFromJson(`[${elements.join(',')}]`)).rejects.toMatchObject({
+      notice: { code: 'import-element', index: 119, count: 150, id: 'i120', reason: { code: 'save-aborted' } },
+    });
     expect(await exportAllProtocolsJson()).toBe(before);
   });
 
@@ -477,37 +478,37 @@ describe('import', () => {
     expect(await countProtocols()).toBe(6);
   });
 
-  const badTexts: [string, string, string][] = [
-    ['not JSON', '[{"id": "a", "name": "A"', 'Import fehlgeschlagen: Die Daten sind kein gültiges JSON.'],
-    ['empty text', '', 'Import fehlgeschlagen: Die Daten sind kein gültiges JSON.'],
-    ['an object', '{"id": "a", "name": "A", "snapshot": {}}', 'Import fehlgeschlagen: Die Daten enthalten keine Liste von Protokollen.'],
-    ['a number', '42', 'Import fehlgeschlagen: Die Daten enthalten keine Liste von Protokollen.'],
-    ['null', 'null', 'Import fehlgeschlagen: Die Daten enthalten keine Liste von Protokollen.'],
+  const badTexts: [string, string, StoreFailure['code']][] = [
+    ['not JSON', '[{"id": "a", "name": "A"', 'import-not-json'],
+    ['empty text', '', 'import-not-json'],
+    ['an object', '{"id": "a", "name": "A", "snapshot": {}}', 'import-not-list'],
+    ['a number', '42', 'import-not-list'],
+    ['null', 'null', 'import-not-list'],
   ];
-  test.each(badTexts)('a text that is %s fails before writing anything', async (_l, text, message) => {
+  test.each(badTexts)('a text that is %s fails before writing anything', async (_l, text, code) => {
     await seed();
     const before = await exportAllProtocolsJson();
-    await expect(importProtocolsFromJson(text)).rejects.toThrow(message);
+    await expect(importProtocolsFromJson(text)).rejects.toMatchObject({ notice: { code } });
     expect(await exportAllProtocolsJson()).toBe(before);
   });
 
-  const badElements: [string, unknown, string][] = [
-    ['no id', { name: 'A', snapshot: {} }, 'Protokoll ohne ID kann nicht gespeichert werden.'],
-    ['id null', { id: null, name: 'A' }, 'Protokoll ohne ID kann nicht gespeichert werden.'],
-    ['null element', null, 'Protokoll ohne ID kann nicht gespeichert werden.'],
-    ['a plain number', 7, 'Protokoll ohne ID kann nicht gespeichert werden.'],
-    ['an object as name', { id: 'x', name: { a: 1 } }, 'Protokoll konnte nicht gespeichert werden.'],
-    ['an array as id', { id: ['x'], name: 'A' }, 'Protokoll konnte nicht gespeichert werden.'],
-    ['a boolean as name', { id: 7, name: true }, 'Protokoll konnte nicht gespeichert werden.'],
-    ['an object as note', { id: 'x', name: 'A', note: {} }, 'Protokoll konnte nicht gespeichert werden.'],
+  const badElements: [string, unknown, SaveFailure['code']][] = [
+    ['no id', { name: 'A', snapshot: {} }, 'save-without-id'],
+    ['id null', { id: null, name: 'A' }, 'save-without-id'],
+    ['null element', null, 'save-without-id'],
+    ['a plain number', 7, 'save-without-id'],
+    ['an object as name', { id: 'x', name: { a: 1 } }, 'save-failed'],
+    ['an array as id', { id: ['x'], name: 'A' }, 'save-failed'],
+    ['a boolean as name', { id: 7, name: true }, 'save-failed'],
+    ['an object as note', { id: 'x', name: 'A', note: {} }, 'save-failed'],
   ];
   test.each(badElements)('an element with %s fails and leaves the database readable', async (_l, el, reason) => {
     await seed();
     const before = await exportAllProtocolsJson();
-    const label = typeof (el as { id?: unknown } | null)?.id === 'string' ? ' (ID „x“)' : '';
-    await expect(importProtocolsFromJson(JSON.stringify([{ id: 'ok', name: 'Gut' }, el]))).rejects.toThrow(
-      `Import abgebrochen bei Eintrag 2 von 2${label}: ${reason} Es wurde nichts übernommen.`,
-    );
+    const id = typeof (el as { id?: unknown } | null)?.id === 'string' ? 'x' : null;
+    await expect(importProtocolsFromJson(JSON.stringify([{ id: 'ok', name: 'Gut' }, el]))).rejects.toMatchObject({
+      notice: { code: 'import-element', index: 1, count: 2, id, reason: { code: reason } },
+    });
     expect(await exportAllProtocolsJson()).toBe(before);
     expect(peek<{ integrity_check: string }>('PRAGMA integrity_check')[0].integrity_check).toBe('ok');
   });
@@ -561,15 +562,11 @@ describe('damaged rows', () => {
     expect((await listProtocols()).map((p) => p.id)).toEqual(['b', 'a']);
     expect(await countActiveProtocols()).toBe(1);
     expect(await countProtocols()).toBe(3);
-    if (typeof row[0] === 'string') await expect(getProtocol('bad')).rejects.toThrow('Ein gespeichertes Protokoll ist beschädigt');
+    if (typeof row[0] === 'string') await expect(getProtocol('bad')).rejects.toMatchObject({ notice: { code: 'protocol-damaged', problem: null } });
 
     const refused = exportAllProtocolsJson();
     await expect(refused).rejects.toBeInstanceOf(DamagedProtocolsError);
-    await expect(refused).rejects.toMatchObject({ damaged: [shown] });
-    const named = shown.name === '' ? 'ohne Namen' : `„${shown.name}“`;
-    await expect(refused).rejects.toThrow(
-      `1 Protokoll(e) beschädigt – nicht lesbar: ${named} (ID ${shown.id || '?'}). Es wurde nichts exportiert.`,
-    );
+    await expect(refused).rejects.toMatchObject({ damaged: [shown], notice: { code: 'export-damaged', damaged: [shown] } });
 
     // A readable protocol of the same id is never deleted in its place.
     expect(await deleteDamagedProtocols(['a', 'b'])).toBe(0);
@@ -578,16 +575,12 @@ describe('damaged rows', () => {
     expect(JSON.parse(await exportAllProtocolsJson()).map((p: { id: string }) => p.id)).toEqual(['b', 'a']);
   });
 
-  test('many damaged rows are named up to five, with the count of the others', async () => {
+  test('many damaged rows are all reported, newest first, names whole', async () => {
     for (let i = 1; i <= 7; i += 1) insertRaw(`bad-${i}`, `Kaputt ${i}`, null, '{', `2025-01-0${i}T00:00:00.000Z`, `2025-01-0${i}T00:00:00.000Z`);
     insertRaw('long', 'L'.repeat(500), null, '{');
     const { damaged } = await readAllProtocols();
-    expect(damaged).toHaveLength(8);
-    const text = damagedProtocolNames(damaged);
-    expect(text).toBe(
-      '„Kaputt 7“ (ID bad-7), „Kaputt 6“ (ID bad-6), „Kaputt 5“ (ID bad-5), „Kaputt 4“ (ID bad-4), „Kaputt 3“ (ID bad-3) und 3 weitere',
-    );
-    expect(damagedProtocolNames([{ id: 'long', name: 'L'.repeat(500) }])).toBe(`„${'L'.repeat(60)}…“ (ID long)`);
+    expect(damaged.map((d) => d.id)).toEqual(['bad-7', 'bad-6', 'bad-5', 'bad-4', 'bad-3', 'bad-2', 'bad-1', 'long']);
+    expect(damaged[7].name).toBe('L'.repeat(500));
   });
 
   test('a damaged row that was saved anew before the delete is kept', async () => {

@@ -1,5 +1,16 @@
-import { applyArchiveFlagsToSnapshot, isArchivedSnapshot, isPlainObject, readSnapshot, readVials, type ProtocolSnapshot } from '@/core';
+import {
+  applyArchiveFlagsToSnapshot,
+  CodedError,
+  isArchivedSnapshot,
+  isPlainObject,
+  readSnapshot,
+  readVials,
+  type ProtocolSnapshot,
+} from '@/core';
 import { DatabaseOpenError, getDatabase, noteDataWritten, type SqlDatabase, type SqlStatement, type SqlValue } from './database';
+import type { DamagedProtocol, SaveFailure, SnapshotProblem, StoreFailure } from './failures';
+
+export type { DamagedProtocol } from './failures';
 
 export interface Protocol {
   id: string;
@@ -27,30 +38,24 @@ export interface ProtocolRow {
   updated_at: string;
 }
 
-/** Failure of a repository operation, with a German text for the user and the original cause. */
-export class ProtocolStoreError extends Error {
-  constructor(message: string, cause?: unknown) {
-    super(message, cause === undefined ? undefined : { cause });
+/** Failure of a repository operation: its code and values, and the original cause. */
+export class ProtocolStoreError<N extends StoreFailure = StoreFailure> extends CodedError<N> {
+  constructor(notice: N, cause?: unknown) {
+    super(notice, cause);
     this.name = 'ProtocolStoreError';
   }
 }
 
 /** An import that stopped at one element; nothing of it was written. */
-export class ProtocolImportError extends ProtocolStoreError {
+export class ProtocolImportError extends ProtocolStoreError<Extract<StoreFailure, { code: 'import-element' }>> {
   constructor(
-    message: string,
+    notice: Extract<StoreFailure, { code: 'import-element' }>,
     readonly writtenCount: number,
     cause?: unknown,
   ) {
-    super(message, cause);
+    super(notice, cause);
     this.name = 'ProtocolImportError';
   }
-}
-
-/** A stored row that cannot be read as a protocol; shown so that the user can remove it. */
-export interface DamagedProtocol {
-  id: string;
-  name: string;
 }
 
 /** Every stored protocol: the readable ones, newest first, and the damaged ones. */
@@ -60,13 +65,13 @@ export interface ProtocolListing {
 }
 
 /** An operation that needs every protocol met damaged ones; it changed nothing. */
-export class DamagedProtocolsError extends ProtocolStoreError {
-  constructor(
-    message: string,
-    readonly damaged: DamagedProtocol[],
-  ) {
-    super(message);
+export class DamagedProtocolsError extends ProtocolStoreError<Extract<StoreFailure, { code: 'export-damaged' }>> {
+  readonly damaged: DamagedProtocol[];
+
+  constructor(damaged: DamagedProtocol[]) {
+    super({ code: 'export-damaged', damaged });
     this.name = 'DamagedProtocolsError';
+    this.damaged = damaged;
   }
 }
 
@@ -96,12 +101,9 @@ function upsertSqlFor(rows: number): string {
 
 export const UPSERT_SQL = upsertSqlFor(1);
 
-const DAMAGED_ROW_TEXT = 'Ein gespeichertes Protokoll ist beschädigt: seine Daten sind kein gültiges JSON.';
-const DAMAGED_VIALS_TEXT = 'Die Liste der Fläschchen ist beschädigt.';
-
 /** Why a stored snapshot cannot be used although it is JSON, or null when it can. */
-function snapshotProblem(snapshot: unknown): string | null {
-  return isPlainObject(snapshot) && readVials(snapshot.vials) === null ? DAMAGED_VIALS_TEXT : null;
+function snapshotProblem(snapshot: unknown): SnapshotProblem | null {
+  return isPlainObject(snapshot) && readVials(snapshot.vials) === null ? { code: 'vials-damaged' } : null;
 }
 
 /** The row as a protocol, or null when a column holds what no save writes. */
@@ -139,27 +141,15 @@ export function damagedOf(row: ProtocolRow): DamagedProtocol {
 function rowToProtocol(row: ProtocolRow): Protocol {
   const protocol = readRow(row);
   if (!protocol) {
-    let problem: string | null = null;
+    let problem: SnapshotProblem | null = null;
     try {
       problem = snapshotProblem(JSON.parse(row.snapshot));
     } catch {
       // Not JSON at all.
     }
-    throw new ProtocolStoreError(problem ? `Ein gespeichertes Protokoll ist beschädigt: ${problem}` : DAMAGED_ROW_TEXT);
+    throw new ProtocolStoreError({ code: 'protocol-damaged', problem });
   }
   return protocol;
-}
-
-const NAMED_AT_MOST = 5;
-
-/** "„BPC“ (ID p-1), „TB“ (ID p-2) und 3 weitere": which protocols are damaged, for messages. */
-export function damagedProtocolNames(damaged: DamagedProtocol[]): string {
-  const named = damaged.slice(0, NAMED_AT_MOST).map((d) => {
-    const name = d.name === '' ? 'ohne Namen' : `„${d.name.length > 60 ? `${d.name.slice(0, 60)}…` : d.name}“`;
-    return `${name} (ID ${d.id === '' ? '?' : d.id.slice(0, 60)})`;
-  });
-  const more = damaged.length - named.length;
-  return more > 0 ? `${named.join(', ')} und ${more} weitere` : named.join(', ');
 }
 
 export async function withReadError<T>(work: () => Promise<T>): Promise<T> {
@@ -169,7 +159,7 @@ export async function withReadError<T>(work: () => Promise<T>): Promise<T> {
     if (e instanceof ProtocolStoreError || e instanceof DatabaseOpenError) {
       throw e;
     }
-    throw new ProtocolStoreError('Protokolle konnten nicht gelesen werden.', e);
+    throw new ProtocolStoreError({ code: 'protocols-read-failed' }, e);
   }
 }
 
@@ -212,7 +202,7 @@ export async function deleteDamagedProtocols(ids: string[]): Promise<number> {
       deleted += (await db.runAsync(DELETE_ONE, [row.id as SqlValue])).changes;
     }
   } catch (e) {
-    throw new ProtocolStoreError('Protokoll konnte nicht gelöscht werden.', e);
+    throw new ProtocolStoreError({ code: 'protocol-delete-failed' }, e);
   } finally {
     noteDataWritten();
   }
@@ -227,10 +217,10 @@ export function getProtocol(id: string): Promise<Protocol | null> {
   });
 }
 
-function saveFailureText(id: unknown, name: unknown): string {
-  if (id == null) return 'Protokoll ohne ID kann nicht gespeichert werden.';
-  if (name == null) return 'Protokoll ohne Namen kann nicht gespeichert werden.';
-  return 'Protokoll konnte nicht gespeichert werden.';
+function saveFailure(id: unknown, name: unknown): SaveFailure {
+  if (id == null) return { code: 'save-without-id' };
+  if (name == null) return { code: 'save-without-name' };
+  return { code: 'save-failed' };
 }
 
 /**
@@ -252,14 +242,14 @@ function pushStoredRow(params: SqlValue[], input: SaveProtocolInput): Protocol {
 export async function saveProtocol(input: SaveProtocolInput): Promise<Protocol> {
   // What would read back as damaged is not written.
   const problem = snapshotProblem(readSnapshot(input.snapshot));
-  if (problem) throw new ProtocolStoreError(`${saveFailureText(input.id, input.name)} ${problem}`);
+  if (problem) throw new ProtocolStoreError({ code: 'save-refused', failure: saveFailure(input.id, input.name), problem });
   const db = await getDatabase();
   const params: SqlValue[] = [];
   const protocol = pushStoredRow(params, input);
   try {
     await db.runAsync(UPSERT_SQL, params);
   } catch (e) {
-    throw new ProtocolStoreError(saveFailureText(input.id, input.name), e);
+    throw new ProtocolStoreError(saveFailure(input.id, input.name), e);
   } finally {
     noteDataWritten();
   }
@@ -271,7 +261,7 @@ export async function deleteProtocol(id: string): Promise<void> {
   try {
     await db.runAsync(DELETE_ONE, [id]);
   } catch (e) {
-    throw new ProtocolStoreError('Protokoll konnte nicht gelöscht werden.', e);
+    throw new ProtocolStoreError({ code: 'protocol-delete-failed' }, e);
   } finally {
     noteDataWritten();
   }
@@ -301,11 +291,7 @@ export async function countActiveProtocols(): Promise<number> {
 export async function exportAllProtocolsJson(options: { compact?: boolean } = {}): Promise<string> {
   const { protocols: all, damaged } = await readAllProtocols();
   if (damaged.length > 0) {
-    throw new DamagedProtocolsError(
-      `${damaged.length} Protokoll(e) beschädigt – nicht lesbar: ${damagedProtocolNames(damaged)}. ` +
-        'Es wurde nichts exportiert. Bitte die beschädigten Protokolle in der Protokoll-Liste löschen und erneut versuchen.',
-      damaged,
-    );
+    throw new DamagedProtocolsError(damaged);
   }
   const out = all.map((p) => ({
     id: p.id,
@@ -319,17 +305,25 @@ export async function exportAllProtocolsJson(options: { compact?: boolean } = {}
 }
 
 /** Why saveProtocol would refuse the element, or null when it can be stored. */
-function importElementProblem(el: Record<string, unknown>): string | null {
-  if (el.id == null) return saveFailureText(el.id, el.name);
-  if (el.name == null) return saveFailureText(el.id, el.name);
+function importElementProblem(el: Record<string, unknown>): SaveFailure | SnapshotProblem | null {
+  if (el.id == null) return saveFailure(el.id, el.name);
+  if (el.name == null) return saveFailure(el.id, el.name);
   const storable = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
-  if (!storable(el.id) || !storable(el.name)) return saveFailureText(el.id, el.name);
-  if (el.note != null && !storable(el.note)) return saveFailureText(el.id, el.name);
+  if (!storable(el.id) || !storable(el.name)) return saveFailure(el.id, el.name);
+  if (el.note != null && !storable(el.note)) return saveFailure(el.id, el.name);
   return snapshotProblem(el.snapshot);
 }
 
-function elementLabel(el: Record<string, unknown>): string {
-  return typeof el.id === 'string' && el.id !== '' ? ` (ID „${el.id.slice(0, 60)}“)` : '';
+/** The element's id as it names the element, null for none. */
+function elementId(el: Record<string, unknown>): string | null {
+  return typeof el.id === 'string' && el.id !== '' ? el.id : null;
+}
+
+/** The save failure an error at one element stands for. */
+function elementFailure(e: unknown): SaveFailure {
+  const notice = e instanceof ProtocolStoreError ? e.notice : null;
+  if (notice?.code === 'save-without-id' || notice?.code === 'save-without-name' || notice?.code === 'save-failed') return notice;
+  return { code: 'save-aborted' };
 }
 
 // Rows per statement of an import: on phones and the web every statement is a round trip to
@@ -408,17 +402,15 @@ async function importAll(text: string): Promise<number> {
   try {
     parsed = JSON.parse(text);
   } catch (e) {
-    throw new ProtocolStoreError('Import fehlgeschlagen: Die Daten sind kein gültiges JSON.', e);
+    throw new ProtocolStoreError({ code: 'import-not-json' }, e);
   }
   if (!Array.isArray(parsed)) {
-    throw new ProtocolStoreError(
-      'Import fehlgeschlagen: Die Daten enthalten keine Liste von Protokollen.',
-    );
+    throw new ProtocolStoreError({ code: 'import-not-list' });
   }
   const elements: Record<string, unknown>[] = parsed.map((v) => (isPlainObject(v) ? v : {}));
-  const stopped = (i: number, reason: string, cause?: unknown) =>
+  const stopped = (index: number, reason: SaveFailure | SnapshotProblem, cause?: unknown) =>
     new ProtocolImportError(
-      `Import abgebrochen bei Eintrag ${i + 1} von ${elements.length}${elementLabel(elements[i])}: ${reason} Es wurde nichts übernommen.`,
+      { code: 'import-element', index, count: elements.length, id: elementId(elements[index]), reason },
       0,
       cause,
     );
@@ -432,7 +424,7 @@ async function importAll(text: string): Promise<number> {
   try {
     await db.execAsync('BEGIN IMMEDIATE');
   } catch (e) {
-    throw new ProtocolStoreError('Import fehlgeschlagen: Die Datenbank ist gerade belegt. Es wurde nichts übernommen.', e);
+    throw new ProtocolStoreError({ code: 'import-busy' }, e);
   }
   const pushElement = (params: SqlValue[], el: Record<string, unknown>) =>
     pushStoredRow(params, {
@@ -457,7 +449,7 @@ async function importAll(text: string): Promise<number> {
         // The statement was refused as a whole; written one by one, the rows say which element
         // it was (all of it is rolled back below in any case).
         at = await firstRefusedRow(db, elements, start, end, pushElement);
-        throw new ProtocolStoreError(saveFailureText(elements[at].id, elements[at].name), e);
+        throw new ProtocolStoreError(saveFailure(elements[at].id, elements[at].name), e);
       }
     }
     at = elements.length;
@@ -467,9 +459,9 @@ async function importAll(text: string): Promise<number> {
     await writers.finalize();
     await db.execAsync('ROLLBACK').catch(() => undefined);
     if (at >= 0 && at < elements.length) {
-      throw stopped(at, e instanceof ProtocolStoreError ? e.message : 'Speichern fehlgeschlagen.', e);
+      throw stopped(at, elementFailure(e), e);
     }
-    throw new ProtocolStoreError('Import fehlgeschlagen: Die Protokolle konnten nicht gespeichert werden. Es wurde nichts übernommen.', e);
+    throw new ProtocolStoreError({ code: 'import-write-failed' }, e);
   } finally {
     noteDataWritten();
   }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { noticeText } from '@/content';
 import { journalLines, useCalculatorStore } from '@/core';
 import { usePalette } from '@/ui';
 
@@ -16,7 +17,7 @@ export const StockSection = memo(function StockSection() {
   const journal = journalLines(inventory, JOURNAL_LIMIT) ?? [];
   return (
     <>
-      {warnings.length > 0 ? <WarningLines lines={warnings} testID="stock-warnings" /> : null}
+      {warnings.length > 0 ? <WarningLines lines={warnings.map((w) => noticeText(w))} testID="stock-warnings" /> : null}
       {journal.length > 0 ? (
         <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
           <Text style={[styles.title, { color: c.text }]}>{CALCULATOR_TEXTS.journalTitle}</Text>

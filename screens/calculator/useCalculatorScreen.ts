@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { ALERT_TITLES } from '@/content';
-import { errorText, useCalculatorStore } from '@/core';
+import { ALERT_TITLES, failureText } from '@/content';
+import { useCalculatorStore } from '@/core';
 import { showAlert } from '@/platform';
 import { newProtocolId, saveProtocol } from '@/storage';
 
@@ -86,7 +86,7 @@ export function useCalculatorScreen() {
       await saveProtocol({ id, name, note: null, snapshot: useCalculatorStore.getState().toSnapshot() });
     } catch (e) {
       // The sheet stays open with the name, so the user can simply try again.
-      showAlert(ALERT_TITLES.error, errorText(e, T.saveFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, T.saveFailed));
       return;
     }
     setSaveOpen(false);

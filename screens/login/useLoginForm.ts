@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { logInWithPassword, registerAccount } from '@/account';
-import { ALERT_TITLES } from '@/content';
-import { errorText } from '@/core';
+import { ALERT_TITLES, failureText } from '@/content';
 import { showAlert } from '@/platform';
 
 import { EMPTY_LOGIN_FORM, checkLoginForm, loginFailureTitle, type LoginForm, type LoginMode } from './rules';
@@ -55,7 +54,7 @@ export function useLoginForm() {
         close();
       }
     } catch (e) {
-      showAlert(loginFailureTitle(runMode), errorText(e, LOGIN_TEXTS.failed));
+      showAlert(loginFailureTitle(runMode), failureText(e, LOGIN_TEXTS.failed));
     } finally {
       running.current = false;
       setBusy(false);

@@ -11,11 +11,12 @@ import {
   type DoseResult,
   type InventoryEvent,
   type InventoryState,
+  type StockNotice,
   type SyringeConfig,
   type SyringeTickMetrics,
 } from '@/core';
 
-import { ALERT_TITLES } from '@/content';
+import { ALERT_TITLES, noticeText } from '@/content';
 
 import { ticksFieldText, vialFieldText, type LabFields } from './detailModel';
 import { LAB_TEXTS as L, syringeLimitText, vialLimitText } from './texts';
@@ -47,8 +48,8 @@ const NOTHING: LabOutcome = { inventory: null, fields: {}, alerts: [] };
 const UNCHANGED_TOLERANCE_ML = 0.000001;
 const EMPTY_DRAW_ML = 0.000000001;
 
-const hint = (warnings: string[]): LabAlert[] =>
-  warnings.length ? [{ title: ALERT_TITLES.note, message: warnings.join('\n') }] : [];
+const hint = (warnings: StockNotice[]): LabAlert[] =>
+  warnings.length ? [{ title: ALERT_TITLES.note, message: warnings.map((w) => noticeText(w)).join('\n') }] : [];
 
 const stamp = (ctx: LabContext) => (ctx.now ? ctx.now() : new Date()).toISOString();
 

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ALERT_TITLES } from '@/content';
-import { errorText, journalLines, withShelfLifeDays, type ProtocolSnapshot } from '@/core';
+import { ALERT_TITLES, failureText } from '@/content';
+import { journalLines, withShelfLifeDays, type ProtocolSnapshot } from '@/core';
 import { addProtocolReminder, exportProtocolPdf } from '@/output';
 import { CALENDAR_EVENT_CREATED_TEXT, showAlert } from '@/platform';
 import { deleteProtocol, getProtocol, saveProtocol, type Protocol } from '@/storage';
@@ -61,7 +61,7 @@ export function useProtocolDetail(id: string) {
 
   useEffect(() => {
     getProtocol(id).then(apply, (e: unknown) => {
-      if (mounted.current) setLoadFailure(errorText(e, DETAIL_TEXTS.loadFailed));
+      if (mounted.current) setLoadFailure(failureText(e, DETAIL_TEXTS.loadFailed));
     });
   }, [id, apply]);
 
@@ -132,7 +132,7 @@ export function useProtocolDetail(id: string) {
       });
     } catch (e) {
       // The edits stay on screen; the user must know they are not stored yet.
-      showAlert(ALERT_TITLES.error, errorText(e, T.saveFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, T.saveFailed));
       return;
     }
     // Show what is stored now; a failed re-read keeps the edits that were just saved on screen.

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ALERT_TITLES } from '@/content';
+import { ALERT_TITLES, damagedProtocolNames } from '@/content';
 import { showAlert } from '@/platform';
 import { useProtocolSharePickStore } from '@/share';
-import { damagedProtocolNames, deleteDamagedProtocols, type DamagedProtocol } from '@/storage';
+import { deleteDamagedProtocols, type DamagedProtocol } from '@/storage';
 import { ActionRow, Button, Dialog, DialogText, usePalette } from '@/ui';
 
 import { PROTOCOLS_TEXTS, damagedLine, damagedQuestion } from './texts';

@@ -2,8 +2,8 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { hasServerToken, shareProtocolOverview, useAppStore } from '@/account';
-import { ALERT_TITLES } from '@/content';
-import { errorText, useCalculatorStore } from '@/core';
+import { ALERT_TITLES, failureText } from '@/content';
+import { useCalculatorStore } from '@/core';
 import { showAlert } from '@/platform';
 import { useProtocolSharePickStore } from '@/share';
 import {
@@ -66,7 +66,7 @@ export function useProtocolList() {
       }
     } catch (e) {
       // A failed load keeps the list on screen.
-      if (seq > shownSeq.current) setLoadError(errorText(e, T.loadFailed));
+      if (seq > shownSeq.current) setLoadError(failureText(e, T.loadFailed));
     }
   }, []);
 
@@ -103,7 +103,7 @@ export function useProtocolList() {
       });
     } catch (e) {
       // The sheet stays open with its name so the user can try again.
-      showAlert(ALERT_TITLES.error, errorText(e, T.saveFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, T.saveFailed));
       return;
     } finally {
       saving.current = false;
@@ -142,6 +142,7 @@ export function useProtocolList() {
     }
     const outcome = await shareProtocolOverview(current.apiToken, SHARE_MESSAGES);
     if (outcome.status === 'refused') showAlert(ALERT_TITLES.share, outcome.message);
+    else if (outcome.status === 'failed') showAlert(ALERT_TITLES.share, failureText(outcome.error, SHARE_MESSAGES.failed));
   };
 
   return {

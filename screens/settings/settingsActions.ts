@@ -1,5 +1,5 @@
 import { MISSING_KEY_MESSAGE } from '@/account';
-import { ALERT_TITLES } from '@/content';
+import { ALERT_TITLES, failureText } from '@/content';
 import { showAlert } from '@/platform';
 import { DamagedProtocolsError, ProtocolImportError } from '@/storage';
 
@@ -10,5 +10,5 @@ import { DamagedProtocolsError, ProtocolImportError } from '@/storage';
  */
 export function reportMissingKey(e: unknown): void {
   if (e instanceof Error && e.message === MISSING_KEY_MESSAGE) showAlert(ALERT_TITLES.error, MISSING_KEY_MESSAGE);
-  else if (e instanceof DamagedProtocolsError || e instanceof ProtocolImportError) showAlert(ALERT_TITLES.error, e.message);
+  else if (e instanceof DamagedProtocolsError || e instanceof ProtocolImportError) showAlert(ALERT_TITLES.error, failureText(e, ''));
 }

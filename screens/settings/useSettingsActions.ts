@@ -17,8 +17,7 @@ import {
   signOut,
   useAppStore,
 } from '@/account';
-import { ALERT_TITLES } from '@/content';
-import { errorText } from '@/core';
+import { ALERT_TITLES, failureText } from '@/content';
 import { showAlert } from '@/platform';
 
 import { SETTINGS_MESSAGES as M, downloadDoneText, importDoneText, isLoggedIn, isValidNewName, uploadDoneText } from './rules';
@@ -77,7 +76,7 @@ export function useSettingsActions() {
       await pushEncryptedSync(u);
       showAlert(A.sync, uploadDoneText(getSyncStorageLabel(u), getSyncStorageHint(u)));
     } catch (e) {
-      showAlert(ALERT_TITLES.error, errorText(e, M.uploadFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, M.uploadFailed));
     }
   };
 
@@ -88,7 +87,7 @@ export function useSettingsActions() {
       const restored = await pullEncryptedSync(u);
       showAlert(A.sync, downloadDoneText(restored, getSyncStorageHint(u)));
     } catch (e) {
-      showAlert(ALERT_TITLES.error, errorText(e, M.downloadFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, M.downloadFailed));
     }
   };
 
@@ -97,6 +96,7 @@ export function useSettingsActions() {
     if (!hasServerToken(u)) return openLogin();
     const outcome = await shareProtocolOverview(u.apiToken, SHARE_TEXTS);
     if (outcome.status === 'refused') showAlert(ALERT_TITLES.share, outcome.message);
+    else if (outcome.status === 'failed') showAlert(ALERT_TITLES.share, failureText(outcome.error, SHARE_TEXTS.failed));
   };
 
   const openRename = () => {
@@ -122,7 +122,7 @@ export function useSettingsActions() {
       setRenamePassword('');
       showAlert(ALERT_TITLES.saved, M.renamed);
     } catch (e) {
-      showAlert(ALERT_TITLES.error, errorText(e, M.saveFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, M.saveFailed));
     }
   };
 
@@ -146,7 +146,7 @@ export function useSettingsActions() {
       setDeletePassword('');
       showAlert(A.account, M.accountDeleted);
     } catch (e) {
-      showAlert(ALERT_TITLES.error, errorText(e, M.deleteFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, M.deleteFailed));
     }
   };
 

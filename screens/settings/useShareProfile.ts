@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { hasServerToken, serverFetchMe, serverUpdateShareProfile, useAppStore, type UserSession } from '@/account';
-import { ALERT_TITLES } from '@/content';
-import { errorText } from '@/core';
+import { ALERT_TITLES, failureText } from '@/content';
 import { showAlert } from '@/platform';
 
 import {
@@ -56,7 +55,7 @@ export function useShareProfile(user: UserSession | null) {
       setPassword('');
       showAlert(ALERT_TITLES.saved, M.profileSaved);
     } catch (e) {
-      showAlert(ALERT_TITLES.error, errorText(e, M.saveFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, M.saveFailed));
     }
   };
 

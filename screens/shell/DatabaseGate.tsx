@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { noticeText } from '@/content';
 import { takeOverDatabase, useDatabaseOwnership } from '@/platform';
-import { DATABASE_ELSEWHERE_TEXT } from '@/storage';
 import { Button, usePalette } from '@/ui';
 
 export const TAKE_OVER_LABEL = 'Hier weiterarbeiten';
@@ -23,7 +23,7 @@ function DatabaseElsewhereNotice({ waiting }: { waiting: boolean }) {
   return (
     <View style={[styles.page, { backgroundColor: c.background }]}>
       <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} role="alert">
-        <Text style={[styles.text, { color: c.text }]}>{DATABASE_ELSEWHERE_TEXT}</Text>
+        <Text style={[styles.text, { color: c.text }]}>{noticeText({ code: 'database-elsewhere' })}</Text>
         <Button label={TAKE_OVER_LABEL} busy={waiting} onPress={() => void takeOverDatabase()} />
       </View>
     </View>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
 import { enterRecoveryText, readRecoveryText, useAppStore, useSyncKeyPrompt, type UserSession } from '@/account';
-import { errorText } from '@/core';
+import { failureText } from '@/content';
 import { copyText, showAlert } from '@/platform';
 import { ActionRow, Button, Field, Sheet, usePalette } from '@/ui';
 
@@ -48,7 +48,7 @@ function ShowSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =>
       await copyText(text);
       setNote(T.copied);
     } catch (e) {
-      setNote(errorText(e, ''));
+      setNote(failureText(e, ''));
     }
   };
 
@@ -94,7 +94,7 @@ function EnterSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =
       onClose();
       showAlert(T.syncAlert, restored ? T.restored : T.storedNoFile);
     } catch (e) {
-      setError(errorText(e, T.enterFailed));
+      setError(failureText(e, T.enterFailed));
     } finally {
       setBusy(false);
     }

@@ -1,0 +1,107 @@
+import { CodedError, errorText } from '@/core';
+
+import { NOTICE_TEXTS, damagedProtocolNames, failureText, noticeText, type Notice } from './notices';
+
+// One notice of every code; a code added to a lower layer without a sample here fails the type check.
+const SAMPLES: { [C in Notice['code']]: Extract<Notice, { code: C }> } = {
+  'draw-not-positive': { code: 'draw-not-positive' },
+  'vial-short': { code: 'vial-short' },
+  'syringe-overfilled': { code: 'syringe-overfilled', capacityMl: 0.3 },
+  'return-not-positive': { code: 'return-not-positive' },
+  'return-exceeds-syringe': { code: 'return-exceeds-syringe' },
+  'dose-not-positive': { code: 'dose-not-positive' },
+  'dose-exceeds-syringe': { code: 'dose-exceeds-syringe' },
+  'nothing-to-fill': { code: 'nothing-to-fill' },
+  'syringe-clamped': { code: 'syringe-clamped', totalMl: 2.5 },
+  'stock-clamped': { code: 'stock-clamped' },
+  'database-open-failed': { code: 'database-open-failed' },
+  'database-elsewhere': { code: 'database-elsewhere' },
+  'vials-damaged': { code: 'vials-damaged' },
+  'protocol-damaged': { code: 'protocol-damaged', problem: null },
+  'save-refused': { code: 'save-refused', failure: { code: 'save-failed' }, problem: { code: 'vials-damaged' } },
+  'protocols-read-failed': { code: 'protocols-read-failed' },
+  'protocol-delete-failed': { code: 'protocol-delete-failed' },
+  'save-without-id': { code: 'save-without-id' },
+  'save-without-name': { code: 'save-without-name' },
+  'save-failed': { code: 'save-failed' },
+  'save-aborted': { code: 'save-aborted' },
+  'export-damaged': { code: 'export-damaged', damaged: [{ id: 'p-1', name: 'Kaputt' }] },
+  'import-not-json': { code: 'import-not-json' },
+  'import-not-list': { code: 'import-not-list' },
+  'import-busy': { code: 'import-busy' },
+  'import-write-failed': { code: 'import-write-failed' },
+  'import-element': { code: 'import-element', index: 0, count: 1, id: 'a', reason: { code: 'save-failed' } },
+};
+
+test('every code has words, and every entry of the table is a code', () => {
+  expect(Object.keys(NOTICE_TEXTS).sort()).toEqual(Object.keys(SAMPLES).sort());
+  for (const notice of Object.values(SAMPLES)) {
+    const text = noticeText(notice);
+    expect(text.trim()).not.toBe('');
+    expect(text).not.toBe(notice.code);
+    expect(text).not.toMatch(/undefined|NaN|\[object/);
+  }
+});
+
+test.each<[string, Notice, string]>([
+  ['a syringe size with a point', SAMPLES['syringe-overfilled'], 'Spritze überfüllt (max. 0.3 ml). Größere Spritze oder weniger aufziehen.'],
+  ['the clamped syringe names the total twice', SAMPLES['syringe-clamped'], 'Spritze angepasst: zusammen mit Fläschchen max. 2.5 ml (2.5 ml rekonstituiert).'],
+  [
+    'an import element with its id and reason',
+    { code: 'import-element', index: 2, count: 4, id: 'i3', reason: { code: 'save-without-name' } },
+    'Import abgebrochen bei Eintrag 3 von 4 (ID „i3“): Protokoll ohne Namen kann nicht gespeichert werden. Es wurde nichts übernommen.',
+  ],
+  [
+    'an import element without an id, stopped by something else',
+    { code: 'import-element', index: 119, count: 150, id: null, reason: { code: 'save-aborted' } },
+    'Import abgebrochen bei Eintrag 120 von 150: Speichern fehlgeschlagen. Es wurde nichts übernommen.',
+  ],
+  [
+    'a long id is cut',
+    { code: 'import-element', index: 0, count: 1, id: 'x'.repeat(500), reason: { code: 'save-failed' } },
+    `Import abgebrochen bei Eintrag 1 von 1 (ID „${'x'.repeat(60)}“): Protokoll konnte nicht gespeichert werden. Es wurde nichts übernommen.`,
+  ],
+  ['a row that is no JSON', SAMPLES['protocol-damaged'], 'Ein gespeichertes Protokoll ist beschädigt: seine Daten sind kein gültiges JSON.'],
+  [
+    'a row whose vials are damaged',
+    { code: 'protocol-damaged', problem: { code: 'vials-damaged' } },
+    'Ein gespeichertes Protokoll ist beschädigt: Die Liste der Fläschchen ist beschädigt.',
+  ],
+  ['a save of damaged vials', SAMPLES['save-refused'], 'Protokoll konnte nicht gespeichert werden. Die Liste der Fläschchen ist beschädigt.'],
+  [
+    'an import element with damaged vials',
+    { code: 'import-element', index: 1, count: 2, id: 'x', reason: { code: 'vials-damaged' } },
+    'Import abgebrochen bei Eintrag 2 von 2 (ID „x“): Die Liste der Fläschchen ist beschädigt. Es wurde nichts übernommen.',
+  ],
+  [
+    'damaged protocols stop an export',
+    { code: 'export-damaged', damaged: [{ id: '', name: '' }] },
+    '1 Protokoll(e) beschädigt – nicht lesbar: ohne Namen (ID ?). Es wurde nichts exportiert. ' +
+      'Bitte die beschädigten Protokolle in der Protokoll-Liste löschen und erneut versuchen.',
+  ],
+])('words: %s', (_l, notice, text) => {
+  expect(noticeText(notice)).toBe(text);
+});
+
+test('damaged protocols are named up to five, with the count of the others', () => {
+  const damaged = [7, 6, 5, 4, 3, 2, 1].map((i) => ({ id: `bad-${i}`, name: `Kaputt ${i}` }));
+  expect(damagedProtocolNames(damaged)).toBe(
+    '„Kaputt 7“ (ID bad-7), „Kaputt 6“ (ID bad-6), „Kaputt 5“ (ID bad-5), „Kaputt 4“ (ID bad-4), „Kaputt 3“ (ID bad-3) und 2 weitere',
+  );
+  expect(damagedProtocolNames([{ id: 'long', name: 'L'.repeat(500) }])).toBe(`„${'L'.repeat(60)}…“ (ID long)`);
+});
+
+test.each<[string, unknown, string]>([
+  ['a coded failure in words', new CodedError({ code: 'protocol-delete-failed' }), 'Protokoll konnte nicht gelöscht werden.'],
+  ['a code no table knows', new CodedError({ code: 'from-a-newer-layer' }), 'Fehler'],
+  ['a sentence of a server', new Error('Ungültiges Token.'), 'Ungültiges Token.'],
+  ['nothing to say', new Error(''), 'Fehler'],
+])('failure text of %s', (_l, e, text) => {
+  expect(failureText(e, 'Fehler')).toBe(text);
+});
+
+test('a coded failure never shows its code through the plain error text', () => {
+  const e = new CodedError({ code: 'import-busy' });
+  expect(e.message).toBe('import-busy');
+  expect(errorText(e, 'Fehler')).toBe('Fehler');
+});
