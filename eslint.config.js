@@ -105,6 +105,17 @@ module.exports = defineConfig([
       { ignores: ['**/*.test.{ts,tsx}'] },
     ),
   ),
+  {
+    // Browser tests take `test` from the shared fixture, which fails them on errors in the page.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixture.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Browser tests take `test` from "./fixture".' }] },
+      ],
+    },
+  },
   layer('app', [
     LEAVE_FOLDER,
     ...because(

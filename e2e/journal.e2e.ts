@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixture';
 import fs from 'node:fs';
 import Papa from 'papaparse';
 import { acceptedBefore, saveFromCalculator, shot } from './support';

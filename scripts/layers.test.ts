@@ -42,6 +42,8 @@ test.each<[string, string, boolean]>([
   ['app/x.tsx', "import { a } from '@/storage';", true],
   ['app/x.tsx', "import { a } from '@/account';", true],
   ['app/x.tsx', "import { a } from '@/screens/calculator';", false],
+  ['e2e/x.e2e.ts', "import { expect, test } from '@playwright/test';", true],
+  ['e2e/x.e2e.ts', "import { expect, test } from './fixture';", false],
 ])('%s: %s is refused: %p', async (filePath, source, refused) => {
   expect(await restricted(filePath, source)).toBe(refused);
 });
