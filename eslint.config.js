@@ -100,6 +100,11 @@ module.exports = defineConfig([
           message: 'A screen imports no other screen; shared pieces go to ui/ or the layer they belong to.',
         },
         ...because('Screens are reached through app/ routes only.', folders('app')),
+        {
+          group: ['@/core'],
+          importNames: ['errorText'],
+          message: 'A screen words a failure with failureText from @/content, which also words coded ones.',
+        },
       ],
       // A test may walk through several screens.
       { ignores: ['**/*.test.{ts,tsx}'] },

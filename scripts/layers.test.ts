@@ -39,6 +39,8 @@ test.each<[string, string, boolean]>([
   ['screens/calculator/x.ts', "import { a } from '@/screens/protocols';", true],
   ['screens/calculator/x.ts', "import { a } from '../protocols/rules';", true],
   ['screens/calculator/x.ts', "import { a } from '@/screens/calculator/rules';", false],
+  ['screens/calculator/x.ts', "import { errorText } from '@/core';", true],
+  ['screens/calculator/x.ts', "import { formatDeNumber } from '@/core';", false],
   ['app/x.tsx', "import { a } from '@/storage';", true],
   ['app/x.tsx', "import { a } from '@/account';", true],
   ['app/x.tsx', "import { a } from '@/screens/calculator';", false],

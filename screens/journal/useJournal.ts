@@ -1,8 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { ALERT_TITLES } from '@/content';
-import { errorText } from '@/core';
+import { ALERT_TITLES, failureText } from '@/content';
 import { exportJournalCsv, exportJournalPdf, type JournalExport } from '@/output';
 import { showAlert } from '@/platform';
 import { listProtocols } from '@/storage';
@@ -32,7 +31,7 @@ export function useJournal() {
           setLoadError(null);
         },
         (e) => {
-          if (alive.current) setLoadError(errorText(e, T.loadFailed));
+          if (alive.current) setLoadError(failureText(e, T.loadFailed));
         },
       );
       return () => {
@@ -74,7 +73,7 @@ export function useJournal() {
     try {
       await work(exportData());
     } catch (e) {
-      showAlert(ALERT_TITLES.error, errorText(e, T.exportFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, T.exportFailed));
     } finally {
       if (alive.current) setBusy(false);
     }
