@@ -154,6 +154,7 @@ export {
   discardVial,
   dosesOnHand,
   expiredLotLine,
+  expiredLotLines,
   expiredLots,
   hasVialStock,
   lowStockLine,

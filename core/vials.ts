@@ -211,3 +211,8 @@ export function expiredLotLine(v: VialRecord): string {
   const what = v.lot === '' ? 'Fläschchen ohne Charge' : `Charge ${v.lot}`;
   return `⚠ ${what} ist abgelaufen (${formatDeIsoDate(v.expiresOn)}).`;
 }
+
+/** The warnings of the expired lots on hand, one per lot and date. */
+export function expiredLotLines(vials: readonly VialRecord[], nowMs: number): string[] {
+  return [...new Set(expiredLots(vials, nowMs).map(expiredLotLine))];
+}

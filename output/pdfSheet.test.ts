@@ -148,3 +148,51 @@ describe('buildProtocolPdfHtml: mixing and use-by dates', () => {
     expect(at).toBeLessThan(html.indexOf('class="footer"'));
   });
 });
+
+describe('buildProtocolPdfHtml: the stock of vials', () => {
+  const vial = (id: string, lot: string, expiresOn: string | null, openedAt: string | null = null) => ({
+    id,
+    lot,
+    expiresOn,
+    addedAt: '2025-01-01T08:00:00.000Z',
+    openedAt,
+    emptiedAt: null,
+  });
+  const NOW = new Date('2025-06-01T10:00:00.000Z');
+  const stockOf = (snapshot: unknown) =>
+    [...buildProtocolPdfHtml({ ...base, snapshot }, NOW).matchAll(/<(?:p class="(?:stock|warning)"|h2)>(.*?)<\/(?:p|h2)>/g)].map((m) => m[1]);
+  // 5 mg in 2 ml, 1 mg a dose: 5 doses a vial; 0,8 ml left are 2.
+  const calc = { vialAmount: '5', bacMl: '2', doseAmount: '1', inventory: { vialTotalMl: 2, vialRemainingMl: 0.8, syringeFillMl: 0, events: [] } };
+
+  test.each<[string, unknown, string[]]>([
+    ['no stock of its own: nothing', { ...base.snapshot, inventory: null }, []],
+    [
+      'the vial in use, the sealed lots counted by lot and expiry, an expired lot, the warning',
+      {
+        ...calc,
+        vials: [
+          vial('v001', 'A7', '2025-09-01', '2025-05-20T08:00:00.000Z'),
+          vial('v002', 'B&1', '2026-03-31'),
+          vial('v003', 'B&1', '2026-03-31'),
+          vial('v004', '', null),
+          vial('v005', 'OLD', '2025-05-31'),
+          vial('v006', 'OLD', '2025-05-31'),
+        ],
+        lowStockDoses: 20,
+      },
+      [
+        'Vorrat',
+        '5 Fläschchen vorrätig',
+        'In Gebrauch: Charge A7 · angesetzt am 20.5.2025',
+        '2 × Charge OLD · haltbar bis 31.5.2025',
+        '2 × Charge B&amp;1 · haltbar bis 31.3.2026',
+        'ohne Charge · ohne Datum',
+        '⚠ Charge OLD ist abgelaufen (31.5.2025).',
+        'Nur noch 17 Dosen vorrätig.',
+      ],
+    ],
+    ['a threshold without a list of vials still warns', { ...calc, lowStockDoses: 2 }, ['Nur noch 2 Dosen vorrätig.']],
+  ])('%s', (_l, snapshot, expected) => {
+    expect(stockOf(snapshot)).toEqual(expected);
+  });
+});

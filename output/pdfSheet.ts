@@ -6,8 +6,17 @@ import {
   readSnapshot,
   shelfLifeDaysOf,
   shelfLifeSheetLines,
+  currentVial,
+  currentVialLine,
+  expiredLotLines,
+  hasVialStock,
+  sealedVialLine,
+  snapshotLowStockLine,
   storedDisplayText,
   toStoredNumber,
+  vialsOfSnapshot,
+  vialsOnHand,
+  vialsOnHandLine,
   type InventoryState,
 } from '@/core';
 
@@ -53,10 +62,13 @@ const STYLE = [
   'table { width: 100%; border-collapse: collapse; margin-top: 16px; }',
   'td { padding: 8px; border-bottom: 1px solid #eee; }',
   '.footer { margin-top: 24px; font-size: 11px; color: #666; }',
+  'h2 { font-size: 16px; margin: 20px 0 6px; }',
+  '.stock { margin: 2px 0; }',
+  '.warning { margin: 6px 0; color: #b45309; font-weight: bold; }',
 ].join('\n');
 
 /** The one-page sheet of a protocol as an HTML document (UTF-8). */
-export function buildProtocolPdfHtml(protocol: ProtocolSheetInput): string {
+export function buildProtocolPdfHtml(protocol: ProtocolSheetInput, now: Date = new Date()): string {
   const snap = readSnapshot(protocol.snapshot);
   const result = isPlainObject(snap.result) ? snap.result : null;
   const name = typeof protocol.name === 'string' ? protocol.name : storedText(protocol.name);
@@ -73,8 +85,9 @@ export function buildProtocolPdfHtml(protocol: ProtocolSheetInput): string {
   ];
   // The mixing day and the user's own use-by date; a damaged stock simply gives none.
   const inventory = (isPlainObject(snap.inventory) ? snap.inventory : null) as InventoryState | null;
-  const dates = shelfLifeSheetLines(inventory, shelfLifeDaysOf(snap), new Date())
+  const dates = shelfLifeSheetLines(inventory, shelfLifeDaysOf(snap), now)
     .map((line) => `<p class="dates">${escapeHtml(line)}</p>`);
+  const low = snapshotLowStockLine(snap, now.getTime());
   const table = rows
     .map(([label, value]) => `<tr><td>${escapeHtml(label)}</td><td>${escapeHtml(value)}</td></tr>`)
     .join('\n');
@@ -93,9 +106,34 @@ export function buildProtocolPdfHtml(protocol: ProtocolSheetInput): string {
     `<p>${escapeHtml(note)}</p>`,
     `<table>\n${table}\n</table>`,
     ...dates,
+    ...stockHtml(snap, now),
+    ...(low ? [`<p class="warning">${escapeHtml(low)}</p>`] : []),
     `<p class="footer">Erstellt mit Zembra · ${escapeHtml(updated)}</p>`,
     '</body>',
     '</html>',
     '',
   ].join('\n');
+}
+
+/** The vial in use and the sealed lots, vials of one lot and expiry counted together. */
+function stockHtml(snap: unknown, now: Date): string[] {
+  if (!hasVialStock(snap)) return [];
+  const vials = vialsOfSnapshot(snap);
+  const current = currentVial(vials);
+  const sealed = vialsOnHand(vials);
+  const lots: { line: string; count: number }[] = [];
+  for (const v of sealed) {
+    const line = sealedVialLine(v);
+    const last = lots[lots.length - 1];
+    if (last && last.line === line) last.count += 1;
+    else lots.push({ line, count: 1 });
+  }
+  const p = (cls: string, text: string) => `<p class="${cls}">${escapeHtml(text)}</p>`;
+  return [
+    '<h2>Vorrat</h2>',
+    p('stock', vialsOnHandLine(sealed.length)),
+    ...(current ? [p('stock', currentVialLine(current))] : []),
+    ...lots.map((l) => p('stock', l.count > 1 ? `${l.count} × ${l.line}` : l.line)),
+    ...expiredLotLines(vials, now.getTime()).map((line) => p('warning', line)),
+  ];
 }

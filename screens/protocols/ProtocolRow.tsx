@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ListedProtocol } from '@/storage';
-import { Button, usePalette } from '@/ui';
+import { Button, Text as KitText, usePalette } from '@/ui';
 
-import { EXPIRED_SUFFIX, isProtocolExpired } from './expiry';
+import { EXPIRED_SUFFIX, isProtocolExpired, listLowStockLine, onHandSuffix } from './expiry';
 import { isArchivedProtocol, protocolDateLine, protocolRowIcon, reconstitutionLine } from './rules';
 import { PROTOCOLS_TEXTS } from './texts';
 
@@ -30,6 +30,9 @@ export const ProtocolRow = memo(function ProtocolRow({
 }: ProtocolRowProps) {
   const c = usePalette();
   const rekonst = reconstitutionLine(p);
+  const onHand = onHandSuffix(p);
+  const now = new Date();
+  const lowStock = listLowStockLine(p, now);
   const note = typeof p.note === 'string' ? p.note : '';
   return (
     <View
@@ -47,9 +50,15 @@ export const ProtocolRow = memo(function ProtocolRow({
         </Text>
         <Text style={[styles.meta, { color: c.textSecondary }]}>
           {protocolDateLine(p)}
-          {isProtocolExpired(p, new Date()) ? <Text style={{ color: c.warning }}>{EXPIRED_SUFFIX}</Text> : null}
+          {isProtocolExpired(p, now) ? <Text style={{ color: c.warning }}>{EXPIRED_SUFFIX}</Text> : null}
+          {rekonst ? null : onHand}
         </Text>
-        {rekonst ? <Text style={[styles.rekonst, { color: c.textSecondary }]}>{rekonst}</Text> : null}
+        {rekonst ? <Text style={[styles.rekonst, { color: c.textSecondary }]}>{rekonst + onHand}</Text> : null}
+        {lowStock ? (
+          <KitText preset="caption" tone="warning" style={styles.lowStock} testID={`protocol-low-stock-${p.id}`}>
+            {lowStock}
+          </KitText>
+        ) : null}
         {note !== '' ? (
           <Text style={[styles.note, { color: c.text }]} numberOfLines={2}>
             {note}
@@ -109,6 +118,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700', marginBottom: 3 },
   meta: { fontSize: 13, marginBottom: 2 },
   rekonst: { fontSize: 12, marginBottom: 2 },
+  lowStock: { fontWeight: '700', marginBottom: 2 },
   note: { fontSize: 13, lineHeight: 18, marginTop: 2 },
   actions: { width: 84, gap: 6 },
   action: { borderWidth: 1, borderRadius: 8 },

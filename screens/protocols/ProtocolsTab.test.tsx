@@ -139,6 +139,22 @@ describe('list', () => {
     expect(card('p-open').queryByText(/abgelaufen/)).toBeNull();
   });
 
+  test('a protocol with a stock of vials says how many are on hand, and warns in the warning colour at its threshold', async () => {
+    const sealed = (id: string) => ({ id, lot: '', expiresOn: null, addedAt: '2025-01-05T08:00:00.000Z', openedAt: null, emptiedAt: null });
+    // 5 mg in 2 ml, 1 mg a dose: 5 doses a vial, 1,5 ml left are 3.
+    const calc = { vialAmount: '5', doseAmount: '1' };
+    await seed('p-low', 'Knapp', { ...calc, vials: [sealed('v001')], lowStockDoses: 8 });
+    await seed('p-fine', 'Reicht', { ...calc, vials: [sealed('v001'), sealed('v002')], lowStockDoses: 8 });
+    await seed('p-none', 'Ohne Vorrat', calc);
+    await renderTab();
+    expect(card('p-low').getByText('Rekonst.: 2,00 ml · 1 vorrätig')).toBeTruthy();
+    const line = card('p-low').getByText('Nur noch 8 Dosen vorrätig.');
+    expect([line.props.style].flat()).toContainEqual(expect.objectContaining({ color: Colors.dark.warning }));
+    expect(card('p-fine').getByText('Rekonst.: 2,00 ml · 2 vorrätig')).toBeTruthy();
+    expect(card('p-fine').queryByText(/Dosen? vorrätig/)).toBeNull();
+    expect(card('p-none').getByText('Rekonst.: 2,00 ml')).toBeTruthy();
+  });
+
   test('reloads on focus; a failed load keeps the previous list', async () => {
     await seed('p-1', 'Erstes');
     await renderTab();

@@ -1,4 +1,15 @@
-import { isArchivedSnapshot, isPlainObject, isShelfLifeExpired, readSnapshot, shelfLifeDaysOf, type InventoryState } from '@/core';
+import {
+  hasVialStock,
+  isArchivedSnapshot,
+  isPlainObject,
+  isShelfLifeExpired,
+  readSnapshot,
+  shelfLifeDaysOf,
+  snapshotLowStockLine,
+  vialsOfSnapshot,
+  vialsOnHand,
+  type InventoryState,
+} from '@/core';
 import type { ListedProtocol } from '@/storage';
 
 export const EXPIRED_SUFFIX = ' · abgelaufen';
@@ -9,4 +20,15 @@ export function isProtocolExpired(p: Pick<ListedProtocol, 'snapshot'>, now: Date
   const snap = readSnapshot(p.snapshot);
   const inventory = (isPlainObject(snap.inventory) ? snap.inventory : null) as InventoryState | null;
   return isShelfLifeExpired(inventory, shelfLifeDaysOf(snap), now);
+}
+
+/** " · 3 vorrätig" for a protocol that keeps a stock of vials, else "". */
+export function onHandSuffix(p: Pick<ListedProtocol, 'snapshot'>): string {
+  if (!hasVialStock(p.snapshot)) return '';
+  return ` · ${vialsOnHand(vialsOfSnapshot(p.snapshot)).length} vorrätig`;
+}
+
+/** The low-stock warning of an active protocol, or null. */
+export function listLowStockLine(p: Pick<ListedProtocol, 'snapshot'>, now: Date): string | null {
+  return isArchivedSnapshot(p.snapshot) ? null : snapshotLowStockLine(p.snapshot, now.getTime());
 }
