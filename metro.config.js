@@ -4,6 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { getConfig } = require('expo/config');
 const webHeaders = require('./scripts/webHeaders.cjs');
+const { createRuleLedger } = require('./scripts/metro/ruleLedger');
 
 const config = getDefaultConfig(__dirname);
 const extra = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true }).exp.extra;
@@ -14,47 +15,100 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
 };
 
-// expo-sqlite reaches for its developer-tools client behind a __DEV__ check; the bundler still
-// packs that module into a production build unless it is resolved to nothing here.
+// The resolver's rules: library modules the web build leaves out or replaces. Each rule names
+// the module it answers for; docs/web-performance.md says what each one buys. An export in which
+// one of them never fires fails (scripts/metro/ruleLedger.js): the library has moved the module,
+// and the rule would otherwise stop working without a word.
 const PRODUCTION = process.env.NODE_ENV === 'production';
-const previousResolve = config.resolver.resolveRequest;
-// expo-sqlite's React hooks (a provider that can copy a bundled database file) pull in the asset
-// loader; the web build opens its database itself and never uses them.
-const SQLITE_INDEX = /[\\/]node_modules[\\/]expo-sqlite[\\/]build[\\/]index\.js$/;
-// react-native-web's Animated carries animated forms of its virtualized lists, which nothing here
-// animates; without them the lists' code stays out of the web build (ui/lists.web.tsx draws ours).
-const ANIMATED_INDEX = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
-const ROUTER_ENTRY = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]qualified-entry\.js$/;
-// Router views the web app never draws: the route list (app.config.ts turns that route off) and
-// the header's search field (no screen sets headerSearchBarOptions).
 const ROUTER_BUILD = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/;
-const UNDRAWN_VIEWS = new Set(['./HeaderSearchBar']);
-if (extra?.router?.sitemap === false) UNDRAWN_VIEWS.add('./views/Sitemap');
-// The navigation views tint colours through the `color` package; on the web a small stand-in
-// with the same results for those calls takes its place (scripts/metro/color.js).
-const SMALL_COLOR = path.join(__dirname, 'scripts', 'metro', 'color.js');
+const from = (pattern) => (context) => pattern.test(context.originModulePath);
+const EMPTY = () => ({ type: 'empty' });
+const RULES = [
+  // expo-sqlite reaches for its developer-tools client behind a __DEV__ check; the bundler still
+  // packs that module into a production build unless it is resolved to nothing here.
+  ...(PRODUCTION
+    ? [{ name: 'expo/devtools (production)', module: 'expo/devtools', resolve: EMPTY }]
+    : []),
+  // expo-sqlite's React hooks (a provider that can copy a bundled database file) pull in the
+  // asset loader; the web build opens its database itself and never uses them.
+  {
+    name: "expo-sqlite's hooks",
+    web: true,
+    module: './hooks',
+    origin: from(/[\\/]node_modules[\\/]expo-sqlite[\\/]build[\\/]index\.js$/),
+    resolve: EMPTY,
+  },
+  // react-native-web's Animated carries animated forms of its virtualized lists, which nothing
+  // here animates; without them the lists' code stays out (ui/lists.web.tsx draws ours).
+  ...['./components/AnimatedFlatList', './components/AnimatedSectionList'].map((module) => ({
+    name: `react-native-web's Animated ${module.slice('./components/Animated'.length)}`,
+    web: true,
+    module,
+    origin: from(/[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/),
+    resolve: EMPTY,
+  })),
+  // Router views the web app never draws: the header's search field (no screen sets
+  // headerSearchBarOptions) and the route list while app.config.ts turns that route off.
+  { name: "the router's header search field", web: true, module: './HeaderSearchBar', origin: from(ROUTER_BUILD), resolve: EMPTY },
+  ...(extra?.router?.sitemap === false
+    ? [{ name: "the router's route list", web: true, module: './views/Sitemap', origin: from(ROUTER_BUILD), resolve: EMPTY }]
+    : []),
+  // The navigation views tint colours through the `color` package; on the web a small stand-in
+  // with the same results for those calls takes its place (scripts/metro/color.js).
+  {
+    name: 'the color stand-in',
+    web: true,
+    module: 'color',
+    origin: from(ROUTER_BUILD),
+    resolve: () => ({ type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'color.js') }),
+  },
+  // The browser's bundle gets the idle head provider (scripts/metro/idleHead.js); the static
+  // render keeps the real one.
+  {
+    name: "the router's head provider (browser)",
+    browser: true,
+    module: './head',
+    origin: from(/[\\/]node_modules[\\/]expo-router[\\/]build[\\/]qualified-entry\.js$/),
+    resolve: () => ({ type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'idleHead.js') }),
+  },
+];
+// Compiled packages' `require('react-native')` reads are turned into one module each
+// (scripts/babel/reactNativeWebRequires.js), so nothing in the browser's bundle asks for
+// react-native-web's index, which would load every component it has.
+const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
+const isBrowser = (platform, environment) =>
+  platform === 'web' && environment !== 'node' && environment !== 'react-server';
+const ledger = createRuleLedger(RULES);
+const previousResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (PRODUCTION && moduleName === 'expo/devtools') return { type: 'empty' };
-  if (platform === 'web' && moduleName === './hooks' && SQLITE_INDEX.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && ANIMATED_INDEX.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  if (platform === 'web' && UNDRAWN_VIEWS.has(moduleName) && ROUTER_BUILD.test(context.originModulePath)) {
-    return { type: 'empty' };
-  }
-  if (platform === 'web' && moduleName === 'color' && ROUTER_BUILD.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: SMALL_COLOR };
-  }
   const environment = context.customResolverOptions?.environment;
-  const browser = platform === 'web' && environment !== 'node' && environment !== 'react-server';
-  if (browser && moduleName === './head' && ROUTER_ENTRY.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'idleHead.js') };
+  ledger.saw(platform, environment);
+  for (const rule of RULES) {
+    if (rule.module !== moduleName) continue;
+    if (rule.browser ? !isBrowser(platform, environment) : rule.web && platform !== 'web') continue;
+    if (rule.origin && !rule.origin(context)) continue;
+    ledger.fire(rule.name);
+    return rule.resolve();
+  }
+  if (isBrowser(platform, environment) && WHOLE_REACT_NATIVE.has(moduleName)) {
+    ledger.refuse(`${moduleName} from ${path.relative(__dirname, context.originModulePath)}`);
   }
   return (previousResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// Checked once the export is done; the development server bundles on demand and is left alone.
+if (PRODUCTION && process.argv.includes('export')) {
+  process.on('exit', () => {
+    const problems = ledger.problems();
+    if (problems.length === 0) return;
+    console.error(
+      `\nmetro.config.js: the web build's resolver rules no longer hold (see docs/web-performance.md):\n` +
+        problems.map((p) => `  ${p}`).join('\n'),
+    );
+    process.exitCode = 1;
+  });
+}
 
 // On the web a module is evaluated where it is first used, not when its importer is: the first
 // screen then runs only the code it draws with.

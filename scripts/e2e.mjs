@@ -32,6 +32,7 @@ if (!firefoxOnly && !findChromium()) {
 if (!process.env.E2E_SKIP_EXPORT) {
   const build = { ZEMBRA_SITE_URL: `http://127.0.0.1:${apiPort}` };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], build);
+  run(process.execPath, ['scripts/bundleBudget.mjs', dist]);
   run(process.execPath, ['scripts/webBuild.mjs', dist], build);
 }
 if (!firefoxOnly) {

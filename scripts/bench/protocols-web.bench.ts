@@ -14,14 +14,12 @@
 // process and costs far more.
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sealPayload, syncKeyFromSecret } from '../../account/cipherCore';
-import { formatRecoveryText, SYNC_SECRET_BYTES } from '../../account/recoveryText';
 import { createAccountServer } from '../../devserver/server.mjs';
+import { accountWithProtocols, restoreOnDevice } from '../../e2e/seedProtocols';
 import { findChromium } from '../chromium.mjs';
 import { createStaticServer, listen } from '../serve.mjs';
 import { printRatio } from './report';
@@ -32,7 +30,6 @@ const SIZES = [10, 1000, 5000];
 const OPEN_SAMPLES = 7;
 const SAVE_SAMPLES = 7;
 const API_PORT = Number(process.env.PROTOCOLS_BENCH_API_PORT ?? 19497);
-const PASSWORD = 'Labor-Passwort-1';
 const ON_DISK = process.env.PROTOCOLS_BENCH_PROFILE === 'disk';
 const BROWSER_ARGS = ['--disable-gpu', '--no-first-run'];
 
@@ -46,89 +43,6 @@ function exportWeb(outDir: string) {
     env: { ...process.env, CI: '1', ...env },
   });
   if (b.status !== 0) throw new Error('webBuild failed');
-}
-
-// A stored snapshot of typical size: start values, a stock with a short journal, the result.
-function snapshot(i: number) {
-  const t = (k: number) => new Date(Date.UTC(2025, 0, 1) + i * 60_000 + k * 1000).toISOString();
-  const used = i % 4 === 0;
-  return {
-    name: `Peptid ${i}`,
-    vialAmount: '5',
-    vialUnit: 'mg',
-    bacMl: i % 3 === 0 ? '2,5' : '2',
-    doseAmount: '250',
-    doseUnit: 'mcg',
-    syringe: { type: 'U100', capacityMl: 0.3 },
-    inventory: {
-      vialTotalMl: 2,
-      vialRemainingMl: used ? 0 : 1.6,
-      syringeFillMl: used ? 0 : 0.1,
-      events: [
-        { type: 'reconstituted', timestamp: t(0), amountMl: 2, note: null },
-        { type: 'drawn', timestamp: t(1), amountMl: 0.2, note: null },
-        { type: 'dose_logged', timestamp: t(2), amountMl: 0.1, note: null },
-        { type: 'drawn', timestamp: t(3), amountMl: 0.2, note: null },
-        { type: 'dose_logged', timestamp: t(4), amountMl: 0.1, note: 'Notiz' },
-      ],
-    },
-    result: {
-      vialMg: 5,
-      concentrationMgPerMl: 2.5,
-      doseMg: 0.25,
-      volumeMl: 0.1,
-      units: 10,
-      dosesPerVial: 20,
-      recommendedSyringeMl: 0.3,
-      warnings: [],
-    },
-    ...(used ? { archived: true, archivedAt: t(5), archiveReason: 'Fläschchen und Spritze leer' } : {}),
-  };
-}
-
-/** The export text of `count` protocols, as a device's sync file carries it. */
-function exportText(count: number): string {
-  const protocols = Array.from({ length: count }, (_, i) => {
-    const at = new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString();
-    return {
-      id: `p-${1735689600000 + i}`,
-      name: `Protokoll ${i}`,
-      note: i % 2 === 0 ? `Ansatz ${i}, Kühlschrank` : null,
-      snapshot: snapshot(i),
-      createdAt: at,
-      updatedAt: at,
-    };
-  });
-  return JSON.stringify(protocols, null, 2);
-}
-
-async function post(api: string, route: string, body: unknown, token?: string) {
-  const res = await fetch(`${api}/api${route}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      'X-Zembra-Client': 'mobile',
-      ...(token ? { 'X-Api-Token': token } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as Record<string, unknown>;
-  if (!json.ok) throw new Error(`${route}: ${String(json.error)}`);
-  return json;
-}
-
-/** A fresh account whose sync file on the server holds `count` protocols; its name and key text. */
-async function accountWithProtocols(api: string, count: number): Promise<{ name: string; key: string }> {
-  const name = `Bench ${count} ${Date.now()}`;
-  const email = `${Date.now()}-${count}@lab.example`;
-  await post(api, '/register.php', { displayName: name, email, password: PASSWORD, client: 'mobile' });
-  const login = await post(api, '/login.php', { displayName: name, password: PASSWORD, client: 'mobile' });
-  const userId = String(login.userId);
-  const secret = new Uint8Array(crypto.randomBytes(SYNC_SECRET_BYTES));
-  const key = await syncKeyFromSecret(secret, userId);
-  const payload = await sealPayload(key, new Uint8Array(crypto.randomBytes(12)), exportText(count), userId);
-  await post(api, '/sync-upload.php', { payload }, String(login.apiToken));
-  return { name, key: formatRecoveryText(secret) };
 }
 
 /** Arms a probe: time from the next pointerdown to the painted frame in which `done()` holds. */
@@ -165,21 +79,6 @@ function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-async function seed(context: BrowserContext, base: string, user: { name: string; key: string }, count: number) {
-  const page = await context.newPage();
-  await page.goto(`${base}/login`);
-  await page.getByLabel('Anzeigename', { exact: true }).fill(user.name);
-  await page.getByLabel('Passwort', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  // A new device asks for the account's key; with it the sync file is restored.
-  await page.getByLabel('Sync-Schlüssel', { exact: true }).fill(user.key, { timeout: 60_000 });
-  await page.getByRole('button', { name: 'Übernehmen', exact: true }).click();
-  await page.getByText('Daten wiederhergestellt.').waitFor({ timeout: 600_000 });
-  await page.goto(`${base}/protocols`);
-  await page.getByText(new RegExp(`· ${count} gesamt`)).waitFor({ timeout: 60_000 });
-  await page.close();
 }
 
 async function measureOpen(context: BrowserContext, base: string, count: number): Promise<number> {
@@ -265,7 +164,7 @@ async function main() {
       });
       // tsx names inner functions through a helper; the functions handed to the page need it too.
       await context.addInitScript('window.__name = (f) => f;');
-      await seed(context, base, user, count);
+      await restoreOnDevice(context, base, user);
       open.push([count, await measureOpen(context, base, count)]);
       save.push([count, await measureSave(context, base, count)]);
       await context.close();

@@ -4,7 +4,6 @@ import type { Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
@@ -54,23 +53,7 @@ export function buildEmptyRouterApp(work: string): string {
   return out;
 }
 
-function jsFiles(dir: string): string[] {
-  const out: string[] = [];
-  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
-    const p = path.join(dir, e.name);
-    if (e.isDirectory()) out.push(...jsFiles(p));
-    else if (e.name.endsWith('.js') || e.name.endsWith('.mjs')) out.push(p);
-  }
-  return out;
-}
-
-/** Gzipped size of every JavaScript file of an export, in KB, largest files first. */
-export function gzippedJs(dist: string): { total: number; files: { name: string; kb: number }[] } {
-  const files = jsFiles(dist)
-    .map((f) => ({ name: path.relative(dist, f), kb: gzipSync(fs.readFileSync(f), { level: 9 }).length / 1024 }))
-    .sort((a, b) => b.kb - a.kb);
-  return { total: files.reduce((s, f) => s + f.kb, 0), files };
-}
+export { gzippedJs } from '../bundleBudget.mjs';
 
 export async function throttleCpu(page: Page, rate: number) {
   const cdp = await page.context().newCDPSession(page);

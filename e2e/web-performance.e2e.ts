@@ -1,0 +1,168 @@
+// Canaries of the web build's speed mechanisms (docs/web-performance.md): each test fails when
+// its mechanism stops working, even where every screen still looks and acts the same.
+import { expect, test, type Page } from '@playwright/test';
+
+import { accountWithProtocols, restoreOnDevice } from './seedProtocols';
+import { acceptedBefore } from './support';
+
+const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
+
+const doseFieldOwnedByReact = () => {
+  const dose = document.querySelector('input[aria-label="Dosis"]');
+  return !!dose && Object.keys(dose).some((k) => k.startsWith('__reactProps'));
+};
+
+test.beforeEach(async ({ context }) => {
+  await acceptedBefore(context);
+});
+
+test('the first screen runs only the modules it draws with', async ({ page }) => {
+  // Each module of the bundle is noted as it is defined and as it first runs.
+  await page.addInitScript(() => {
+    const defined = new Map<number, string>();
+    const ran = new Set<number>();
+    type Define = (factory: (...a: unknown[]) => unknown, id: number, deps: unknown) => void;
+    let wrapped: Define | undefined;
+    Object.defineProperty(window, '__d', {
+      configurable: true,
+      get: () => wrapped,
+      set(define: Define) {
+        wrapped = (factory, id, deps) => {
+          defined.set(id, String(factory));
+          define(
+            function (this: unknown, ...a: unknown[]) {
+              ran.add(id);
+              return factory.apply(this, a);
+            },
+            id,
+            deps,
+          );
+        };
+      },
+    });
+    (window as unknown as { __modules: unknown }).__modules = { defined, ran };
+  });
+  await page.goto('/');
+  await page.waitForFunction(doseFieldOwnedByReact, null, { polling: 5 });
+  const { defined, ran, legalTextRan } = await page.evaluate(() => {
+    const m = (window as unknown as { __modules: { defined: Map<number, string>; ran: Set<number> } }).__modules;
+    // The onboarding's legal text is exported by the ui kit's index, which the first screen
+    // loads; with inline requires the module itself runs only where it is drawn.
+    const legal = [...m.defined].filter(([, f]) => f.includes('splitLegalText') && !f.includes('get:'));
+    return { defined: m.defined.size, ran: m.ran.size, legalTextRan: legal.map(([id]) => m.ran.has(id)) };
+  });
+  // About 70 % with inline requires, about 94 % without.
+  expect(ran / defined).toBeLessThan(0.8);
+  expect(legalTextRan).toContain(false);
+});
+
+test('the first screen is prerendered without what lies below it, which follows after its paint', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  expect(html).toContain('data-testid="draw-units"');
+  for (const later of ['Protokoll speichern', 'Neu / Zurücksetzen', 'Labor-Protokoll', 'protocols-count']) {
+    expect([later, html.includes(later)]).toEqual([later, false]);
+  }
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Neu / Zurücksetzen' })).toBeVisible();
+  await expect(page.getByText('Labor-Protokoll', { exact: true })).toBeAttached();
+  // The protocols tab is drawn ahead, out of sight, before anyone presses it.
+  const count = page.getByTestId('protocols-count');
+  await expect(count).toBeAttached();
+  const seen = await count.evaluate(
+    (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('[inert]'),
+  );
+  expect(seen).toBe(false);
+});
+
+/** Counts React's commits from now on, with the figure and its warnings as each one left them. */
+async function watchCommits(page: Page) {
+  await page.addInitScript(() => {
+    const commits: { units: string; warnings: string }[] = [];
+    (window as unknown as { __commits: typeof commits }).__commits = commits;
+    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+    (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+      supportsFiber: true,
+      renderers: new Map(),
+      inject: () => 1,
+      onCommitFiberRoot: () => commits.push({ units: text('draw-units'), warnings: text('result-warnings') }),
+      onCommitFiberUnmount: () => {},
+      onPostCommitFiberRoot: () => {},
+      checkDCE: () => {},
+    };
+  });
+  return {
+    count: () => page.evaluate(() => (window as unknown as { __commits: unknown[] }).__commits.length),
+    since: (n: number) =>
+      page.evaluate((k) => (window as unknown as { __commits: { units: string; warnings: string }[] }).__commits.slice(k), n),
+  };
+}
+
+test('a key in an amount field commits React at most twice', async ({ page }) => {
+  const commits = await watchCommits(page);
+  await page.goto('/');
+  await page.waitForFunction(doseFieldOwnedByReact, null, { polling: 5 });
+  await page.getByRole('button', { name: 'U100', exact: true }).click();
+  const dose = page.getByLabel('Dosis', { exact: true });
+  await dose.click();
+  await page.keyboard.press('End');
+  // Whatever the start still draws (the parts after the first paint, the tab drawn ahead).
+  await expect(page.getByTestId('protocols-count')).toBeAttached();
+  await page.waitForTimeout(500);
+
+  for (const [key, units] of [
+    ['1', '840'],
+    ['Backspace', '80'],
+  ] as const) {
+    const before = await commits.count();
+    await page.keyboard.press(key);
+    await expect(page.getByTestId('draw-units')).toHaveText(units);
+    await page.waitForTimeout(500);
+    const made = await commits.since(before);
+    expect([key, made.length >= 1 && made.length <= 2]).toEqual([key, true]);
+  }
+});
+
+test("the calculator's scroll view has no transform", async ({ page }) => {
+  // react-native-web puts every scroll view on a layer of its own with a 3D transform; the
+  // browser composites a scroll box anyway, and each typing frame would cost more with it.
+  await page.goto('/');
+  await expect(page.getByTestId('calculator-scroll')).toHaveCSS('transform', 'none');
+});
+
+test('the protocols list of 5,000 draws only the cards near the viewport', async ({ page, context, baseURL }) => {
+  test.setTimeout(240_000);
+  const account = await accountWithProtocols(api, 5000);
+  await restoreOnDevice(context, baseURL!, account);
+  await page.goto('/protocols');
+  await expect(page.getByText(/· 5000 gesamt/)).toBeVisible();
+  const cards = page.locator('[data-testid^="protocol-card-"]');
+  await expect(cards.first()).toBeVisible();
+
+  // The cards drawn, and how far each lies from the viewport (in viewport heights, 0 inside it).
+  const drawn = () =>
+    page.evaluate(() => {
+      const all = Array.from(document.querySelectorAll('[data-testid^="protocol-card-"]')).filter((el) => el.checkVisibility());
+      const vh = window.innerHeight;
+      return all.map((el) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom < 0 ? -r.bottom / vh : r.top > vh ? (r.top - vh) / vh : 0;
+      });
+    });
+
+  const atTop = await drawn();
+  expect(atTop.length).toBeLessThanOrEqual(40);
+
+  // Halfway down: the first few rows stay drawn (as React Native's lists keep them), the rest
+  // drawn lie within a little over a viewport of it.
+  await page.evaluate(() => {
+    const card = document.querySelector('[data-testid^="protocol-card-"]')!;
+    let box: Element | null = card.parentElement;
+    while (box && !(box.scrollHeight > box.clientHeight + 1 && getComputedStyle(box).overflowY !== 'visible')) box = box.parentElement;
+    box!.scrollTop = box!.scrollHeight / 2;
+  });
+  await expect.poll(async () => (await drawn()).filter((d) => d === 0).length).toBeGreaterThan(2);
+  const inMiddle = await drawn();
+  expect(inMiddle.length).toBeLessThanOrEqual(40);
+  const far = inMiddle.filter((d) => d > 2.5);
+  expect(far.length).toBeLessThanOrEqual(8);
+});
