@@ -1,6 +1,6 @@
 // Canaries of the web build's speed mechanisms (docs/web-performance.md): each test fails when
 // its mechanism stops working, even where every screen still looks and acts the same.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 
 import { accountWithProtocols, restoreOnDevice } from './seedProtocols';
 import { acceptedBefore } from './support';
