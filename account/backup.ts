@@ -1,4 +1,4 @@
-import { exportAllProtocolsJson, importProtocolsFromJson } from '@/storage';
+import { exportAllProtocolsJson, importProtocolList } from '@/storage';
 import {
   fileUri,
   isFileSharingAvailable,
@@ -8,8 +8,9 @@ import {
   writeTextFile,
 } from '@/platform';
 
-import { decryptPayload, encryptPayload } from './cipher';
-import { hasOpeningKey, hasSyncKey, MISSING_KEY_MESSAGE } from './syncKey';
+import { encryptPayload, openPayload } from './cipher';
+import { readSyncFileText, syncFileText } from './syncFile';
+import { hasOpeningKey, hasSyncKey, MISSING_KEY_MESSAGE, readDeviceRevision } from './syncKey';
 import type { UserSession } from './types';
 
 export const BACKUP_FILE_NAME = 'zembra-backup.enc';
@@ -19,8 +20,10 @@ export const BACKUP_DIALOG_TITLE = 'Verschlüsseltes Backup';
 /** Writes the encrypted backup into the cache and offers it through the share sheet. */
 export async function exportEncryptedBackup(session: UserSession): Promise<void> {
   if (!(await hasSyncKey(session.id))) throw new Error(MISSING_KEY_MESSAGE);
-  const plaintext = await exportAllProtocolsJson({ compact: true });
-  const payload = await encryptPayload(plaintext, session.id);
+  const protocols = await exportAllProtocolsJson({ compact: true });
+  // A backup is no upload: it carries the device's revision without counting it up.
+  const revision = (await readDeviceRevision(session.id).catch(() => null)) ?? 0;
+  const payload = await encryptPayload(syncFileText(protocols, revision, new Date().toISOString()), session.id);
   const uri = fileUri('cache', BACKUP_FILE_NAME);
   await writeTextFile(uri, payload);
   if (await isFileSharingAvailable()) {
@@ -35,6 +38,8 @@ export async function importEncryptedBackup(session: UserSession): Promise<numbe
   const picked = await pickDocument('*/*');
   if (!picked) return 0;
   const payload = await readTextFile(picked.uri);
-  const plaintext = await decryptPayload(payload, session.id);
-  return importProtocolsFromJson(plaintext);
+  // Any key of the account opens a backup, the retired ones too, and its revision does not matter:
+  // the user picked this file.
+  const opened = await openPayload(payload, session.id);
+  return importProtocolList(readSyncFileText(opened.format, opened.text).protocols);
 }

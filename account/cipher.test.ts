@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
+
 import * as fc from 'fast-check';
 
 import {
@@ -15,6 +17,8 @@ import {
   encryptPayload,
   NEWER_FORMAT_MESSAGE,
   NOT_A_PAYLOAD_MESSAGE,
+  OLDER_FORMAT_MESSAGE,
+  openPayload,
   PAYLOAD_PREFIX,
   UNDECRYPTABLE_MESSAGE,
 } from './cipher';
@@ -23,6 +27,7 @@ import {
   createSyncSecret,
   deleteSyncKey,
   hasSyncKey,
+  loadSyncSecret,
   MISSING_KEY_MESSAGE,
   retireSyncSecret,
   storeSyncSecret,
@@ -46,7 +51,7 @@ describe('with the keys of two accounts', () => {
     ['umlauts, emoji and line breaks', 'Ärger über „Öl“ – 💉\r\n\u0000ß'],
   ])('round trip of %s', async (_label, text) => {
     const payload = await encryptPayload(text, '17');
-    expect(payload.startsWith('zembra-e2e:v2:')).toBe(true);
+    expect(payload.startsWith('zembra-e2e:v3:')).toBe(true);
     expect(payload.slice(PAYLOAD_PREFIX.length)).toMatch(/^[A-Za-z0-9_-]+$/);
     await expect(decryptPayload(payload, '17')).resolves.toBe(text);
   });
@@ -75,8 +80,10 @@ describe('with the keys of two accounts', () => {
       ['a character outside base64url', payload.slice(0, -1) + '+', DAMAGED_PAYLOAD_MESSAGE],
       ['a plain export', '[]', NOT_A_PAYLOAD_MESSAGE],
       ['an empty file', '', NOT_A_PAYLOAD_MESSAGE],
-      ['a file of the password-key format', 'zembra-e2e:v1:' + body, NEWER_FORMAT_MESSAGE],
-      ['a newer format', 'zembra-e2e:v3:' + body, NEWER_FORMAT_MESSAGE],
+      ['a file of the password-key format', 'zembra-e2e:v1:' + body, OLDER_FORMAT_MESSAGE],
+      ['a file of the first format', 'zembra-e2e:v0:' + body, OLDER_FORMAT_MESSAGE],
+      ['a newer format', 'zembra-e2e:v4:' + body, NEWER_FORMAT_MESSAGE],
+      ['the same bytes passed off as the previous format', 'zembra-e2e:v2:' + body, UNDECRYPTABLE_MESSAGE],
     ];
     for (const [label, text, message] of cases) {
       const outcome = await decryptPayload(text, '17').then(
@@ -85,6 +92,18 @@ describe('with the keys of two accounts', () => {
       );
       expect(outcome).toBe(`${label}: ${message}`);
     }
+  });
+
+  test('a file of the previous format still opens, and says which format it is', async () => {
+    const secret = Buffer.from((await loadSyncSecret('17'))!);
+    const key = crypto.hkdfSync('sha256', secret, 'zembra-sync-key:v2:17', 'zembra-e2e:v2 AES-256-GCM', 32);
+    const nonce = crypto.randomBytes(12);
+    const c = crypto.createCipheriv('aes-256-gcm', Buffer.from(key), nonce).setAAD(Buffer.from('zembra-account:17'));
+    const sealed = Buffer.concat([nonce, c.update('[]', 'utf8'), c.final(), c.getAuthTag()]);
+    const v2 = 'zembra-e2e:v2:' + sealed.toString('base64url');
+    await expect(openPayload(v2, '17')).resolves.toEqual({ format: 2, text: '[]', byCurrentKey: true, hasCurrentKey: true });
+    // Relabelled as the current format, the same bytes are refused.
+    await expect(decryptPayload(PAYLOAD_PREFIX + v2.slice(PAYLOAD_PREFIX.length), '17')).rejects.toThrow(UNDECRYPTABLE_MESSAGE);
   });
 
   test("another account's payload does not open, even with a copy of its key", async () => {

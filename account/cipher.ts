@@ -1,15 +1,21 @@
 import { randomBytes } from '@/platform';
 
-import { PAYLOAD_NONCE_BYTES, parsePayload, sealPayload, tryOpenPayload, UNDECRYPTABLE_MESSAGE } from './cipherCore';
+import { PAYLOAD_NONCE_BYTES, parsePayload, sealPayload, tryOpenPayload, UNDECRYPTABLE_MESSAGE, type PayloadFormat } from './cipherCore';
 import { loadOpeningKeys, loadSyncKey, MISSING_KEY_MESSAGE, syncKeyFromSecret } from './syncKey';
 
 export {
   DAMAGED_PAYLOAD_MESSAGE,
   NEWER_FORMAT_MESSAGE,
   NOT_A_PAYLOAD_MESSAGE,
+  OLDER_FORMAT_MESSAGE,
   PAYLOAD_PREFIX,
   UNDECRYPTABLE_MESSAGE,
+  V2_PAYLOAD_PREFIX,
 } from './cipherCore';
+export type { PayloadFormat } from './cipherCore';
+
+/** A payload's plaintext, its format, and whether the account's current key opened it. */
+export type OpenedPayload = { format: PayloadFormat; text: string; byCurrentKey: boolean; hasCurrentKey: boolean };
 
 /** Encrypts with the account's current key and a fresh random nonce. */
 export async function encryptPayload(text: string, userId: string): Promise<string> {
@@ -17,20 +23,34 @@ export async function encryptPayload(text: string, userId: string): Promise<stri
   return sealPayload(key, randomBytes(PAYLOAD_NONCE_BYTES), text, userId);
 }
 
-/** Decrypts a payload of this account, or fails; it never returns some other text. */
-export async function decryptPayload(payload: string, userId: string): Promise<string> {
+/**
+ * Opens a payload of this account with the current key or, failing that, an earlier one; fails
+ * when none opens it. The caller decides what a file opened by an earlier key may do.
+ */
+export async function openPayload(payload: string, userId: string): Promise<OpenedPayload> {
   // The format is checked first, so a wrong file says so even without a key.
   const sealed = parsePayload(payload);
-  const { keys, hasCurrent } = await loadOpeningKeys(userId);
-  for (const key of keys) {
+  const { current, earlier } = await loadOpeningKeys(userId);
+  const hasCurrentKey = current !== null;
+  for (const key of current ? [current, ...earlier] : earlier) {
     const text = await tryOpenPayload(key, sealed, userId);
-    if (text !== null) return text;
+    if (text !== null) return { format: sealed.format, text, byCurrentKey: key === current, hasCurrentKey };
   }
-  throw new Error(hasCurrent ? UNDECRYPTABLE_MESSAGE : MISSING_KEY_MESSAGE);
+  throw new Error(hasCurrentKey ? UNDECRYPTABLE_MESSAGE : MISSING_KEY_MESSAGE);
+}
+
+/** Decrypts a payload of this account with any of its keys, or fails; it never returns some other text. */
+export async function decryptPayload(payload: string, userId: string): Promise<string> {
+  return (await openPayload(payload, userId)).text;
 }
 
 /** Whether a secret that is not stored yet opens a payload of this account: its plaintext, or null. */
-export async function decryptPayloadWithSecret(payload: string, userId: string, secret: Uint8Array): Promise<string | null> {
+export async function decryptPayloadWithSecret(
+  payload: string,
+  userId: string,
+  secret: Uint8Array,
+): Promise<{ format: PayloadFormat; text: string } | null> {
   const sealed = parsePayload(payload);
-  return tryOpenPayload(await syncKeyFromSecret(secret, userId), sealed, userId);
+  const text = await tryOpenPayload(await syncKeyFromSecret(secret, userId), sealed, userId);
+  return text === null ? null : { format: sealed.format, text };
 }

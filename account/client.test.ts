@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import Constants from 'expo-constants';
 import { startAccountServer, withNodeFetch, type RunningAccountServer } from '@/devserver/testing';
 import {
+  cleanServerText,
   serverCreateShare,
   serverDeleteAccount,
   serverFetchMe,
@@ -16,6 +17,7 @@ import {
   serverUpdateDisplayName,
   serverUpdateShareProfile,
   setRequestTimeoutMs,
+  SYNC_FILE_LIMIT_BYTES,
 } from './client';
 import { buildShareLink } from './shareLink';
 
@@ -337,21 +339,29 @@ describe('against a hostile server', () => {
     res.writeHead(status, { Location: `${url(thief)}${req.url}` });
     res.end();
   };
-  /** 50 MB in 1 MB pieces, without a declared length, or with it. */
-  const huge = (status: number, declare: boolean): Behaviour => (_req, res) => {
+  // Whether the last large body went out whole: a client that stops reading ends it early.
+  let sentWhole = false;
+  /** `mb` MB in 1 MB pieces (50 unless said), without a declared length, or with it; `around` wraps them. */
+  const huge = (status: number, declare: boolean, mb = 50, around: [string, string] = ['', '']): Behaviour => (_req, res) => {
     const piece = Buffer.alloc(1024 * 1024, 'x');
-    res.writeHead(status, { 'Content-Type': 'text/html', ...(declare ? { 'Content-Length': String(50 * piece.length) } : {}) });
+    const [head, tail] = around.map((t) => Buffer.from(t));
+    const length = head.length + mb * piece.length + tail.length;
+    res.writeHead(status, { 'Content-Type': 'text/html', ...(declare ? { 'Content-Length': String(length) } : {}) });
+    sentWhole = false;
+    res.write(head);
     let sent = 0;
     const more = () => {
-      while (sent < 50) {
+      while (sent < mb) {
         sent += 1;
         if (!res.write(piece)) return void res.once('drain', more);
       }
-      res.end();
+      res.end(tail, () => (sentWhole = true));
     };
     res.on('error', () => undefined);
     more();
   };
+  /** A well-formed sync answer whose payload is `mb` MB. */
+  const syncFileOf = (mb: number) => huge(200, false, mb, ['{"ok":true,"payload":"zembra-e2e:v3:', '"}']);
   const silent: Behaviour = () => undefined;
   const dripping: Behaviour = (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -395,6 +405,11 @@ describe('against a hostile server', () => {
     ['a 50 MB body with its length', 'me', huge(500, true), 'Profil nicht lesbar.'],
     ['a 50 MB error body', 'upload', huge(500, false), 'Server-Fehler (500).'],
     ['a 50 MB success body', 'upload', huge(200, false), INVALID],
+    ['a 50 MB error body', 'download', huge(500, false), 'Server (500)'],
+    ['a 50 MB error body with its length', 'download', huge(503, true), 'Server (503)'],
+    ['a sync file above what the server takes', 'download', syncFileOf(SYNC_FILE_LIMIT_BYTES / 2 ** 20 + 1), INVALID],
+    ['an error field with a right-to-left override only', 'login', json(401, { error: '\u202E\u2066' }), 'Anmeldung fehlgeschlagen.'],
+    ['an error field with bidirectional and control characters', 'login', json(401, { error: 'Konto\u202E gesperrt\u0007\u2069.' }), 'Konto gesperrt.'],
     ['no answer at all', 'login', silent, TIMEOUT],
     ['no answer at all', 'logout', silent, TIMEOUT],
     ['no answer at all', 'download', silent, TIMEOUT],
@@ -422,10 +437,24 @@ describe('against a hostile server', () => {
     expect(thiefSaw).toEqual([]);
   });
 
+  test('an error answer of the sync download is not read on beyond its first megabyte', async () => {
+    behave = huge(500, false);
+    await expect(serverSyncDownload(T)).rejects.toThrow('Server (500)');
+    expect(sentWhole).toBe(false);
+    // The same amount as a file is read whole.
+    behave = syncFileOf(50);
+    await expect(serverSyncDownload(T)).resolves.toHaveLength(50 * 2 ** 20 + 'zembra-e2e:v3:'.length);
+    expect(sentWhole).toBe(true);
+  });
+
   test.each<[string, keyof typeof calls, Behaviour, unknown]>([
     ['a 16-character token', 'login', login({ apiToken: 'a'.repeat(16) }), { id: '7', provider: 'server', displayName: 'Anna', apiToken: 'a'.repeat(16) }],
     ['a 512-character URL-safe token', 'login', login({ apiToken: 'aZ0-_.~'.repeat(73).slice(0, 512) }), expect.objectContaining({ apiToken: 'aZ0-_.~'.repeat(73).slice(0, 512) })],
     ['a 100-character name of emoji', 'login', login({ apiToken: 'a'.repeat(43), displayName: '🧪'.repeat(100) }), expect.objectContaining({ displayName: '🧪'.repeat(100) })],
+    ['a name with a right-to-left override', 'login', login({ apiToken: 'a'.repeat(43), displayName: 'Anna\u202Egnp.exe' }), expect.objectContaining({ displayName: 'Annagnp.exe' })],
+    ['a profile name with an isolate', 'me', json(200, { loggedIn: true, displayName: '\u2067Anna\u2069' }), expect.objectContaining({ displayName: 'Anna' })],
+    ['a new name with a control character', 'rename', json(200, { ok: true, displayName: 'Anna\u0000 B.' }), 'Anna B.'],
+    ['a sync file of the largest size the server takes', 'download', syncFileOf(SYNC_FILE_LIMIT_BYTES / 2 ** 20), expect.stringMatching(/^zembra-e2e:v3:x+$/)],
     ['a registration message of 7 KB', 'register', json(200, { ok: true, pendingVerification: true, message: 'Bitte bestätigen. '.repeat(400) }), { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
     ['a registration message with markup', 'register', json(200, { ok: true, pendingVerification: true, message: '<a href="x">Link</a>' }), { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
     ['a slow answer within the limit', 'me', (_req, res) => setTimeout(() => json(200, { loggedIn: true, displayName: 'Spät' })(_req, res), 100), expect.objectContaining({ displayName: 'Spät' })],
@@ -443,4 +472,15 @@ describe('against a hostile server', () => {
     const gone = (await serverLogin('Anna', PASSWORD).catch((e: Error) => e)) as Error;
     expect((gone.cause as Error).message).toBe('fetch failed');
   });
+});
+
+test.each([
+  ['plain German text', 'Passwort falsch – bitte „neu“ eingeben. 🧪', 'Passwort falsch – bitte „neu“ eingeben. 🧪'],
+  ['embeddings and overrides', 'a\u202Ab\u202Bc\u202Cd\u202De\u202Ef', 'abcdef'],
+  ['isolates', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+  ['C0 controls, DEL and C1 controls', 'a\u0000b\u001bc\u007fd\u0085e\u009bf', 'abcdef'],
+  ['tabs and line breaks as blanks', 'a\tb\nc\r\nd', 'a b c  d'],
+  ['marks that keep a word as it reads', 'Fam\u200Dilie\u200E', 'Fam\u200Dilie\u200E'],
+])('a server text with %s is shown without them', (_case, text, shown) => {
+  expect(cleanServerText(text)).toBe(shown);
 });

@@ -58,21 +58,32 @@ export function setRequestTimeoutMs(ms: number | null): void {
 }
 
 // No answer of this interface is anywhere near this size; a proxy's error page or a broken
-// server could send any amount. The sync file is the one large answer.
+// server could send any amount. The sync file is the one large answer, and only when it succeeds:
+// at most what the server takes as an upload, in its JSON envelope.
 const ANSWER_LIMIT_BYTES = 1024 * 1024;
-const SYNC_FILE_LIMIT_BYTES = 128 * 1024 * 1024;
+export const SYNC_FILE_LIMIT_BYTES = 64 * 1024 * 1024;
+const SYNC_ANSWER_LIMIT_BYTES = SYNC_FILE_LIMIT_BYTES + 1024;
 
 const TOKEN_RULE = /^[A-Za-z0-9._~-]{16,512}$/;
 const MAX_DISPLAY_NAME_CHARS = 100;
 const MAX_SERVER_TEXT_CHARS = 300;
 const MARKUP = /<\s*[/!?]?\s*[a-zA-Z]/;
-const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/;
+// Bidirectional embeddings, overrides and isolates would let a text read otherwise than it is
+// written; control characters have no place in a line of text. Tabs and line breaks become blanks.
+const HIDDEN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+const BLANKING = /[\t\n\r]/g;
 
-/** A server text that can be shown in an alert as it stands: short plain text, no markup. */
+/** A text from the server as it may be shown: without control and bidirectional formatting characters. */
+export function cleanServerText(text: string): string {
+  return text.replace(HIDDEN, '').replace(BLANKING, ' ');
+}
+
+/** A server text that can be shown in an alert: short plain text, no markup. */
 function shownServerText(v: unknown): string | undefined {
-  if (typeof v !== 'string' || v.trim() === '') return undefined;
-  if (Array.from(v).length > MAX_SERVER_TEXT_CHARS || MARKUP.test(v) || CONTROL.test(v)) return undefined;
-  return v;
+  if (typeof v !== 'string') return undefined;
+  const text = cleanServerText(v);
+  if (text.trim() === '' || Array.from(text).length > MAX_SERVER_TEXT_CHARS || MARKUP.test(text)) return undefined;
+  return text;
 }
 
 function fail(answer: Answer, fallback: string): never {
@@ -142,7 +153,7 @@ function sameOrigin(a: string, b: string): boolean | null {
  * One request with the time limit. A redirect is never followed: it would carry the
  * password or token to wherever it points. It ends as an invalid answer.
  */
-async function exchange(path: string, init: RequestInit, limit = ANSWER_LIMIT_BYTES): Promise<Reply> {
+async function exchange(path: string, init: RequestInit, successLimit = ANSWER_LIMIT_BYTES): Promise<Reply> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
@@ -165,6 +176,8 @@ async function exchange(path: string, init: RequestInit, limit = ANSWER_LIMIT_BY
       await res.body?.cancel().catch(() => undefined);
       throw invalidAnswer();
     }
+    // Only a successful answer may be large; an error page is read no further than any answer.
+    const limit = is2xx(res.status) ? successLimit : ANSWER_LIMIT_BYTES;
     return { status: res.status, ...(await readBody(res, limit)) };
   })();
   try {
@@ -183,8 +196,8 @@ function post(path: string, headers: Headers, body: string): Promise<Reply> {
   return exchange(path, { method: 'POST', headers, body });
 }
 
-function get(path: string, headers: Headers, limit?: number): Promise<Reply> {
-  return exchange(path, { method: 'GET', headers }, limit);
+function get(path: string, headers: Headers, successLimit?: number): Promise<Reply> {
+  return exchange(path, { method: 'GET', headers }, successLimit);
 }
 
 /**
@@ -245,7 +258,7 @@ export async function serverLogin(displayName: string, password: string): Promis
   return {
     id: plainDecimal(id),
     provider: 'server',
-    displayName: name,
+    displayName: cleanServerText(name),
     apiToken,
   };
 }
@@ -277,7 +290,7 @@ export async function serverFetchMe(token: string): Promise<AccountProfile> {
   const answer = readAnswer(res);
   if (!isSet(answer.loggedIn)) fail(answer, 'Profil nicht lesbar.');
   return {
-    displayName: textOf(answer.displayName) ?? '',
+    displayName: cleanServerText(textOf(answer.displayName) ?? ''),
     sharePromoPct: textOf(answer.sharePromoPct) ?? '',
     sharePromoCode: textOf(answer.sharePromoCode) ?? '',
     sharePromoLabel: textOf(answer.sharePromoLabel) ?? '',
@@ -315,7 +328,7 @@ export async function serverUpdateDisplayName(
   const name = textOf(answer.displayName);
   if (!isSet(answer.ok) || name === undefined) fail(answer, 'Speichern fehlgeschlagen.');
   if (Array.from(name).length > MAX_DISPLAY_NAME_CHARS) throw invalidAnswer();
-  return name;
+  return cleanServerText(name);
 }
 
 export async function serverDeleteAccount(token: string, password: string): Promise<void> {
@@ -360,7 +373,7 @@ export async function serverSyncUpload(token: string, payload: string): Promise<
 
 /** The stored payload, or null when the server holds no sync file for the account. */
 export async function serverSyncDownload(token: string): Promise<string | null> {
-  const res = await get('/sync-download.php', syncDownloadHeaders(token), SYNC_FILE_LIMIT_BYTES);
+  const res = await get('/sync-download.php', syncDownloadHeaders(token), SYNC_ANSWER_LIMIT_BYTES);
   if (!is2xx(res.status)) throw new Error(`Server (${res.status})`);
   const answer = syncAnswer(res);
   if (!isSet(answer.ok) || !isSet(answer.payload)) return null;

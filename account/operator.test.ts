@@ -1,7 +1,8 @@
 /** @jest-environment node */
 // What the operator of the account server holds: every request the app sends (recorded by a
 // relay in front of the server) and every stored row. With all of it, the password included,
-// the sync file stays closed, the key never travels, and a file the operator forges is refused.
+// the sync file stays closed, the key never travels, a file the operator forges is refused, and
+// so is an older genuine file it puts back.
 import crypto from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -13,16 +14,16 @@ import Constants from 'expo-constants';
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
 import { useProtocolSharePickStore } from '@/share';
-import { listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
-import { openNodeDatabase } from '@/storage/nodeSqlite';
+import { deleteProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
+import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 import { resetServices, secureEntries } from '@/test-support/services';
 
 import { UNDECRYPTABLE_MESSAGE } from './cipher';
 import { logInWithPassword, registerAccount } from './login';
 import { normalizeRecoveryText } from './recoveryText';
 import { shareProtocolOverview } from './shareOverview';
-import { pullEncryptedSync, pushEncryptedSync } from './sync';
-import { loadSyncSecret, readRecoveryText, syncKeyEntryName } from './syncKey';
+import { deleteCloudSync, enterRecoveryText, olderSyncFileMessage, pullEncryptedSync, pushEncryptedSync } from './sync';
+import { loadSyncSecret, readDeviceRevision, readRecoveryText, syncKeyEntryName } from './syncKey';
 import type { UserSession } from './types';
 import { useSyncKeyPrompt } from './syncKeyPrompt';
 
@@ -35,7 +36,8 @@ withNodeFetch();
 
 const NAME = 'Olga Betreiber-Test';
 const PASSWORD = 'Labor-Passwort-1';
-const PREFIX = 'zembra-e2e:v2:';
+const PREFIX = 'zembra-e2e:v3:';
+const V2_PREFIX = 'zembra-e2e:v2:';
 
 type Recorded = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
@@ -71,19 +73,37 @@ function startRelay(upstream: string): Promise<string> {
   );
 }
 
+// The person's devices: each with its own database file and secure storage.
+const devices = new Map<string, { secure: Map<string, string>; db: Promise<NodeSqlDatabase> }>();
+let onDevice = '';
+
+function useDevice(name: string) {
+  if (onDevice) devices.get(onDevice)!.secure = new Map(secureEntries);
+  let device = devices.get(name);
+  if (!device) {
+    device = { secure: new Map(), db: openNodeDatabase(path.join(dir, `${name}.db`)) };
+    devices.set(name, device);
+  }
+  secureEntries.clear();
+  for (const [k, v] of device.secure) secureEntries.set(k, v);
+  const { db } = device;
+  setDatabaseOpener(() => db);
+  onDevice = name;
+}
+
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zb-operator-'));
   app = createAccountServer({ dbFile: ':memory:', autoConfirm: true, bcryptRounds: 4, log: () => {} });
   const upstream = await app.listen(0);
   (Constants.expoConfig as { extra: Record<string, unknown> }).extra = { siteUrl: await startRelay(upstream) };
   resetServices();
-  const file = path.join(dir, 'device.db');
-  setDatabaseOpener(() => openNodeDatabase(file));
+  useDevice('phone');
 });
 
 afterAll(async () => {
   await new Promise((resolve) => relay.close(resolve));
   await app.close();
+  for (const d of devices.values()) await (await d.db).closeAsync();
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -141,7 +161,7 @@ function operatorKeys(userId: string): Buffer[] {
 
 function openWith(key: Buffer, payload: string, userId: string): string | null {
   const sealed = Buffer.from(payload.slice(PREFIX.length), 'base64url');
-  for (const aad of [Buffer.from(`zembra-account:${userId}`), Buffer.alloc(0)]) {
+  for (const aad of [`zembra-e2e:v3|account:${userId}`, `zembra-account:${userId}`, ''].map((t) => Buffer.from(t))) {
     try {
       const d = crypto.createDecipheriv('aes-256-gcm', key, sealed.subarray(0, 12)).setAAD(aad);
       d.setAuthTag(sealed.subarray(sealed.length - 16));
@@ -153,11 +173,23 @@ function openWith(key: Buffer, payload: string, userId: string): string | null {
   return null;
 }
 
+/** A file of the previous format (no revision), as an earlier version of the app wrote it with `key`. */
 function sealWith(key: Buffer, text: string, userId: string): string {
   const nonce = crypto.randomBytes(12);
   const c = crypto.createCipheriv('aes-256-gcm', key, nonce).setAAD(Buffer.from(`zembra-account:${userId}`));
   const body = Buffer.concat([c.update(text, 'utf8'), c.final(), c.getAuthTag()]);
-  return PREFIX + Buffer.concat([nonce, body]).toString('base64url');
+  return V2_PREFIX + Buffer.concat([nonce, body]).toString('base64url');
+}
+
+function accountKey(secret: Uint8Array, userId: string): Buffer {
+  return Buffer.from(crypto.hkdfSync('sha256', secret, `zembra-sync-key:v2:${userId}`, 'zembra-e2e:v2 AES-256-GCM', 32));
+}
+
+/** The operator puts a file of its choice where the account's sync file is (or was). */
+function putBack(payload: string) {
+  app.db
+    .prepare('INSERT INTO sync_files (user_id, payload, updated_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET payload = excluded.payload')
+    .run(Number(session.id), payload, new Date().toISOString());
 }
 
 test('register, login, first sync, uploads and a share: the operator sees no key and opens nothing', async () => {
@@ -198,8 +230,7 @@ test('register, login, first sync, uploads and a share: the operator sees no key
   expect(keys.length).toBeGreaterThan(50);
   expect(keys.filter((k) => openWith(k, payload, session.id) !== null)).toHaveLength(0);
   // The same attempt with the device's key opens it: the harness is sound.
-  const deviceKey = Buffer.from(crypto.hkdfSync('sha256', secret, `zembra-sync-key:v2:${session.id}`, 'zembra-e2e:v2 AES-256-GCM', 32));
-  expect(openWith(deviceKey, payload, session.id)).toContain('0,25');
+  expect(openWith(accountKey(secret, session.id), payload, session.id)).toContain('0,25');
 });
 
 test('a file the operator re-encrypts with any key it can make is refused, and no protocol changes', async () => {
@@ -208,14 +239,80 @@ test('a file the operator re-encrypts with any key it can make is refused, and n
   ]);
   const original = storedPayload(session.id);
   const before = await listProtocols();
-  const put = (payload: string) =>
-    app.db.prepare('UPDATE sync_files SET payload = ? WHERE user_id = ?').run(payload, Number(session.id));
   for (const key of [...operatorKeys(session.id), crypto.randomBytes(32)]) {
-    put(sealWith(key, forged, session.id));
+    putBack(sealWith(key, forged, session.id));
     await expect(pullEncryptedSync(session)).rejects.toThrow(UNDECRYPTABLE_MESSAGE);
   }
   expect(await listProtocols()).toEqual(before);
-  put(original);
+  putBack(original);
   await expect(pullEncryptedSync(session)).resolves.toBe(true);
   expect(await dose()).toBe('0,25');
+});
+
+test('an older genuine file put back after a later upload is refused, also after the key was retired', async () => {
+  const older = storedPayload(session.id);
+  const olderRevision = (await readDeviceRevision(session.id))!;
+  // The user corrects the dose, deletes a protocol and uploads.
+  await saveProtocol({ ...DOSE, snapshot: { ...DOSE.snapshot, doseAmount: '0,5' } });
+  await deleteProtocol('p-2');
+  await pushEncryptedSync(session);
+  const later = storedPayload(session.id);
+  const latest = olderRevision + 1;
+  expect(await readDeviceRevision(session.id)).toBe(latest);
+  const before = await listProtocols();
+  const refused = (file: number, device: number) => olderSyncFileMessage(file, device);
+
+  putBack(older);
+  await expect(pullEncryptedSync(session)).rejects.toThrow(refused(olderRevision, latest));
+  // The first sync of a new login refuses it just the same (and says nothing).
+  await logInWithPassword({ displayName: NAME, email: '', password: PASSWORD });
+  expect(await listProtocols()).toEqual(before);
+
+  // "Server-Sync-Datei löschen": the key is retired, but it still tells the old file for what it is.
+  await deleteCloudSync(session);
+  putBack(older);
+  await expect(pullEncryptedSync(session)).rejects.toThrow(refused(olderRevision, latest));
+  // With a new key and a new upload, neither file of the retired key gets in, nor one of the previous format.
+  app.db.prepare('DELETE FROM sync_files WHERE user_id = ?').run(Number(session.id));
+  await pushEncryptedSync(session);
+  useSyncKeyPrompt.getState().closeSheet();
+  for (const [file, revision] of [[older, olderRevision], [later, latest]] as const) {
+    putBack(file);
+    await expect(pullEncryptedSync(session)).rejects.toThrow(refused(revision, latest + 1));
+  }
+  putBack(sealWith(accountKey((await loadSyncSecret(session.id))!, session.id), JSON.stringify([{ ...DOSE, snapshot: {} }]), session.id));
+  await expect(pullEncryptedSync(session)).rejects.toThrow(refused(0, latest + 1));
+  expect(await listProtocols()).toEqual(before);
+  expect(await dose()).toBe('0,5');
+});
+
+test('a second device takes over newer files of the first, keeps their age, and reads the previous format', async () => {
+  const key = (await readRecoveryText(session.id))!;
+  const secret = (await loadSyncSecret(session.id))!;
+  const mine = await listProtocols();
+
+  // A device that never synced has nothing to compare: it takes a file of the previous format.
+  useDevice('laptop');
+  putBack(sealWith(accountKey(secret, session.id), JSON.stringify([{ id: 'p-alt', name: 'Aus alter Version', note: null, snapshot: {} }]), session.id));
+  await expect(enterRecoveryText(session, key)).resolves.toBe(true);
+  expect(await readDeviceRevision(session.id)).toBe(0);
+  expect((await listProtocols()).map((p) => p.id)).toEqual(['p-alt']);
+
+  useDevice('phone');
+  await pushEncryptedSync(session);
+  const revision = (await readDeviceRevision(session.id))!;
+  useDevice('laptop');
+  await expect(pullEncryptedSync(session)).resolves.toBe(true);
+  expect(await readDeviceRevision(session.id)).toBe(revision);
+  const taken = await listProtocols();
+  // Each protocol keeps the time of its last change on the phone, so the lists agree.
+  expect(taken.filter((p) => p.id !== 'p-alt')).toEqual(mine);
+
+  // The laptop's upload counts on from there, and the phone takes it.
+  await saveProtocol({ id: 'p-3', name: 'Vom Laptop', note: null, snapshot: {} });
+  await pushEncryptedSync(session);
+  useDevice('phone');
+  await expect(pullEncryptedSync(session)).resolves.toBe(true);
+  expect(await readDeviceRevision(session.id)).toBe(revision + 1);
+  expect((await listProtocols()).map((p) => p.id)).toContain('p-3');
 });

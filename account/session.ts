@@ -1,7 +1,7 @@
 import { isPlainObject } from '@/core';
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform';
 
-import { serverLogout } from './client';
+import { cleanServerText, serverLogout } from './client';
 import { deleteSyncKey } from './syncKey';
 import type { UserSession } from './types';
 
@@ -50,7 +50,8 @@ export async function loadStoredSession(): Promise<UserSession | null> {
     const { id, displayName, apiToken } = entry;
     if (typeof apiToken !== 'string' || apiToken.length < MIN_TOKEN_LENGTH) return null;
     if (typeof id !== 'string' || id === '' || typeof displayName !== 'string') return null;
-    return { id, provider: 'server', displayName, apiToken };
+    // Also a name stored before names were cleaned when they came in.
+    return { id, provider: 'server', displayName: cleanServerText(displayName), apiToken };
   } catch {
     return null;
   }

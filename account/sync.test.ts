@@ -195,7 +195,7 @@ describe('the key of an account', () => {
       stop();
     }
     expect(opened).toHaveBeenCalledTimes(1);
-    expect((await loadOpeningKeys(anna.id)).keys).toHaveLength(1);
+    expect((await loadOpeningKeys(anna.id)).earlier).toHaveLength(0);
     const text = (await readRecoveryText(anna.id))!;
     // Whichever upload the server kept, another device with the shown key opens it.
     newDevice();
@@ -254,7 +254,7 @@ describe('the key of an account', () => {
       await seed();
       await syncAfterLogin(anna);
       expect(sheet()).toEqual({ kind: 'show', userId: anna.id });
-      expect(await serverSyncDownload(anna.apiToken)).toMatch(/^zembra-e2e:v2:/);
+      expect(await serverSyncDownload(anna.apiToken)).toMatch(/^zembra-e2e:v3:/);
     });
 
     test('a server file and no key: nothing is uploaded or imported, the key is asked for', async () => {

@@ -1,11 +1,20 @@
-import { exportAllProtocolsJson, importProtocolsFromJson } from '@/storage';
+import { exportAllProtocolsJson, importProtocolList } from '@/storage';
 import { deleteFile, fileExists, fileUri, readTextFile, writeTextFile } from '@/platform';
 
-import { decryptPayload, decryptPayloadWithSecret, encryptPayload } from './cipher';
+import { decryptPayloadWithSecret, encryptPayload, openPayload, UNDECRYPTABLE_MESSAGE } from './cipher';
 import { serverSyncClear, serverSyncDownload, serverSyncUpload } from './client';
 import { hasServerToken } from './session';
 import { parseRecoveryText, RECOVERY_TEXT_TYPO_MESSAGE } from './recoveryText';
-import { createSyncSecret, hasSyncKey, MISSING_KEY_MESSAGE, retireSyncSecret, storeSyncSecret } from './syncKey';
+import { readSyncFileText, syncFileText, type SyncFileContent } from './syncFile';
+import {
+  createSyncSecret,
+  hasSyncKey,
+  MISSING_KEY_MESSAGE,
+  noteDeviceRevision,
+  readDeviceRevision,
+  retireSyncSecret,
+  storeSyncSecret,
+} from './syncKey';
 import { useSyncKeyPrompt } from './syncKeyPrompt';
 import type { UserSession } from './types';
 
@@ -14,7 +23,7 @@ export const SYNC_FILE_SUFFIX = 'zembra-sync.enc';
 export const SYNC_LABEL_SERVER = 'Dein Web-Konto (HTTPS, verschlüsselte Datei auf dem Server)';
 export const SYNC_LABEL_DEVICE = 'Nur dieses Gerät (lokal verschlüsselt)';
 export const SYNC_HINT_SERVER =
-  'Ende-zu-Ende: Der Server speichert nur die verschlüsselte Datei (wie ein „Tresor“). Passwort und Schlüssel bleiben bei dir. Zusätzlich schützt HTTPS die Übertragung.';
+  'Ende-zu-Ende: Der Server speichert nur die verschlüsselte Datei (wie ein „Tresor“). Dein Sync-Schlüssel bleibt auf deinen Geräten; der Server sieht nur verschlüsselte Daten. Zusätzlich schützt HTTPS die Übertragung.';
 
 /** A web-account session with a token keeps its sync file on the server; any other on the device. */
 export function usesServerSync(session: UserSession): boolean {
@@ -78,19 +87,50 @@ async function makeKeyIfMissing(session: UserSession): Promise<void> {
   unshownKeys.add(session.id);
 }
 
+/** The server's file is older than what this device has uploaded or taken over: it is not taken. */
+export function olderSyncFileMessage(fileRevision: number, deviceRevision: number): string {
+  return `Die Sync-Datei auf dem Server ist älter als der Stand dieses Geräts (Version ${fileRevision} statt ${deviceRevision}). Nichts übernommen.`;
+}
+
+/** Refuses a sync file of a lower revision than this device's; a device that never synced has nothing to compare. */
+async function checkNotOlder(session: UserSession, content: SyncFileContent): Promise<void> {
+  const device = await readDeviceRevision(session.id);
+  if (device !== null && content.revision < device) throw new Error(olderSyncFileMessage(content.revision, device));
+}
+
 /**
- * Encrypts all protocols and replaces the sync file (server or device). The first upload of an
- * account makes its key and then asks for the sheet that shows it.
+ * Opens the sync file with the account's current key. A key retired when the server file was
+ * removed still tells an older file for what it is, but never lets one in.
+ */
+async function openSyncFile(session: UserSession, payload: string): Promise<SyncFileContent> {
+  const opened = await openPayload(payload, session.id);
+  const content = readSyncFileText(opened.format, opened.text);
+  await checkNotOlder(session, content);
+  if (!opened.byCurrentKey) throw new Error(opened.hasCurrentKey ? UNDECRYPTABLE_MESSAGE : MISSING_KEY_MESSAGE);
+  return content;
+}
+
+/** Merges the file's protocols; from now on this device takes no file older than this one. */
+async function takeOver(session: UserSession, content: SyncFileContent): Promise<void> {
+  await importProtocolList(content.protocols);
+  await noteDeviceRevision(session.id, content.revision);
+}
+
+/**
+ * Encrypts all protocols and replaces the sync file (server or device), one revision above the
+ * device's. The first upload of an account makes its key and then asks for the sheet that shows it.
  */
 export async function pushEncryptedSync(session: UserSession): Promise<void> {
-  const plaintext = await exportAllProtocolsJson({ compact: true });
+  const protocols = await exportAllProtocolsJson({ compact: true });
   await ensureUploadKey(session);
-  const payload = await encryptPayload(plaintext, session.id);
+  const revision = ((await readDeviceRevision(session.id)) ?? 0) + 1;
+  const payload = await encryptPayload(syncFileText(protocols, revision, new Date().toISOString()), session.id);
   if (!usesServerSync(session)) {
     await writeTextFile(deviceSyncUri(session), payload);
   } else {
     await serverSyncUpload(session.apiToken, payload);
   }
+  await noteDeviceRevision(session.id, revision);
   if (unshownKeys.delete(session.id)) useSyncKeyPrompt.getState().openSheet({ kind: 'show', userId: session.id });
 }
 
@@ -98,8 +138,7 @@ export async function pushEncryptedSync(session: UserSession): Promise<void> {
 export async function pullEncryptedSync(session: UserSession): Promise<boolean> {
   const payload = await readSyncFile(session);
   if (payload === null) return false;
-  const plaintext = await decryptPayload(payload, session.id);
-  await importProtocolsFromJson(plaintext);
+  await takeOver(session, await openSyncFile(session, payload));
   return true;
 }
 
@@ -117,7 +156,7 @@ export async function syncAfterLogin(session: UserSession): Promise<void> {
     useSyncKeyPrompt.getState().openSheet({ kind: 'enter', userId: session.id });
     return;
   }
-  await importProtocolsFromJson(await decryptPayload(payload, session.id));
+  await takeOver(session, await openSyncFile(session, payload));
 }
 
 export const KEY_MISMATCH_MESSAGE = 'Dieser Schlüssel passt nicht zur Server-Datei.';
@@ -136,10 +175,12 @@ export async function enterRecoveryText(session: UserSession, text: string): Pro
       await storeSyncSecret(session.id, secret);
       return false;
     }
-    const plaintext = await decryptPayloadWithSecret(payload, session.id, secret);
-    if (plaintext === null) throw new Error(KEY_MISMATCH_MESSAGE);
+    const opened = await decryptPayloadWithSecret(payload, session.id, secret);
+    if (opened === null) throw new Error(KEY_MISMATCH_MESSAGE);
+    const content = readSyncFileText(opened.format, opened.text);
+    await checkNotOlder(session, content);
     await storeSyncSecret(session.id, secret);
-    await importProtocolsFromJson(plaintext);
+    await takeOver(session, content);
     return true;
   } finally {
     secret.fill(0);

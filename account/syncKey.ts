@@ -6,6 +6,7 @@ import { formatRecoveryText, SYNC_SECRET_BYTES } from './recoveryText';
 import { useSyncKeyPrompt } from './syncKeyPrompt';
 
 const KEY_ENTRY_PREFIX = 'zembra_sync_key_';
+const REVISION_ENTRY_PREFIX = 'zembra_sync_revision_';
 // "v2:" + the current secret + "." + earlier secrets, each base64url; the current one may be
 // empty. An entry without the prefix (an earlier key derived from the password) holds no key.
 const STORED_PREFIX = 'v2:';
@@ -23,12 +24,22 @@ export function checkUserId(userId: string): void {
   if (typeof userId !== 'string' || userId === '') throw new Error('Ungültige Konto-Nummer.');
 }
 
-/** Secure-storage entry of an account's key. Ids other than plain [A-Za-z0-9._-] are hex-coded. */
-export function syncKeyEntryName(userId: string): string {
-  if (/^[A-Za-z0-9._-]+$/.test(userId)) return KEY_ENTRY_PREFIX + userId;
+/** Secure-storage entry of an account's `prefix` item. Ids other than plain [A-Za-z0-9._-] are hex-coded. */
+function accountEntryName(prefix: string, userId: string): string {
+  if (/^[A-Za-z0-9._-]+$/.test(userId)) return prefix + userId;
   let hex = '';
   for (const b of new TextEncoder().encode(userId)) hex += b.toString(16).padStart(2, '0');
-  return `${KEY_ENTRY_PREFIX}x${hex}`;
+  return `${prefix}x${hex}`;
+}
+
+/** Secure-storage entry of an account's key. */
+export function syncKeyEntryName(userId: string): string {
+  return accountEntryName(KEY_ENTRY_PREFIX, userId);
+}
+
+/** Secure-storage entry of the highest sync file revision this device has written or taken over. */
+export function syncRevisionEntryName(userId: string): string {
+  return accountEntryName(REVISION_ENTRY_PREFIX, userId);
 }
 
 function decodeSecret(text: string): Uint8Array | null {
@@ -130,17 +141,17 @@ export async function loadSyncKey(userId: string): Promise<AesGcmKey> {
   }
 }
 
-/**
- * Every key of the account that may open a file, the current one first, and whether there is a
- * current one; no key at all is the German "missing key" error.
- */
-export async function loadOpeningKeys(userId: string): Promise<{ keys: AesGcmKey[]; hasCurrent: boolean }> {
+/** Every key of the account on this device that may open a file; none at all is the German "missing key" error. */
+export type OpeningKeys = { current: AesGcmKey | null; earlier: AesGcmKey[] };
+
+export async function loadOpeningKeys(userId: string): Promise<OpeningKeys> {
   const ring = await readRing(userId).catch((): KeyRing => ({ current: null, earlier: [] }));
   try {
-    const secrets = [...(ring.current ? [ring.current] : []), ...ring.earlier];
-    if (secrets.length === 0) throw new Error(MISSING_KEY_MESSAGE);
-    const keys = await Promise.all(secrets.map((s) => syncKeyFromSecret(s, userId)));
-    return { keys, hasCurrent: ring.current !== null };
+    if (!ring.current && ring.earlier.length === 0) throw new Error(MISSING_KEY_MESSAGE);
+    return {
+      current: ring.current ? await syncKeyFromSecret(ring.current, userId) : null,
+      earlier: await Promise.all(ring.earlier.map((s) => syncKeyFromSecret(s, userId))),
+    };
   } finally {
     wipe(ring);
   }
@@ -157,10 +168,39 @@ export async function readRecoveryText(userId: string): Promise<string | null> {
   }
 }
 
-/** Sign-out and account deletion: every key of the account leaves the device. */
+/**
+ * The highest revision of the account's sync file that this device has written or taken over,
+ * or null when it has never synced (or has signed out since).
+ */
+export async function readDeviceRevision(userId: string): Promise<number | null> {
+  checkUserId(userId);
+  const stored = await getSecureItem(syncRevisionEntryName(userId));
+  if (stored == null || !/^\d{1,15}$/.test(stored)) return null;
+  return Number(stored);
+}
+
+// Read, compare and write one after another per account, so a lower revision never replaces a higher one.
+const revisionWrites = new Map<string, Promise<unknown>>();
+
+/** Keeps `revision` as the device's revision unless it already holds a higher one. */
+export function noteDeviceRevision(userId: string, revision: number): Promise<void> {
+  const run = (revisionWrites.get(userId) ?? Promise.resolve()).then(async () => {
+    const held = await readDeviceRevision(userId).catch(() => null);
+    if (held === null || revision > held) await setSecureItem(syncRevisionEntryName(userId), String(revision));
+  });
+  const settled = run.catch(() => undefined);
+  revisionWrites.set(userId, settled);
+  void settled.then(() => {
+    if (revisionWrites.get(userId) === settled) revisionWrites.delete(userId);
+  });
+  return run;
+}
+
+/** Sign-out and account deletion: every key of the account, and what it synced, leaves the device. */
 export async function deleteSyncKey(userId: string): Promise<void> {
   checkUserId(userId);
   await deleteSecureItem(syncKeyEntryName(userId));
+  await deleteSecureItem(syncRevisionEntryName(userId));
   const prompt = useSyncKeyPrompt.getState();
   prompt.keyChanged();
   // A sheet still asked for this account would come back at its next login.

@@ -40,6 +40,11 @@ describe('iCalendar file of a reminder', () => {
     ['a;b,c\\d', 'a\\;b\\,c\\\\d'],
     ['Zeile 1\r\nZeile 2\nZeile 3\rEnde', 'Zeile 1\\nZeile 2\\nZeile 3\\nEnde'],
     ['<img src=x onerror=alert(1)>', '<img src=x onerror=alert(1)>'],
+    ['a tab\tstays', 'a tab\tstays'],
+    ['C0\u0000\u0001\u0007\u000b\u000c\u001b\u001f', 'C0'],
+    ['DEL\u007f and C1\u0080\u0085\u009f', 'DEL and C1'],
+    ['separators\u2028of lines\u2029and paragraphs', 'separatorsof linesand paragraphs'],
+    ['a bell between lines\r\u0007\n', 'a bell between lines\\n'],
   ])('text %p is escaped as %p', (raw, escaped) => {
     expect(escapeIcsText(raw)).toBe(escaped);
   });

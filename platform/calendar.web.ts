@@ -43,9 +43,14 @@ export function formatIcsUtc(d: Date): string {
   return d.toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
 }
 
-/** TEXT value escaping: backslash, semicolon, comma and line breaks. */
+// Control characters other than tab and the line breaks (which become "\n"): DEL, C1 and the
+// Unicode line and paragraph separators too, which calendars show as boxes or take as line ends.
+const ICS_DROPPED = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/g;
+
+/** TEXT value escaping: backslash, semicolon, comma and line breaks; other control characters are dropped. */
 export function escapeIcsText(text: string): string {
   return text
+    .replace(ICS_DROPPED, '')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')

@@ -14,6 +14,7 @@ import { createStaticServer, listen } from './serve.mjs';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const table = require('./webHeaders.cjs') as {
   ISOLATION_HEADERS: Record<string, string>;
+  SAFETY_HEADERS: Record<string, string>;
   CACHE_IMMUTABLE: string;
   CACHE_REVALIDATE: string;
   contentSecurityPolicy: (o: { accountOrigin: string | null }) => string;
@@ -56,7 +57,7 @@ describe('the snippets in docs/hosting.md say what the header table says', () =>
     const fixed = Object.fromEntries(
       [...conf.matchAll(/^\s*add_header\s+(\S+)\s+"([^"]*)"\s+always;/gm)].map((m) => [m[1], m[2]]),
     );
-    expect(fixed).toEqual({ ...table.ISOLATION_HEADERS, 'Content-Security-Policy': CSP });
+    expect(fixed).toEqual({ ...table.ISOLATION_HEADERS, ...table.SAFETY_HEADERS, 'Content-Security-Policy': CSP });
     expect(conf).toMatch(/^\s*add_header\s+Cache-Control\s+\$zembra_cache_control\s+always;/m);
     // Only on the server level: a location with its own add_header would drop the others.
     expect(conf.match(/^\s*add_header/gm)).toHaveLength(Object.keys(fixed).length + 1);
@@ -74,7 +75,7 @@ describe('the snippets in docs/hosting.md say what the header table says', () =>
     const conf = snippet('caddyfile');
     const block = /^\theader \{\n([\s\S]*?)\n\t\}/m.exec(conf)![1];
     const fixed = Object.fromEntries([...block.matchAll(/^\t\t(\S+) "([^"]*)"$/gm)].map((m) => [m[1], m[2]]));
-    expect(fixed).toEqual({ ...table.ISOLATION_HEADERS, 'Content-Security-Policy': CSP });
+    expect(fixed).toEqual({ ...table.ISOLATION_HEADERS, ...table.SAFETY_HEADERS, 'Content-Security-Policy': CSP });
 
     const globs = (name: string) => {
       const m = new RegExp(`^\\t@${name} (not )?path (.+)$`, 'm').exec(conf)!;

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { copyWorkboxLibraries, injectManifest } from 'workbox-build';
 import headers from './webHeaders.cjs';
 
-const { INLINE_SCRIPT_HASHES, ISOLATION_HEADERS, accountOrigin, contentSecurityPolicy } = headers;
+const { INLINE_SCRIPT_HASHES, ISOLATION_HEADERS, SAFETY_HEADERS, accountOrigin, contentSecurityPolicy } = headers;
 
 // Under jest this file is compiled to CommonJS, where import.meta is empty; jest runs in the project.
 const here = typeof import.meta.url === 'string' ? path.dirname(fileURLToPath(import.meta.url)) : path.resolve('scripts');
@@ -77,7 +77,7 @@ export async function finishWebBuild(dist, extra) {
     fs.rmSync(path.join(dist, old), { recursive: true, force: true });
   }
   const workboxDir = await copyWorkboxLibraries(dist);
-  const answerHeaders = { ...ISOLATION_HEADERS, 'Content-Security-Policy': contentSecurityPolicy({ accountOrigin: origin }) };
+  const answerHeaders = { ...ISOLATION_HEADERS, ...SAFETY_HEADERS, 'Content-Security-Policy': contentSecurityPolicy({ accountOrigin: origin }) };
   const source = fs
     .readFileSync(path.join(root, 'scripts', 'sw', 'serviceWorker.js'), 'utf8')
     .replaceAll('__WORKBOX_DIR__', workboxDir)

@@ -9,6 +9,13 @@ const ISOLATION_HEADERS = {
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
+// Files are taken as the type they are sent as, and no address of the app leaves it as a referrer
+// (a share link's token is in its query).
+const SAFETY_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
 const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 const CACHE_REVALIDATE = 'no-cache';
 
@@ -94,6 +101,7 @@ function cacheControlFor(urlPath, status = 200) {
 function headersFor(urlPath, { csp, status = 200 }) {
   return {
     ...ISOLATION_HEADERS,
+    ...SAFETY_HEADERS,
     'Content-Security-Policy': csp,
     'Cache-Control': cacheControlFor(urlPath, status),
   };
@@ -101,6 +109,7 @@ function headersFor(urlPath, { csp, status = 200 }) {
 
 module.exports = {
   ISOLATION_HEADERS,
+  SAFETY_HEADERS,
   CACHE_IMMUTABLE,
   CACHE_REVALIDATE,
   HASHED_PREFIXES,

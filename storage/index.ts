@@ -21,6 +21,7 @@ export {
   deleteProtocol,
   exportAllProtocolsJson,
   getProtocol,
+  importProtocolList,
   importProtocolsFromJson,
   listProtocols,
   readAllProtocols,

@@ -297,7 +297,7 @@ describe('export text', () => {
     );
   });
 
-  test('export then import into an empty database gives the same protocols with new updatedAt', async () => {
+  test('export then import into an empty database gives the same protocols, each with its own age', async () => {
     at('2025-01-01T10:00:00.000Z');
     await saveProtocol({ id: 'p-1', name: 'Eins', note: '', snapshot: snap({ inventory: stock(0, 0) }) });
     at('2025-01-02T10:00:00.000Z');
@@ -311,10 +311,8 @@ describe('export text', () => {
     at('2025-03-01T12:00:00.000Z');
     expect(await importProtocolsFromJson(text)).toBe(3);
     const after = await listProtocols();
-    const strip = (ps: typeof before) =>
-      ps.map(({ updatedAt: _u, ...rest }) => rest).sort((a, b) => a.id.localeCompare(b.id));
-    expect(strip(after)).toEqual(strip(before));
-    expect(after.every((p) => p.updatedAt === '2025-03-01T12:00:00.000Z')).toBe(true);
+    // The same list in the same order: the import time would make each look newer than it is.
+    expect(after).toEqual(before);
     // The archive time of the used-up preparation survives the trip.
     expect(after.find((p) => p.id === 'p-1')?.snapshot.archivedAt).toBe('2025-01-01T10:00:00.000Z');
   });
@@ -407,14 +405,14 @@ describe('import', () => {
     const n = await importProtocolsFromJson(
       JSON.stringify([
         { id: 'same', name: 'Neu', note: null, snapshot: snap({ name: 'Z' }), createdAt: '2030-01-01T00:00:00.000Z', updatedAt: 'egal' },
-        { id: 'new', name: 'Dazu', snapshot: snap() },
+        { id: 'new', name: 'Dazu', snapshot: snap(), updatedAt: '2024-12-31T23:59:59.999Z' },
       ]),
     );
     expect(n).toBe(2);
     const same = await getProtocol('same');
     expect(same).toMatchObject({ name: 'Neu', note: null, createdAt: '2024-01-01T00:00:00.000Z', updatedAt: '2025-02-01T10:00:00.000Z' });
     expect(same?.snapshot.name).toBe('Z');
-    expect(await getProtocol('new')).toMatchObject({ createdAt: '2025-02-01T10:00:00.000Z', note: null });
+    expect(await getProtocol('new')).toMatchObject({ createdAt: '2024-12-31T23:59:59.999Z', updatedAt: '2024-12-31T23:59:59.999Z', note: null });
     expect(await getProtocol('keep')).toMatchObject({ name: 'Bleibt' });
   });
 

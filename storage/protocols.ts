@@ -227,8 +227,8 @@ function saveFailure(id: unknown, name: unknown): SaveFailure {
  * What a save stores for the input, appended to `params` in the upsert's order; returns the
  * protocol as it reads back.
  */
-function pushStoredRow(params: SqlValue[], input: SaveProtocolInput): Protocol {
-  const updatedAt = new Date().toISOString();
+function pushStoredRow(params: SqlValue[], input: SaveProtocolInput, keptUpdatedAt?: string): Protocol {
+  const updatedAt = keptUpdatedAt ?? new Date().toISOString();
   const createdAt =
     typeof input.createdAt === 'string' && input.createdAt !== '' ? input.createdAt : updatedAt;
   // Only a plain object is a snapshot; anything else is stored as an empty one. The archive
@@ -392,18 +392,31 @@ let importQueue: Promise<unknown> = Promise.resolve();
  * over whole or not at all, also when the app is stopped halfway.
  */
 export function importProtocolsFromJson(text: string): Promise<number> {
-  const run = importQueue.then(() => importAll(text));
-  importQueue = run.catch(() => undefined);
-  return run;
-}
-
-async function importAll(text: string): Promise<number> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (e) {
-    throw new ProtocolStoreError({ code: 'import-not-json' }, e);
+    return Promise.reject(new ProtocolStoreError({ code: 'import-not-json' }, e));
   }
+  return importProtocolList(parsed);
+}
+
+/** The same merge for an export text that is already parsed (a sync file holds it inside its own JSON). */
+export function importProtocolList(parsed: unknown): Promise<number> {
+  const run = importQueue.then(() => importAll(parsed));
+  importQueue = run.catch(() => undefined);
+  return run;
+}
+
+const STORED_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+/** The element's own `updatedAt` when it is a stored time, so a taken-over protocol keeps its age. */
+function keptUpdatedAt(el: Record<string, unknown>): string | undefined {
+  const t = el.updatedAt;
+  return typeof t === 'string' && STORED_TIME.test(t) && Number.isFinite(Date.parse(t)) ? t : undefined;
+}
+
+async function importAll(parsed: unknown): Promise<number> {
   if (!Array.isArray(parsed)) {
     throw new ProtocolStoreError({ code: 'import-not-list' });
   }
@@ -433,7 +446,7 @@ async function importAll(text: string): Promise<number> {
       note: el.note as string | null | undefined,
       snapshot: el.snapshot as ProtocolSnapshot,
       createdAt: el.createdAt as string | undefined,
-    });
+    }, keptUpdatedAt(el));
   // The element being stored when something failed, or -1 before the first.
   let at = -1;
   const writers = new ImportWriters(db);

@@ -148,7 +148,7 @@ test('register, confirm by the e-mail link, log in: session stored, first sync m
 
   // The server had no file, so the device's protocols went up, readable with the stored key.
   const payload = await serverSyncDownload(user.apiToken);
-  expect(JSON.parse(await decryptPayload(payload!, user.id))).toEqual([
+  expect(JSON.parse(await decryptPayload(payload!, user.id)).protocols).toEqual([
     expect.objectContaining({ id: 'p-1', name: 'Ansatz A' }),
   ]);
 });
@@ -189,7 +189,7 @@ test('a second device logs in without uploading, asks for the key, and restores 
   await expect(enterRecoveryText(user, key)).resolves.toBe(true);
   expect((await listProtocols()).map((p) => p.id).sort()).toEqual(['p-a', 'p-b']);
   // Nothing was uploaded: the server still holds the first device's file alone.
-  expect(JSON.parse(await decryptPayload((await serverFileOf('Cara Zwei'))!, first.id)).map((p: { id: string }) => p.id)).toEqual(['p-a']);
+  expect(JSON.parse(await decryptPayload((await serverFileOf('Cara Zwei'))!, first.id)).protocols.map((p: { id: string }) => p.id)).toEqual(['p-a']);
 });
 
 test('a first sync that fails still logs in and uploads nothing', async () => {

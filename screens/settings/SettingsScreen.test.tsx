@@ -26,6 +26,7 @@ import { useProtocolSharePickStore } from '@/share';
 import { deleteProtocol, getDatabase, listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase } from '@/storage/nodeSqlite';
 import { encryptPayload } from '@/account/cipher';
+import { syncFileText } from '@/account/syncFile';
 import { createSyncSecret, hasSyncKey, readRecoveryText } from '@/account/syncKey';
 import { formatRecoveryText } from '@/account/recoveryText';
 import { copyText } from '@/platform/clipboard';
@@ -424,7 +425,7 @@ test('a damaged protocol stops upload and backup with its name; a bad element st
   expect(fakeShare.shareFile).not.toHaveBeenCalled();
 
   const file = path.join(dir, 'bad-backup.enc');
-  await nodeFiles.writeTextFile(file, await encryptPayload(JSON.stringify([{ id: 'p-2', name: 'Neu' }, { id: 'p-3' }]), s.id));
+  await nodeFiles.writeTextFile(file, await encryptPayload(syncFileText(JSON.stringify([{ id: 'p-2', name: 'Neu' }, { id: 'p-3' }]), 0, '2025-01-01T00:00:00.000Z'), s.id));
   fakePicker.pickDocument.mockResolvedValueOnce({ uri: file, name: 'bad-backup.enc' });
   press('Backup importieren');
   await waitAlerts(3);
