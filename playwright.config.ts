@@ -41,7 +41,7 @@ export default defineConfig({
     },
     {
       // Local account server with a fresh database per run; the build's siteUrl points here.
-      command: `node devserver/main.mjs --port ${apiPort} --origin http://127.0.0.1:${port} --auto-confirm --temp-db`,
+      command: `node devserver/main.mjs --port ${apiPort} --origin http://127.0.0.1:${port} --auto-confirm --temp-db --registrations 10000`,
       url: `http://127.0.0.1:${apiPort}/`,
       reuseExistingServer: false,
       timeout: 30_000,

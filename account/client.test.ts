@@ -405,9 +405,7 @@ describe('against a hostile server', () => {
     ['a 50 MB body with its length', 'me', huge(500, true), 'Profil nicht lesbar.'],
     ['a 50 MB error body', 'upload', huge(500, false), 'Server-Fehler (500).'],
     ['a 50 MB success body', 'upload', huge(200, false), INVALID],
-    ['a 50 MB error body', 'download', huge(500, false), 'Server (500)'],
     ['a 50 MB error body with its length', 'download', huge(503, true), 'Server (503)'],
-    ['a sync file above what the server takes', 'download', syncFileOf(SYNC_FILE_LIMIT_BYTES / 2 ** 20 + 1), INVALID],
     ['an error field with a right-to-left override only', 'login', json(401, { error: '\u202E\u2066' }), 'Anmeldung fehlgeschlagen.'],
     ['an error field with bidirectional and control characters', 'login', json(401, { error: 'Konto\u202E gesperrt\u0007\u2069.' }), 'Konto gesperrt.'],
     ['no answer at all', 'login', silent, TIMEOUT],
@@ -437,14 +435,23 @@ describe('against a hostile server', () => {
     expect(thiefSaw).toEqual([]);
   });
 
-  test('an error answer of the sync download is not read on beyond its first megabyte', async () => {
-    behave = huge(500, false);
-    await expect(serverSyncDownload(T)).rejects.toThrow('Server (500)');
-    expect(sentWhole).toBe(false);
-    // The same amount as a file is read whole.
-    behave = syncFileOf(50);
-    await expect(serverSyncDownload(T)).resolves.toHaveLength(50 * 2 ** 20 + 'zembra-e2e:v3:'.length);
-    expect(sentWhole).toBe(true);
+  test('the sync download reads a file as large as an upload may be, but no more, and an error page only to 1 MB', async () => {
+    // Tens of megabytes take longer than this file's short time limit on a busy machine.
+    setRequestTimeoutMs(null);
+    try {
+      const mb = SYNC_FILE_LIMIT_BYTES / 2 ** 20;
+      behave = syncFileOf(mb);
+      await expect(serverSyncDownload(T)).resolves.toHaveLength(SYNC_FILE_LIMIT_BYTES + 'zembra-e2e:v3:'.length);
+      expect(sentWhole).toBe(true);
+      behave = syncFileOf(mb + 1);
+      await expect(serverSyncDownload(T)).rejects.toThrow(INVALID);
+      // 50 MB would all go out to a reader of sync files; an error page is dropped after its first.
+      behave = huge(500, false);
+      await expect(serverSyncDownload(T)).rejects.toThrow('Server (500)');
+      expect(sentWhole).toBe(false);
+    } finally {
+      setRequestTimeoutMs(300);
+    }
   });
 
   test.each<[string, keyof typeof calls, Behaviour, unknown]>([
@@ -454,7 +461,6 @@ describe('against a hostile server', () => {
     ['a name with a right-to-left override', 'login', login({ apiToken: 'a'.repeat(43), displayName: 'Anna\u202Egnp.exe' }), expect.objectContaining({ displayName: 'Annagnp.exe' })],
     ['a profile name with an isolate', 'me', json(200, { loggedIn: true, displayName: '\u2067Anna\u2069' }), expect.objectContaining({ displayName: 'Anna' })],
     ['a new name with a control character', 'rename', json(200, { ok: true, displayName: 'Anna\u0000 B.' }), 'Anna B.'],
-    ['a sync file of the largest size the server takes', 'download', syncFileOf(SYNC_FILE_LIMIT_BYTES / 2 ** 20), expect.stringMatching(/^zembra-e2e:v3:x+$/)],
     ['a registration message of 7 KB', 'register', json(200, { ok: true, pendingVerification: true, message: 'Bitte bestätigen. '.repeat(400) }), { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
     ['a registration message with markup', 'register', json(200, { ok: true, pendingVerification: true, message: '<a href="x">Link</a>' }), { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
     ['a slow answer within the limit', 'me', (_req, res) => setTimeout(() => json(200, { loggedIn: true, displayName: 'Spät' })(_req, res), 100), expect.objectContaining({ displayName: 'Spät' })],

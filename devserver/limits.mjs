@@ -1,11 +1,11 @@
-// Counters the server keeps in memory: failed logins per key, and slots for big uploads.
+// Counters the server keeps in memory: login and registration attempts per key, and slots for big uploads.
 
 /**
- * Login attempts per key within a sliding window. An attempt counts from its start, so a
- * burst of parallel guesses is limited before any of them has been checked; a login that
- * succeeds is taken back, so only failures (and guesses still running) use up the limit.
+ * Attempts per key within a sliding window. An attempt counts from its start, so a burst of
+ * parallel guesses is counted before any of them has been checked; `takeBack` removes one that
+ * turned out not to count (a login that succeeded).
  */
-export function createAttemptLimiter({ limit, windowMs, clock = Date.now }) {
+export function createAttemptCounter({ windowMs, clock = Date.now }) {
   const seen = new Map();
   let calls = 0;
 
@@ -21,15 +21,24 @@ export function createAttemptLimiter({ limit, windowMs, clock = Date.now }) {
   }
 
   return {
-    /** Takes one attempt for every key, or none when any key is at its limit. */
-    begin(keys) {
+    /** Attempts of `key` within the window. */
+    count(key) {
+      return recent(key, clock()).length;
+    },
+    /** Whole seconds until the oldest attempt of `key` leaves the window (at least 1). */
+    retryAfterSeconds(key) {
+      const t = clock();
+      const [oldest] = recent(key, t);
+      return Math.max(1, Math.ceil(((oldest ?? t) + windowMs - t) / 1000));
+    },
+    /** Counts one attempt for every key. */
+    add(keys) {
       const t = clock();
       calls += 1;
       if (calls % 1000 === 0) sweep(t);
-      if (keys.some((k) => recent(k, t).length >= limit)) return null;
-      for (const k of keys) seen.set(k, [...(seen.get(k) ?? []), t]);
+      for (const k of keys) seen.set(k, [...recent(k, t), t]);
       return {
-        succeeded() {
+        takeBack() {
           for (const k of keys) {
             const list = seen.get(k);
             const i = list ? list.indexOf(t) : -1;
@@ -39,6 +48,16 @@ export function createAttemptLimiter({ limit, windowMs, clock = Date.now }) {
       };
     },
   };
+}
+
+/**
+ * The wait before answering a login for a name that has had `failures` failed attempts (from
+ * any address) within the window: none for the first few, then doubling up to a cap. A name is
+ * only ever slowed, never refused, so guesses from elsewhere cannot keep its owner out.
+ */
+export function loginDelayMs(failures, { freeFailures, baseMs, maxMs }) {
+  if (failures < freeFailures) return 0;
+  return Math.min(maxMs, baseMs * 2 ** Math.min(30, failures - freeFailures));
 }
 
 /** At most `size` holders at a time; `take` gives a release function, or null when all are taken. */

@@ -1,6 +1,6 @@
 // npm run devserver: the local account server (development and tests only).
 //   node devserver/main.mjs [--port N] [--host H] [--origin URL]... [--db FILE | --temp-db] [--auto-confirm]
-//                           [--login-attempts N]
+//                           [--login-attempts N] [--registrations N]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,10 +13,11 @@ const USAGE = `Zembra – lokaler Konto-Server (nur Entwicklung)
   --db FILE        SQLite-Datei (Standard .devserver-data/zembra-dev.db)
   --temp-db        frische temporäre Datenbank, wird beim Beenden gelöscht
   --auto-confirm   neue Konten sofort bestätigen statt Link in der Konsole
-  --login-attempts N  Anmeldeversuche je Name und je Adresse pro Minute (Standard 10)`;
+  --login-attempts N  Fehlversuche je Name und Adresse pro Minute bis zur Sperre dieses Paars (Standard 10)
+  --registrations N   Registrierungen je Adresse pro Stunde (Standard 5)`;
 
 function parseArgs(argv) {
-  const opts = { port: 8787, host: '127.0.0.1', origins: [], db: null, tempDb: false, autoConfirm: false, loginAttempts: 10 };
+  const opts = { port: 8787, host: '127.0.0.1', origins: [], db: null, tempDb: false, autoConfirm: false, loginAttempts: 10, registrations: 5 };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     const value = () => {
@@ -32,6 +33,7 @@ function parseArgs(argv) {
     else if (arg === '--temp-db') opts.tempDb = true;
     else if (arg === '--auto-confirm') opts.autoConfirm = true;
     else if (arg === '--login-attempts') opts.loginAttempts = Number(value());
+    else if (arg === '--registrations') opts.registrations = Number(value());
     else if (arg === '--help' || arg === '-h') {
       console.log(USAGE);
       process.exit(0);
@@ -39,6 +41,7 @@ function parseArgs(argv) {
   }
   if (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535) throw new Error('--port: ganze Zahl 0–65535.');
   if (!Number.isInteger(opts.loginAttempts) || opts.loginAttempts < 1) throw new Error('--login-attempts: ganze Zahl ab 1.');
+  if (!Number.isInteger(opts.registrations) || opts.registrations < 1) throw new Error('--registrations: ganze Zahl ab 1.');
   return opts;
 }
 
@@ -65,6 +68,7 @@ const app = createAccountServer({
   origins: opts.origins,
   autoConfirm: opts.autoConfirm,
   loginAttempts: opts.loginAttempts,
+  registrations: opts.registrations,
 });
 const url = await app.listen(opts.port, opts.host);
 console.log(`Lokaler Konto-Server (nur Entwicklung) auf ${url} · Datenbank ${dbFile}`);

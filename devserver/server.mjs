@@ -6,15 +6,24 @@ import http from 'node:http';
 import Database from 'better-sqlite3';
 import bcrypt from 'bcryptjs';
 import { createHashPool } from './hashPool.mjs';
-import { createAttemptLimiter, createSlots } from './limits.mjs';
+import { createAttemptCounter, createSlots, loginDelayMs } from './limits.mjs';
 
 const MiB = 1024 * 1024;
 const ACCOUNT_BODY_LIMIT = 256 * 1024;
 const SHARE_BODY_LIMIT = 2 * MiB;
 const DEFAULT_SYNC_LIMIT = 64 * MiB;
 const MAX_SHARE_ITEMS = 40;
+// Failed logins a minute for one name from one address, and for one address whatever the names.
 const LOGIN_ATTEMPTS_PER_WINDOW = 10;
+const ADDRESS_ATTEMPTS_PER_WINDOW = 30;
 const LOGIN_WINDOW_MS = 60 * 1000;
+// Failed logins of one name from all addresses together only slow its answers: after the first
+// few, 1 s, 2 s, 4 s and then 8 s each.
+const LOGIN_SLOWING = { freeFailures: 3, baseMs: 1000, maxMs: 8000 };
+const REGISTRATIONS_PER_WINDOW = 5;
+const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
+// The most an address can be (RFC 5321 leaves 254 characters for one in a path).
+const MAX_EMAIL_CHARS = 254;
 const TOKEN_IDLE_DAYS = 90;
 // A token's last use is written at most this often, so reads do not turn into writes.
 const TOKEN_TOUCH_MS = 60 * 60 * 1000;
@@ -66,7 +75,6 @@ const MSG = {
   nameRule: 'Anzeigename: 2 bis 64 Zeichen, keine Steuer- oder unsichtbaren Zeichen.',
   nameTaken: 'Dieser Anzeigename ist bereits vergeben.',
   emailRule: 'Bitte eine gültige E-Mail-Adresse eingeben.',
-  emailTaken: 'Für diese E-Mail-Adresse besteht bereits ein Konto.',
   passwordRule: 'Passwort mindestens 10 Zeichen.',
   pctRule: 'Rabatt: bitte eine Zahl von 0 bis 100 (z. B. 10).',
   codeRule: 'Code: höchstens 40 Zeichen, keine Steuerzeichen.',
@@ -77,6 +85,7 @@ const MSG = {
   syncInvalid: 'Ungültige Sync-Datei.',
   tooLarge: 'Anfrage zu groß.',
   tooManyLogins: 'Zu viele Anmeldeversuche. Bitte später erneut versuchen.',
+  tooManyRegistrations: 'Zu viele Registrierungen von dieser Adresse. Bitte später erneut versuchen.',
   busy: 'Der Server ist gerade ausgelastet. Bitte später erneut versuchen.',
   internal: 'Interner Serverfehler.',
   unknown: 'Unbekannter Endpunkt.',
@@ -241,9 +250,14 @@ function parseJsonObject(text) {
   return value;
 }
 
+function wait(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /**
  * Creates the server. Options: dbFile (path or ":memory:"), autoConfirm, origins (allowed
- * web origins; none means any loopback origin), bcryptRounds, syncLimitBytes, log.
+ * web origins; none means any loopback origin), bcryptRounds, syncLimitBytes, the limits below,
+ * log, and `wait` (how a slowed login waits; tests record the times instead).
  */
 export function createAccountServer(options = {}) {
   const {
@@ -253,11 +267,15 @@ export function createAccountServer(options = {}) {
     syncLimitBytes = DEFAULT_SYNC_LIMIT,
     largeUploads = DEFAULT_LARGE_UPLOADS,
     loginAttempts = LOGIN_ATTEMPTS_PER_WINDOW,
+    addressAttempts = ADDRESS_ATTEMPTS_PER_WINDOW,
+    registrations = REGISTRATIONS_PER_WINDOW,
     tokenIdleDays = TOKEN_IDLE_DAYS,
     log = (line) => console.log(line),
+    wait: slowDown = wait,
   } = options;
   const hashing = createHashPool();
-  const loginLimiter = createAttemptLimiter({ limit: loginAttempts, windowMs: LOGIN_WINDOW_MS });
+  const loginCounter = createAttemptCounter({ windowMs: LOGIN_WINDOW_MS });
+  const registrationCounter = createAttemptCounter({ windowMs: REGISTRATION_WINDOW_MS });
   const uploadSlots = createSlots(largeUploads);
   const tokenIdleMs = tokenIdleDays * 24 * 60 * 60 * 1000;
   const origins = withLoopbackTwins(options.origins ?? []);
@@ -352,33 +370,43 @@ export function createAccountServer(options = {}) {
       const name = validName(body.displayName);
       if (!name) throw new HttpError(400, MSG.nameRule);
       const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-      if (!EMAIL_RULE.test(email)) throw new HttpError(400, MSG.emailRule);
+      if (charCount(email) > MAX_EMAIL_CHARS || !EMAIL_RULE.test(email)) throw new HttpError(400, MSG.emailRule);
       if (typeof body.password !== 'string' || charCount(body.password) < 10) throw new HttpError(400, MSG.passwordRule);
+      const address = `address:${req.socket.remoteAddress ?? ''}`;
+      if (registrationCounter.count(address) >= registrations) {
+        throw new HttpError(429, MSG.tooManyRegistrations, {}, { 'Retry-After': String(registrationCounter.retryAfterSeconds(address)) });
+      }
+      registrationCounter.add([address]);
       if (q.userByName.get(name)) throw new HttpError(409, MSG.nameTaken);
-      if (q.emailTaken.get(email)) throw new HttpError(409, MSG.emailTaken);
+      // The answer never tells whether an address has an account: the e-mail to it does.
+      const registered = autoConfirm
+        ? { ok: true, pendingVerification: true, message: 'Konto angelegt. Der lokale Server hat es sofort bestätigt, du kannst dich jetzt anmelden.' }
+        : {
+            ok: true,
+            pendingVerification: true,
+            message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden. (Lokaler Server: der Link steht in seiner Konsole.)',
+          };
+      const alreadyThere = () => {
+        log(`E-Mail an <${email}>: Für diese Adresse besteht schon ein Konto; es wurde kein neues angelegt. Passwort vergessen? Dann beim Betreiber melden.`);
+        return registered;
+      };
+      // Hashed in either case, so both answers take as long.
       const hash = await hashing.hash(passwordKey(body.password), bcryptRounds);
+      if (q.emailTaken.get(email)) return alreadyThere();
       const confirmToken = autoConfirm ? null : newToken();
       try {
         q.insertUser.run(name, email, hash, autoConfirm ? 1 : 0, confirmToken && sha256(confirmToken), now());
       } catch (e) {
-        // A registration of the same name may have finished while this one was hashing.
-        if (String(e?.code).startsWith('SQLITE_CONSTRAINT')) throw new HttpError(409, MSG.nameTaken);
+        // A registration of the same name or address may have finished while this one was hashing.
+        if (String(e?.code).startsWith('SQLITE_CONSTRAINT')) {
+          if (q.emailTaken.get(email)) return alreadyThere();
+          throw new HttpError(409, MSG.nameTaken);
+        }
         throw e;
       }
-      if (autoConfirm) {
-        log(`Konto „${name}“ angelegt und automatisch bestätigt.`);
-        return {
-          ok: true,
-          pendingVerification: true,
-          message: 'Konto angelegt. Der lokale Server hat es sofort bestätigt, du kannst dich jetzt anmelden.',
-        };
-      }
-      log(`Bestätigungslink für „${name}“ <${email}>: ${publicUrl}/api/confirm.php?t=${confirmToken}`);
-      return {
-        ok: true,
-        pendingVerification: true,
-        message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden. (Lokaler Server: der Link steht in seiner Konsole.)',
-      };
+      if (autoConfirm) log(`Konto „${name}“ angelegt und automatisch bestätigt.`);
+      else log(`Bestätigungslink für „${name}“ <${email}>: ${publicUrl}/api/confirm.php?t=${confirmToken}`);
+      return registered;
     },
 
     async 'POST /api/login.php'(req) {
@@ -387,13 +415,24 @@ export function createAccountServer(options = {}) {
         throw new HttpError(400, MSG.badRequest);
       }
       const name = nameForm(body.displayName);
-      const attempt = loginLimiter.begin([`name:${name.toLowerCase()}`, `address:${req.socket.remoteAddress ?? ''}`]);
-      if (!attempt) throw new HttpError(429, MSG.tooManyLogins, {}, { 'Retry-After': String(LOGIN_WINDOW_MS / 1000) });
+      const address = req.socket.remoteAddress ?? '';
+      const nameKey = `name:${name.toLowerCase()}`;
+      const pairKey = `pair:${address}|${name.toLowerCase()}`;
+      const addressKey = `address:${address}`;
+      // Refused only for the address the failures came from; the owner elsewhere still gets in.
+      for (const [key, limit] of [[pairKey, loginAttempts], [addressKey, addressAttempts]]) {
+        if (loginCounter.count(key) >= limit) {
+          throw new HttpError(429, MSG.tooManyLogins, {}, { 'Retry-After': String(loginCounter.retryAfterSeconds(key)) });
+        }
+      }
+      const delay = loginDelayMs(loginCounter.count(nameKey), LOGIN_SLOWING);
+      const attempt = loginCounter.add([pairKey, addressKey, nameKey]);
+      if (delay > 0) await slowDown(delay);
       // Names stored before they were normalised are found as they were typed.
       const user = q.userByName.get(name) ?? q.userByName.get(body.displayName.trim());
       const matches = await hashing.compare(passwordKey(body.password), user ? user.password_hash : dummyHash);
       if (!user || !matches) throw new HttpError(401, MSG.wrongLogin);
-      attempt.succeeded();
+      attempt.takeBack();
       if (!user.confirmed) throw new HttpError(403, MSG.needsVerification, { needsVerification: true });
       const token = newToken();
       const stamp = now();

@@ -186,32 +186,106 @@ describe('a server that a hostile client cannot wear down', () => {
   const TOO_MANY = 'Zu viele Anmeldeversuche. Bitte später erneut versuchen.';
   const WRONG = 'Anzeigename oder Passwort falsch.';
 
-  test.each<[string, (url: string) => Promise<unknown>, [string, string], number, string | undefined]>([
-    ['three wrong passwords lock that name, even for the right one', async (url) => {
-      for (let i = 0; i < 3; i += 1) expect(await login(url, 'Anna Labor', `falsch-${i}`)).toEqual([401, WRONG]);
-    }, ['Anna Labor', PASSWORD], 429, TOO_MANY],
-    ['the lock holds for another spelling of the same name', async (url) => {
-      for (let i = 0; i < 3; i += 1) await login(url, 'anna labor', `falsch-${i}`);
-    }, [' ANNA LABOR ', PASSWORD], 429, TOO_MANY],
-    ['three guesses at unknown names from one address lock that address', async (url) => {
-      for (const n of ['Nie1', 'Nie2', 'Nie3']) expect(await login(url, n, PASSWORD)).toEqual([401, WRONG]);
-    }, ['Anna Labor', PASSWORD], 429, TOO_MANY],
-    ['parallel guesses count before any of them is checked', async (url) => {
-      const all = await Promise.all([1, 2, 3, 4, 5, 6].map((i) => login(url, 'Anna Labor', `falsch-${i}`)));
-      expect(all.filter(([s]) => s === 429)).toHaveLength(3);
-    }, ['Anna Labor', PASSWORD], 429, TOO_MANY],
-    ['successful logins use up nothing', async (url) => {
-      for (let i = 0; i < 5; i += 1) expect((await login(url, 'Anna Labor', PASSWORD))[0]).toBe(200);
-      await login(url, 'Anna Labor', 'falsch');
-    }, ['Anna Labor', PASSWORD], 200, undefined],
-  ])('login limit: %s', async (_name, before, [name, password], status, error) => {
-    const { app, url } = await start({ loginAttempts: 3 });
+  /** A request from a loopback address of its own (the whole of 127.0.0.0/8 reaches the server). */
+  function postFrom(from: string, url: string, route: string, body: unknown) {
+    const { port } = new URL(url);
+    const text = JSON.stringify(body);
+    return new Promise<{ status: number; retryAfter: string | undefined; body: Record<string, unknown> }>((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, localAddress: from, method: 'POST', path: route, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) } },
+        (res) => {
+          let answer = '';
+          res.setEncoding('utf8');
+          res.on('data', (c) => (answer += c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined, body: JSON.parse(answer) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(text);
+    });
+  }
+  type Try = [from: string, name: string, password: string];
+  const loginFrom = (url: string, [from, displayName, password]: Try) => postFrom(from, url, '/api/login.php', { displayName, password });
+  const wrong = (from: string, name = 'Anna Labor'): Try => [from, name, 'falsch-geraten'];
+  const right = (from: string, name = 'Anna Labor'): Try => [from, name, PASSWORD];
+  const HOME = '127.0.0.2';
+  const ELSEWHERE = '127.0.0.3';
+  const many = (n: number, make: (i: number) => Try) => Array.from({ length: n }, (_, i) => make(i));
+
+  // With 3 failures per name and address, 5 per address, and the slowing of the real server.
+  test.each<[string, Try[], Try, number, string | undefined]>([
+    ['wrong passwords from one address lock that pair, even for the right one', many(3, () => wrong(HOME)), right(HOME), 429, TOO_MANY],
+    ['the same pair in another spelling of the name', many(3, () => wrong(HOME, 'anna labor')), right(HOME, ' ANNA LABOR '), 429, TOO_MANY],
+    ['wrong passwords from one address never stop the owner elsewhere', many(3, () => wrong(HOME)), right(ELSEWHERE), 200, undefined],
+    ['guesses at the name from many addresses never refuse it', many(12, (i) => wrong(`127.0.1.${i + 1}`)), right(ELSEWHERE), 200, undefined],
+    ['guesses at many names from one address lock that address', many(5, (i) => wrong(HOME, `Nie ${i}`)), right(HOME), 429, TOO_MANY],
+    ['an address locked for guessing names leaves others alone', many(5, (i) => wrong(HOME, `Nie ${i}`)), right(ELSEWHERE), 200, undefined],
+    ['successful logins use up nothing', [...many(5, () => right(HOME)), wrong(HOME), wrong(HOME)], right(HOME), 200, undefined],
+  ])('login limit: %s', async (_case, before, last, status, error) => {
+    const waits: number[] = [];
+    const { app, url } = await start({ loginAttempts: 3, addressAttempts: 5, wait: async (ms) => void waits.push(ms) });
     try {
       await account(url);
-      // account() logged in once; the limiter must not have counted that.
-      await before(url);
-      const [s, e] = await login(url, name, password);
-      expect([s, e]).toEqual([status, error]);
+      // account() logged in once; that must not have counted.
+      for (const t of before) await loginFrom(url, t);
+      const answer = await loginFrom(url, last);
+      expect([answer.status, answer.body.error]).toEqual([status, error]);
+      if (status === 429) expect(Number(answer.retryAfter)).toBeGreaterThanOrEqual(1);
+      if (status === 429) expect(Number(answer.retryAfter)).toBeLessThanOrEqual(60);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('failures of one name from all addresses together only slow its answers, up to 8 s', async () => {
+    const waits: number[] = [];
+    const { app, url } = await start({ wait: async (ms) => void waits.push(ms) });
+    try {
+      await account(url);
+      for (let i = 0; i < 8; i += 1) expect((await loginFrom(url, wrong(`127.0.2.${i + 1}`))).body.error).toBe(WRONG);
+      expect((await loginFrom(url, right(ELSEWHERE))).status).toBe(200);
+      // The first three are answered at once; then 1 s, 2 s, 4 s and no more than 8 s.
+      expect(waits).toEqual([1000, 2000, 4000, 8000, 8000, 8000]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('parallel guesses count before any of them is checked', async () => {
+    const { app, url } = await start({ loginAttempts: 3, wait: async () => undefined });
+    try {
+      await account(url);
+      const all = await Promise.all(many(6, () => wrong(HOME)).map((t) => loginFrom(url, t)));
+      expect(all.filter((a) => a.status === 429)).toHaveLength(3);
+      expect((await loginFrom(url, right(HOME))).status).toBe(429);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('registration: five an hour per address, the same answer for a known e-mail, no address above 254 characters', async () => {
+    const lines: string[] = [];
+    const { app, url } = await start({ log: (line) => lines.push(line) });
+    const register = (from: string, displayName: string, email: string) =>
+      postFrom(from, url, '/api/register.php', { displayName, email, password: PASSWORD });
+    try {
+      const fresh = await register(HOME, 'Erste Person', 'erste@lab.example');
+      expect(fresh.status).toBe(200);
+      // Known in any case: the answer is the new account's, the mail says what happened.
+      const known = await register(HOME, 'Zweite Person', 'ERSTE@lab.example');
+      expect([known.status, known.body]).toEqual([fresh.status, fresh.body]);
+      expect(lines.at(-1)).toMatch(/^E-Mail an <erste@lab\.example>: Für diese Adresse besteht schon ein Konto/);
+      expect(app.db.prepare('SELECT display_name FROM users').all()).toEqual([{ display_name: 'Erste Person' }]);
+
+      const local = (n: number) => `${'a'.repeat(n - '@lab.example'.length)}@lab.example`;
+      expect((await register(HOME, 'Lange Adresse', local(255))).body.error).toBe('Bitte eine gültige E-Mail-Adresse eingeben.');
+      expect((await register(HOME, 'Lange Adresse', local(254))).status).toBe(200);
+      expect((await register(HOME, 'Dritte Person', 'dritte@lab.example')).status).toBe(200);
+      expect((await register(HOME, 'Vierte Person', 'vierte@lab.example')).status).toBe(200);
+      const sixth = await register(HOME, 'Fünfte Person', 'fuenfte@lab.example');
+      expect([sixth.status, sixth.body.error]).toEqual([429, 'Zu viele Registrierungen von dieser Adresse. Bitte später erneut versuchen.']);
+      expect(Number(sixth.retryAfter)).toBeGreaterThan(3000);
+      expect((await register(ELSEWHERE, 'Fünfte Person', 'fuenfte@lab.example')).status).toBe(200);
     } finally {
       await app.close();
     }

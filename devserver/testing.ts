@@ -30,10 +30,13 @@ export type RunningAccountServer = {
   close: () => Promise<void>;
 };
 
-/** Starts a local account server on a free loopback port with an in-memory database. */
+/**
+ * Starts a local account server on a free loopback port with an in-memory database. A test file
+ * registers all its accounts from the one loopback address, so registrations are not limited here.
+ */
 export async function startAccountServer(options: AccountServerOptions = {}): Promise<RunningAccountServer> {
   const log: string[] = [];
-  const app = createAccountServer({ bcryptRounds: 4, log: (line) => log.push(line), ...options });
+  const app = createAccountServer({ bcryptRounds: 4, registrations: 1000, log: (line) => log.push(line), ...options });
   const url = await app.listen(0);
   return { url, log, close: () => app.close() };
 }

@@ -66,7 +66,8 @@ let alertSpy: jest.SpyInstance;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zb-settings-'));
-  app = createAccountServer({ dbFile: ':memory:', autoConfirm: true, bcryptRounds: 4, log: () => {} });
+  // Every test registers its accounts from this one address.
+  app = createAccountServer({ dbFile: ':memory:', autoConfirm: true, bcryptRounds: 4, registrations: 1000, log: () => {} });
   site = await app.listen(0);
   (Constants.expoConfig as { extra: Record<string, unknown> }).extra = { siteUrl: site };
 });
