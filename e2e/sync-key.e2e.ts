@@ -143,7 +143,7 @@ test('two devices: the key is shown on the first, refused when mistyped or wrong
   const downloading = a.waitForEvent('download');
   await button(a, 'Verschlüsseltes Backup exportieren').click();
   const file = await (await downloading).path();
-  expect((await readFile(file, 'utf8')).startsWith('zembra-e2e:v2:')).toBe(true);
+  expect((await readFile(file, 'utf8')).startsWith('zembra-e2e:v3:')).toBe(true);
   await b.getByRole('tab', { name: /Einstellungen/ }).click();
   const choosing = b.waitForEvent('filechooser');
   await button(b, 'Backup importieren').click();

@@ -6,7 +6,7 @@ import { dismiss, saveFromCalculator, shot } from './support';
 
 const api = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 18787}`;
 const PASSWORD = 'Labor-Passwort-1';
-const PREFIX = 'zembra-e2e:v2:';
+const PREFIX = 'zembra-e2e:v3:';
 
 /** The first upload of an account shows its new key once; the user notes it and goes on. */
 async function noteSyncKey(page: Page) {
@@ -92,8 +92,8 @@ test('web: session and sync key sealed in IndexedDB, encrypted upload, backup as
   expect(stored.payload).not.toContain('Web-Backup A');
 
   const storage = await readBrowserStorage(page);
-  expect(storage.entryNames).toEqual(['zembra_session', `zembra_sync_key_${login.userId}`].sort());
-  expect(storage.ivLengths).toEqual([12, 12]);
+  expect(storage.entryNames).toEqual(['zembra_session', `zembra_sync_key_${login.userId}`, `zembra_sync_revision_${login.userId}`].sort());
+  expect(storage.ivLengths).toEqual([12, 12, 12]);
   expect(storage.wrapKey).toEqual({ type: 'secret', extractable: false, algorithm: 'AES-GCM', exported: 'InvalidAccessError' });
   expect(storage.sealedText).not.toContain(name);
   expect(storage.sealedText).not.toContain('server');
