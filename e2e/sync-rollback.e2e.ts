@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixture';
 
 import { acceptedBefore, dismiss, saveFromCalculator, shot } from './support';
 
@@ -16,8 +16,6 @@ async function protocolNames(page: Page): Promise<string[]> {
 }
 
 test('"Vom Server laden" refuses an older file the operator put back, and the list stays as it is', async ({ page, request }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   await acceptedBefore(page);
   const stamp = Date.now();
   const name = `Rollback ${stamp}`;
@@ -73,5 +71,4 @@ test('"Vom Server laden" refuses an older file the operator put back, and the li
   );
   expect(await protocolNames(page)).toEqual(before);
   await expect(card(page, 'Wird gelöscht')).toHaveCount(0);
-  expect(errors).toEqual([]);
 });
