@@ -81,13 +81,10 @@ export {
   reconstitutedAt,
   shelfLifeDaysOf,
   shelfLifeInfo,
-  shelfLifeLines,
-  shelfLifeSheetLines,
   vialAgeDays,
-  vialAgeText,
   withShelfLifeDays,
 } from './shelfLife';
-export type { ShelfLifeInfo, ShelfLifeLines } from './shelfLife';
+export type { ShelfLifeInfo } from './shelfLife';
 export { calculatorUpdates, useCalculatorStore } from './calculatorStore';
 export type { CalculatorActions, CalculatorFields, CalculatorState } from './calculatorStore';
 export type { UrgentListener } from './heldUpdates';

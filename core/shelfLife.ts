@@ -81,55 +81,6 @@ export function shelfLifeInfo(
   return { ageDays, shelfLifeDays: days, lastDay: formatDeDate(last), daysLeft, expired: daysLeft < 0 };
 }
 
-// ---------------------------------------------------------------------------
-// Texts shared by the vial cards, the detail screen and the printed sheet
-
-const days = (n: number) => (n === 1 ? '1 Tag' : `${n} Tage`);
-
-/** "heute", "gestern", "vor 3 Tagen". */
-export function vialAgeText(ageDays: number): string {
-  if (ageDays <= 0) return 'heute';
-  if (ageDays === 1) return 'gestern';
-  return `vor ${ageDays} Tagen`;
-}
-
-export interface ShelfLifeLines {
-  /** "Angesetzt am 5.3.2025 (gestern)", null without a mixing entry. */
-  mixed: string | null;
-  /** "Verwendbar bis 2.4.2025 (noch 3 Tage)", null without a readable shelf life. */
-  useBy: string | null;
-  /** The expiry warning, null while the vial is usable. */
-  warning: string | null;
-}
-
-export function shelfLifeLines(inventory: InventoryState | null, shelfLifeDays: string, now: Date): ShelfLifeLines {
-  const mixed = mixedDate(inventory);
-  const age = mixed ? ageBetween(mixed, now) : null;
-  if (!mixed || age === null) return { mixed: null, useBy: null, warning: null };
-  const info = shelfLifeInfo(inventory, shelfLifeDays, now);
-  let useBy: string | null = null;
-  let warning: string | null = null;
-  if (info) {
-    if (info.daysLeft > 0) useBy = `Verwendbar bis ${info.lastDay} (noch ${days(info.daysLeft)})`;
-    else if (info.daysLeft === 0) useBy = `Verwendbar bis ${info.lastDay} (heute letzter Tag)`;
-    else useBy = `Verwendbar bis ${info.lastDay}`;
-    if (info.expired) {
-      warning = `⚠ Haltbarkeit überschritten: angesetzt vor ${info.ageDays} Tagen, verwendbar ${days(info.shelfLifeDays)}.`;
-    }
-  }
-  return { mixed: `Angesetzt am ${formatDeDate(mixed)} (${vialAgeText(age)})`, useBy, warning };
-}
-
-/** The printed form without the relative parts: "Angesetzt am …" and "Verwendbar bis …". */
-export function shelfLifeSheetLines(inventory: InventoryState | null, shelfLifeDays: string, now: Date): string[] {
-  const mixed = mixedDate(inventory);
-  if (!mixed) return [];
-  const out = [`Angesetzt am ${formatDeDate(mixed)}`];
-  const info = shelfLifeInfo(inventory, shelfLifeDays, now);
-  if (info) out.push(`Verwendbar bis ${info.lastDay}`);
-  return out;
-}
-
 /** True for a protocol whose vial is past its shelf life today. */
 export function isShelfLifeExpired(inventory: InventoryState | null, shelfLifeDays: string, now: Date): boolean {
   return shelfLifeInfo(inventory, shelfLifeDays, now)?.expired === true;

@@ -1,11 +1,10 @@
-import { DISCLAIMER_SHORT } from '@/content';
+import { DISCLAIMER_SHORT, shelfLifeSheetLines } from '@/content';
 import {
   formatDeDateTime,
   formatDeNumber,
   isPlainObject,
   readSnapshot,
   shelfLifeDaysOf,
-  shelfLifeSheetLines,
   currentVial,
   currentVialLine,
   expiredLotLines,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shelfLifeLines } from '@/content';
 import {
   computeSyringeTickMetrics,
   estimatedDosesRemaining,
@@ -8,7 +9,6 @@ import {
   formatMassPerTick,
   formatPlainNumber,
   mlToUnits,
-  shelfLifeLines,
   tickStepsFromMl,
   type InventoryState,
   type SyringeConfig,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { shelfLifeDaysOf, shelfLifeLines, type ProtocolSnapshot } from '@/core';
+import { shelfLifeLines } from '@/content';
+import { shelfLifeDaysOf, type ProtocolSnapshot } from '@/core';
 import { ShelfLifeField, usePalette } from '@/ui';
 
 import type { ProtocolDetailState } from './useProtocolDetail';
