@@ -235,7 +235,7 @@ export function tickStepsFromMl(ml: number, metrics: SyringeTickMetrics): number
 export function formatMassPerTick(mgPerTick: number, mcgPerTick: number): string {
   if (!Number.isFinite(mgPerTick) || !Number.isFinite(mcgPerTick)) return '—';
   if (mgPerTick === 0 && mcgPerTick === 0) return '0 mg';
-  if (mcgPerTick >= 0.001 && mcgPerTick < 1000) return `${formatDeNumber(mcgPerTick, 2)} µg`;
+  if (mcgPerTick >= 0.001 && mcgPerTick < 1000) return `${formatDeNumber(mcgPerTick, 2)} mcg`;
   return `${formatDeNumber(mgPerTick, 4)} mg`;
 }
 

@@ -24,16 +24,16 @@ describe('InventoryCards', () => {
       'Im Fläschchen',
       'Fläschchen gesamt: 2,00 ml',
       '1,20 ml',
-      '48,0 IE · ≈ 1 Dosen',
+      '48,0 IE · ≈ 1 Dosis',
       '≈ 48,0 Teilstriche (von 40)',
-      '1 Strich ≈ 62,50 µg',
+      '1 Teilstrich ≈ 62,50 mcg',
     ]);
     expect(texts('inventory-syringe')).toEqual([
       'In der Spritze',
       '0,80 ml',
       '32,0 IE',
       '≈ 32,0 Teilstriche (von 40)',
-      '1 Strich ≈ 62,50 µg',
+      '1 Teilstrich ≈ 62,50 mcg',
       'Dosis ≈ 32,0 Striche',
     ]);
   });
@@ -43,8 +43,8 @@ describe('InventoryCards', () => {
     ['a stored tick count sets the scale', { type: 'U100', capacityMl: 1, tickCount: 20 }, 0.8, 2.5, '≈ 24,0 Teilstriche (von 20)'],
     ['a dose volume of 0 gives no doses', { type: 'U40', capacityMl: 1 }, 0, 2.5, '48,0 IE · ≈ 0 Dosen'],
     ['a dose volume of 0 gives no dose ticks', { type: 'U40', capacityMl: 1 }, 0, 2.5, 'Dosis ≈ 0,0 Striche'],
-    ['a negative concentration counts as 0', { type: 'U40', capacityMl: 1 }, 0.8, -3, '1 Strich ≈ 0 mg'],
-    ['a concentration that is not a number counts as 0', { type: 'U40', capacityMl: 1 }, 0.8, NaN, '1 Strich ≈ 0 mg'],
+    ['a negative concentration counts as 0', { type: 'U40', capacityMl: 1 }, 0.8, -3, '1 Teilstrich ≈ 0 mg'],
+    ['a concentration that is not a number counts as 0', { type: 'U40', capacityMl: 1 }, 0.8, NaN, '1 Teilstrich ≈ 0 mg'],
   ] as [string, SyringeConfig, number, number, string][])('%s', (_, syringe, dose, conc, line) => {
     show(syringe, dose, conc);
     expect(screen.getAllByText(line).length).toBeGreaterThan(0);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { shelfLifeLines } from '@/content';
 import {
   computeSyringeTickMetrics,
+  dosesText,
   estimatedDosesRemaining,
   formatDeNumber,
   formatMassPerTick,
@@ -67,10 +68,10 @@ export const InventoryCards = memo(function InventoryCards({
           <Text preset="caption" tone="textSecondary">{`Fläschchen gesamt: ${formatDeNumber(inventory.vialTotalMl, 2)} ml`}</Text>
           <Text preset="figure">{`${formatDeNumber(inventory.vialRemainingMl, 2)} ml`}</Text>
           <Text>
-            {`${formatDeNumber(mlToUnits(inventory.vialRemainingMl, syringe.type), 1)} IE · ≈ ${formatPlainNumber(dosesLeft)} Dosen`}
+            {`${formatDeNumber(mlToUnits(inventory.vialRemainingMl, syringe.type), 1)} IE · ≈ ${dosesText(dosesLeft)}`}
           </Text>
           <Text tone="primary" style={styles.bold}>{`≈ ${formatDeNumber(vialTicks, 1)} Teilstriche ${of}`}</Text>
-          <Text preset="caption" tone="textSecondary">{`1 Strich ≈ ${massPerTick}`}</Text>
+          <Text preset="caption" tone="textSecondary">{`1 Teilstrich ≈ ${massPerTick}`}</Text>
           {dates.mixed ? (
             <Text preset="caption" tone="textSecondary">
               {dates.mixed}
@@ -89,7 +90,7 @@ export const InventoryCards = memo(function InventoryCards({
           <Text preset="figure">{`${formatDeNumber(inventory.syringeFillMl, 2)} ml`}</Text>
           <Text>{`${formatDeNumber(mlToUnits(inventory.syringeFillMl, syringe.type), 1)} IE`}</Text>
           <Text tone="primary" style={styles.bold}>{`≈ ${formatDeNumber(syringeTicks, 1)} Teilstriche ${of}`}</Text>
-          <Text preset="caption" tone="textSecondary">{`1 Strich ≈ ${massPerTick}`}</Text>
+          <Text preset="caption" tone="textSecondary">{`1 Teilstrich ≈ ${massPerTick}`}</Text>
           <Text preset="caption" tone="textSecondary">{`Dosis ≈ ${formatDeNumber(doseTicks, 1)} Striche`}</Text>
         </View>
       </View>

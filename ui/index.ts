@@ -4,6 +4,7 @@ export { zembraDarkNavigationTheme, zembraLightNavigationTheme } from './themes'
 export { DisclaimerBanner } from './DisclaimerBanner';
 export type { DisclaimerBannerProps } from './DisclaimerBanner';
 export { SyringeScaleView } from './SyringeScaleView';
+export { tickSpacingText } from './gaugeTexts';
 export type { SyringeScaleViewProps } from './SyringeScaleView';
 export { InventoryCards } from './InventoryCards';
 export type { InventoryCardsProps } from './InventoryCards';

@@ -123,7 +123,7 @@ describe('target and fill', () => {
     const g = geo();
     expect(g.targetTicks).toBeCloseTo(32, 9);
     expect(g.metrics.iePerTick).toBe(1);
-    expect(g.massPerTick).toBe('62,50 µg');
+    expect(g.massPerTick).toBe('62,50 mcg');
     expect(g.maxUnits).toBe(40);
     expect(g.target.x).toBeCloseTo(320, 9);
     expect(g.target.width).toBe(4);

@@ -1,6 +1,6 @@
 import {
   computeSyringeTickMetrics,
-  formatDeNumber,
+  formatDeNumberUpTo,
   formatMassPerTick,
   maxUnitsForSyringe,
   mlToUnits,
@@ -156,7 +156,8 @@ export function computeScaleMarks(
       tick: t,
       x,
       number: String(t),
-      units: `${formatDeNumber((t / n) * maxUnits, 0)} IE`,
+      // A scale of half units is numbered 12,5 IE where it falls so, not rounded to 13.
+      units: `${formatDeNumberUpTo((t / n) * maxUnits, 1)} IE`,
       numberLeft: x - numberBoxWidth / 2,
       unitLeft: x - UNIT_LABEL_OFFSET,
     });

@@ -90,7 +90,7 @@ describe('result block', () => {
     expect(screen.getByText('Einheiten')).toBeTruthy();
     expect(screen.getByText('(0,80 ml)')).toBeTruthy();
     expect(screen.getByText('2,50 mg/ml · 2 Dosen/Fläschchen')).toBeTruthy();
-    expect(screen.getByText('Empfohlene Spritze: 1,0 ml')).toBeTruthy();
+    expect(screen.getByText('Passende Spritze: 1 ml')).toBeTruthy();
     expect(screen.getByText('5,00 mg = 5000,00 mcg')).toBeTruthy();
     expect(screen.queryByTestId('inventory-vial')).toBeNull();
     expect(screen.queryByText(/^⚠/)).toBeNull();
@@ -107,7 +107,7 @@ describe('result block', () => {
     expect(screen.getByTestId('draw-units').props.children).toBe('80');
     expect(screen.queryByText(/^⚠/)).toBeNull();
     expect(frame()).toBe(Colors.dark.primary);
-    press('0.3 ml');
+    press('0,3 ml');
     expect(frame()).toBe(Colors.dark.warning);
     expect(isActive('U100')).toBe(true);
     expect(within(screen.getByTestId('result-warnings')).getAllByText(/^⚠/).map((t) => t.props.children)).toEqual([
@@ -170,15 +170,15 @@ describe('result block', () => {
     expect(['2 mg', '0,5 mg', '1 mg'].some(isActive)).toBe(false);
   });
 
-  test('German decimals with mcg: 250 mcg on U100 0.3 ml', () => {
+  test('German decimals with mcg: 250 mcg on U100 0,3 ml', () => {
     render(<CalculatorScreen />);
     type('Dosis', '250');
     fireEvent.press(screen.getByTestId('dose-unit-mcg'));
     press('U100');
-    press('0.3 ml');
+    press('0,3 ml');
     expect(screen.getByTestId('draw-units').props.children).toBe('10');
     expect(screen.getByText('(0,10 ml)')).toBeTruthy();
-    expect(screen.getByText('Empfohlene Spritze: 0,3 ml')).toBeTruthy();
+    expect(screen.getByText('Passende Spritze: 0,3 ml')).toBeTruthy();
     type('BAC-Wasser (ml)', '2,5');
     expect(screen.getByText('2,00 mg/ml · 20 Dosen/Fläschchen')).toBeTruthy();
   });
@@ -257,6 +257,30 @@ describe('lab stock', () => {
     expect(useCalculatorStore.getState().inventory!.syringeFillMl).toBeCloseTo(ml, 12);
     expect(journal()[0]).toMatch(new RegExp(`${note}$`));
     expect(screen.getByLabelText('Teilstriche').props.value).toBe('');
+  });
+
+  test('"2 E": the gauge, the ticks field, the vial cards and the snapshot count in ticks of 2 units', () => {
+    render(<CalculatorScreen />);
+    press('U100');
+    expect(isActive('1 Teilstrich = 1 Einheit')).toBe(true);
+    fireEvent.press(screen.getByTestId('tick-spacing-2 E'));
+    expect(isActive('1 Teilstrich = 2 Einheiten')).toBe(true);
+    expect(screen.getByTestId('tick-spacing').props.children).toBe('1 Teilstrich = 2 Einheiten');
+    // 80 units of 0,8 ml are 40 ticks; the figure stays in units.
+    expect(screen.getByTestId('draw-units').props.children).toBe('80');
+    expect(screen.getByText('≈ 40,0 Teilstriche · 1 Teilstrich ≈ 50,00 mcg')).toBeTruthy();
+    type('Teilstriche', '10');
+    fireEvent.press(screen.getByTestId('draw-ticks'));
+    expect(useCalculatorStore.getState().inventory!.syringeFillMl).toBeCloseTo(0.2, 12);
+    expect(journal()[0]).toMatch(/ – 0,200 ml aufgezogen$/);
+    expect(syringeCard().getByText('≈ 10,0 Teilstriche (von 50)')).toBeTruthy();
+    expect(useCalculatorStore.getState().toSnapshot().syringe).toEqual({ type: 'U100', capacityMl: 1, tickCount: 50 });
+
+    // A smaller barrel keeps the spacing; "1 E" writes the syringe as before, without a count.
+    press('0,3 ml');
+    expect(useCalculatorStore.getState().syringe).toEqual({ type: 'U100', capacityMl: 0.3, tickCount: 15 });
+    fireEvent.press(screen.getByTestId('tick-spacing-1 E'));
+    expect(JSON.stringify(useCalculatorStore.getState().toSnapshot().syringe)).toBe('{"type":"U100","capacityMl":0.3}');
   });
 
   test('fractional ticks are drawn as such', () => {

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatPlainNumber, isHghLikeName, useCalculatorStore, type MassUnit } from '@/core';
-import { Chip, Field, usePalette } from '@/ui';
+import { isHghLikeName, useCalculatorStore, type MassUnit, type SyringeConfig } from '@/core';
+import { Chip, Field, tickSpacingText, usePalette } from '@/ui';
 
 import {
   DOSE_UNITS,
@@ -10,7 +10,11 @@ import {
   SYRINGE_CAPACITIES,
   SYRINGE_TYPES,
   VIAL_UNITS,
+  capacityLabel,
   isQuickDoseActive,
+  syringeSizeChange,
+  tickSpacingChange,
+  tickSpacingChips,
   vialConversionHint,
 } from './rules';
 import { AmountField } from './AmountField';
@@ -114,22 +118,40 @@ const DoseStep = memo(function DoseStep() {
 });
 
 const SyringeStep = memo(function SyringeStep() {
+  const c = usePalette();
   const syringe = useCalculatorStore((s) => s.syringe);
-  const { setSyringe } = useCalculatorStore.getState();
+  // Read at press time: a chip's change depends on the syringe of that moment.
+  const change = (pick: (now: SyringeConfig) => Partial<SyringeConfig>) => () => {
+    const s = useCalculatorStore.getState();
+    s.setSyringe(pick(s.syringe));
+  };
   return (
     <StepCard step={5} icon="💉" label={T.syringe.label}>
       <View style={styles.chips}>
         {SYRINGE_TYPES.map((t) => (
-          <Chip key={t} label={t} selected={syringe.type === t} onPress={() => setSyringe({ type: t })} />
+          <Chip key={t} label={t} selected={syringe.type === t} onPress={change((now) => syringeSizeChange(now, { type: t }))} />
         ))}
       </View>
       <View style={styles.chips}>
         {SYRINGE_CAPACITIES.map((ml) => (
           <Chip
             key={ml}
-            label={`${formatPlainNumber(ml)} ml`}
+            label={capacityLabel(ml)}
             selected={syringe.capacityMl === ml}
-            onPress={() => setSyringe({ capacityMl: ml })}
+            onPress={change((now) => syringeSizeChange(now, { capacityMl: ml }))}
+          />
+        ))}
+      </View>
+      <View style={styles.chips} role="group" aria-label={T.syringe.spacing}>
+        <Text style={[styles.chipsCaption, { color: c.textSecondary }]}>{T.syringe.spacing}</Text>
+        {tickSpacingChips(syringe).map((chip) => (
+          <Chip
+            key={chip.units}
+            label={chip.label}
+            accessibilityLabel={tickSpacingText(chip.units)}
+            selected={chip.selected}
+            onPress={change((now) => tickSpacingChange(now, chip.units))}
+            testID={`tick-spacing-${chip.label}`}
           />
         ))}
       </View>
@@ -222,5 +244,6 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   shortField: { minWidth: 80, flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipsCaption: { fontSize: 12, fontWeight: '700', alignSelf: 'center' },
   hghDetected: { fontSize: 12, lineHeight: 17 },
 });

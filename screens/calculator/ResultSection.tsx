@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import {
   approximateHghIuFromDoseMg,
+  dosesText,
+  formatConcentration,
   formatDeNumber,
   isHghLikeName,
   useCalculatorStore,
@@ -16,7 +18,8 @@ import { LiveText } from './LiveText';
 import { NoResultHint } from './NoResultHint';
 import { ReverseCard } from './ReverseCard';
 import { WarningLines } from './WarningLines';
-import { CALCULATOR_TEXTS, hghDoseLine, recommendedSyringeLine, stripLine } from './texts';
+import { fittingSyringeText } from './rules';
+import { CALCULATOR_TEXTS, hghDoseLine, stripLine } from './texts';
 
 const T = CALCULATOR_TEXTS.result;
 
@@ -31,6 +34,7 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
   const result = drawnResult(stored);
   if (!result) return <NoResultHint />;
   const warned = result.warnings.length > 0;
+  const fitting = fittingSyringeText(result);
   return (
     <>
       <View style={styles.resultRow}>
@@ -72,11 +76,9 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
 
       <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
         <Text style={[styles.stripMain, { color: c.text }]}>
-          {stripLine(formatDeNumber(result.concentrationMgPerMl, 2), formatDeNumber(result.dosesPerVial, 0))}
+          {stripLine(formatConcentration(result.concentrationMgPerMl), dosesText(result.dosesPerVial))}
         </Text>
-        <Text style={[styles.stripSub, { color: c.textSecondary }]}>
-          {recommendedSyringeLine(formatDeNumber(result.recommendedSyringeMl, 1))}
-        </Text>
+        {fitting ? <Text style={[styles.stripSub, { color: c.textSecondary }]}>{fitting}</Text> : null}
       </View>
 
       {/* Below what a phone shows at first. */}

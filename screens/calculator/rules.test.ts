@@ -1,10 +1,14 @@
 import type { SyringeConfig } from '@/core';
 
 import {
+  capacityLabel,
   isQuickDoseActive,
   proposedProtocolName,
   protocolNameToSave,
   readPositiveAmount,
+  syringeSizeChange,
+  tickSpacingChange,
+  tickSpacingChips,
   ticksToMl,
   vialConversionHint,
 } from './rules';
@@ -73,3 +77,41 @@ describe('save names', () => {
   });
 });
 
+
+describe('tick spacing chips', () => {
+  const U100_1: SyringeConfig = { type: 'U100', capacityMl: 1 };
+
+  test('the default scale has "1 E" chosen; the labels carry the decimal comma', () => {
+    expect(tickSpacingChips(U100_1)).toEqual([
+      { units: 0.5, label: '0,5 E', selected: false },
+      { units: 1, label: '1 E', selected: true },
+      { units: 2, label: '2 E', selected: false },
+    ]);
+  });
+
+  test.each<[string, SyringeConfig, number, Partial<SyringeConfig>]>([
+    ['"2 E" on U100 1 ml', U100_1, 2, { tickCount: 50 }],
+    ['"0,5 E" on U40 0,3 ml', { type: 'U40', capacityMl: 0.3 }, 0.5, { tickCount: 24 }],
+    ['"1 E" goes back to the default scale', { ...U100_1, tickCount: 50 }, 1, { tickCount: null }],
+  ])('%s', (_label, syringe, units, want) => {
+    expect(tickSpacingChange(syringe, units)).toEqual(want);
+  });
+
+  test.each<[string, SyringeConfig, Pick<Partial<SyringeConfig>, 'type' | 'capacityMl'>, Partial<SyringeConfig>]>([
+    ['the default scale stays the default', U100_1, { capacityMl: 0.3 }, { capacityMl: 0.3 }],
+    ['"2 E" stays on a smaller barrel', { ...U100_1, tickCount: 50 }, { capacityMl: 0.3 }, { capacityMl: 0.3, tickCount: 15 }],
+    ['"2 E" stays on the other scale', { ...U100_1, tickCount: 50 }, { type: 'U40' }, { type: 'U40', tickCount: 20 }],
+    ['"2 E" on U40 0,3 ml: 6 ticks', { type: 'U40', capacityMl: 1, tickCount: 20 }, { capacityMl: 0.3 }, { capacityMl: 0.3, tickCount: 6 }],
+    ['a stored 5-unit scale falls back where it gives no whole ticks', { ...U100_1, tickCount: 20 }, { type: 'U40', capacityMl: 0.3 }, { type: 'U40', capacityMl: 0.3, tickCount: null }],
+  ])('%s', (_label, syringe, change, want) => {
+    expect(syringeSizeChange(syringe, change)).toEqual(want);
+  });
+
+  test.each([
+    [1, '1 ml'],
+    [0.5, '0,5 ml'],
+    [0.3, '0,3 ml'],
+  ])('capacity %p reads %p', (ml, want) => {
+    expect(capacityLabel(ml)).toBe(want);
+  });
+});

@@ -2,12 +2,21 @@ import {
   computeSyringeTickMetrics,
   conversionHint,
   formatDeDate,
+  formatDeNumberUpTo,
+  formatPlainNumber,
+  hasTickSpacing,
+  tickCountForSpacing,
+  tickSpacingChoices,
+  unitsPerTick,
   mlFromTickSteps,
   parseTypedNumber,
   type DateInput,
+  type DoseResult,
   type MassUnit,
   type SyringeConfig,
 } from '@/core';
+
+import { fittingSyringeLine } from './texts';
 
 export const VIAL_UNITS: MassUnit[] = ['mg', 'mcg', 'g'];
 export const DOSE_UNITS = ['mg', 'mcg'] as const;
@@ -21,6 +30,46 @@ export const QUICK_DOSES = [
 ] as const;
 
 export const JOURNAL_LIMIT = 8;
+
+/** "1 ml", "0,5 ml", "0,3 ml": a barrel's size as the chips and texts write it. */
+export function capacityLabel(ml: number): string {
+  return `${formatPlainNumber(ml).replace('.', ',')} ml`;
+}
+
+/** "Passende Spritze: 0,3 ml", or null when no barrel of the choice holds the volume (a warning says so). */
+export function fittingSyringeText(result: Pick<DoseResult, 'volumeMl' | 'recommendedSyringeMl'>): string | null {
+  if (result.volumeMl > Math.max(...SYRINGE_CAPACITIES)) return null;
+  return fittingSyringeLine(capacityLabel(result.recommendedSyringeMl));
+}
+
+export type TickSpacingChip = { units: number; label: string; selected: boolean };
+
+/** The "Teilstrich" chips the barrel can have ("0,5 E", "1 E", "2 E"), the one in use chosen. */
+export function tickSpacingChips(syringe: SyringeConfig): TickSpacingChip[] {
+  return tickSpacingChoices(syringe).map((units) => ({
+    units,
+    label: `${formatDeNumberUpTo(units, 2)} E`,
+    selected: hasTickSpacing(syringe, units),
+  }));
+}
+
+/** The syringe change for a tick spacing: its tick count, or null for the barrel's default scale. */
+export function tickSpacingChange(syringe: SyringeConfig, units: number): Partial<SyringeConfig> {
+  return { tickCount: tickCountForSpacing(syringe, units) ?? null };
+}
+
+/**
+ * The syringe change for another scale or size. A chosen tick spacing stays when the new barrel
+ * can have it (its tick count follows the new size), else the barrel's default scale applies.
+ */
+export function syringeSizeChange(
+  syringe: SyringeConfig,
+  change: Pick<Partial<SyringeConfig>, 'type' | 'capacityMl'>,
+): Partial<SyringeConfig> {
+  if (syringe.tickCount == null) return change;
+  const next = { ...syringe, ...change };
+  return { ...change, tickCount: tickCountForSpacing(next, unitsPerTick(syringe)) ?? null };
+}
 
 /** A quick chip lights up only for an mg dose that reads as its value. */
 export function isQuickDoseActive(doseUnit: string, doseAmount: string, value: number): boolean {

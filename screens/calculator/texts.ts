@@ -6,7 +6,7 @@ export const CALCULATOR_TEXTS = {
     vial: { label: 'Fläschchen', field: 'Menge im Fläschchen' },
     bac: { label: 'BAC-Wasser (ml)', hint: 'Gesamtvolumen Flüssigkeit im Fläschchen (z. B. Auflösungsvolumen).' },
     dose: { label: 'Dosis', hint: 'Schnellauswahl oder frei eingeben (mg / mcg).', placeholder: '2 oder leer' },
-    syringe: { label: 'Spritze' },
+    syringe: { label: 'Spritze', spacing: 'Teilstrich' },
   },
   hghDetected: 'HGH / Somatropin erkannt – unten erscheint eine IE-Umrechnung (Näherung).',
   result: {
@@ -59,10 +59,11 @@ export function hghDoseLine(doseMg: string, iu: string): string {
   return `Gewählte Dosis: ${doseMg} mg ≈ ${iu} IE`;
 }
 
+/** "2,50 mg/ml · 2 Dosen/Fläschchen", "… · 1 Dosis/Fläschchen". */
 export function stripLine(concentration: string, doses: string): string {
-  return `${concentration} mg/ml · ${doses} Dosen/Fläschchen`;
+  return `${concentration} mg/ml · ${doses}/Fläschchen`;
 }
 
-export function recommendedSyringeLine(ml: string): string {
-  return `Empfohlene Spritze: ${ml} ml`;
+export function fittingSyringeLine(capacity: string): string {
+  return `Passende Spritze: ${capacity}`;
 }

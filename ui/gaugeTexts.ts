@@ -1,0 +1,38 @@
+import { formatDeNumber, formatDeNumberUpTo, formatPlainNumber, type SyringeConfig } from '@/core';
+
+import type { SyringeGeometry } from './syringeGeometry';
+
+/** The texts of the syringe gauge, from its geometry; every figure with the decimal comma. */
+export interface GaugeTexts {
+  /** "Ziel: 32,0 IE (0,800 ml)", shown only with the full header. */
+  title: string;
+  header: string;
+  /** "1 Teilstrich = 1 Einheit", under the scale: the spacing every tick count is counted in. */
+  spacing: string;
+  target: string;
+  fill: string;
+  type: string;
+  hint: string;
+}
+
+/** "1 Teilstrich = 1 Einheit", "1 Teilstrich = 2 Einheiten", "1 Teilstrich = 0,5 Einheiten". */
+export function tickSpacingText(unitsPerTick: number): string {
+  const n = formatDeNumberUpTo(unitsPerTick, 2);
+  return `1 Teilstrich = ${n} ${n === '1' ? 'Einheit' : 'Einheiten'}`;
+}
+
+export function gaugeTexts(g: SyringeGeometry, syringe: SyringeConfig, targetMl: number, compactHeader: boolean): GaugeTexts {
+  const ticks = formatDeNumber(g.targetTicks, 1);
+  const mass = `1 Teilstrich ≈ ${g.massPerTick}`;
+  return {
+    title: `Ziel: ${formatDeNumber(g.targetUnits, 1)} IE (${formatDeNumber(targetMl, 3)} ml)`,
+    header: compactHeader
+      ? `≈ ${ticks} Teilstriche · ${mass}`
+      : `≈ ${ticks} Teilstriche · Skala: ${g.tickCount} Teilstriche · ${mass}`,
+    spacing: tickSpacingText(g.metrics.iePerTick),
+    target: `Grün: Ziel (${ticks} Striche)`,
+    fill: `Blau: noch in der Spritze (${formatDeNumber(g.fillTicks, 1)} Striche)`,
+    type: `${syringe.type === 'U100' ? 'U100' : 'U40'} · ${formatDeNumber(syringe.capacityMl, 2)} ml Spritze · max. ${formatPlainNumber(g.maxUnits)} IE`,
+    hint: `Teilstriche = Skalenstriche von 0 bis ${g.tickCount}. Nur zur Dokumentation – Zählung am echten Etikett prüfen.`,
+  };
+}
