@@ -4,7 +4,7 @@ import {
   DEFAULT_SYRINGE,
   formatDeNumber,
   formatDeNumberUpTo,
-  formatPlainNumber,
+  formatDePlainNumber,
   maxUnitsForSyringe,
   mlToUnits,
   toDoseMg,
@@ -15,8 +15,6 @@ const STANDARD_SYRINGES_ML = [0.3, 0.5, 1];
 const LARGEST_SYRINGE_ML = STANDARD_SYRINGES_ML[STANDARD_SYRINGES_ML.length - 1];
 const SMALLEST_SYRINGE_ML = STANDARD_SYRINGES_ML[0];
 
-/** A figure inside a warning: decimal comma, no fixed places ("1", "0,3", "12,5"). */
-const plainDe = (n: number) => formatPlainNumber(n).replace('.', ',');
 
 /** Smallest standard barrel that holds the volume; above 1 ml still 1 (the warning then says none fits). */
 export function recommendSyringeMl(volumeMl: number): number {
@@ -65,11 +63,11 @@ export function calculatePeptideDose(input: DoseInput): DoseResult {
   if (volumeMl > syringe.capacityMl) {
     const advice = volumeMl > LARGEST_SYRINGE_ML ? 'Keine Spritze der Auswahl fasst diese Menge.' : 'Größere Spritze wählen.';
     warnings.push(
-      `Volumen (${formatDeNumber(volumeMl, 3)} ml) übersteigt die Spritze (${plainDe(syringe.capacityMl)} ml). ${advice}`,
+      `Volumen (${formatDeNumber(volumeMl, 3)} ml) übersteigt die Spritze (${formatDePlainNumber(syringe.capacityMl)} ml). ${advice}`,
     );
   }
   if (units > maxUnits) {
-    warnings.push(`Benötigte IE (${formatDeNumber(units, 1)}) übersteigen das Maximum (${plainDe(maxUnits)} IE).`);
+    warnings.push(`Benötigte IE (${formatDeNumber(units, 1)}) übersteigen das Maximum (${formatDePlainNumber(maxUnits)} IE).`);
   }
   if (units > 0 && units < 1 && syringe.capacityMl > SMALLEST_SYRINGE_ML) {
     warnings.push('Sehr kleine Dosis: 0,3-ml-Spritze (Demi) kann präziser sein.');

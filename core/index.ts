@@ -23,6 +23,7 @@ export {
   defaultSyringeTickCount,
   formatDeNumber,
   formatDeNumberUpTo,
+  formatDePlainNumber,
   formatMassPerTick,
   formatPlainNumber,
   formatPointNumber,

@@ -74,6 +74,11 @@ export function formatPlainNumber(value: number): string {
   return String(typeof value === 'number' ? value : Number(value));
 }
 
+/** Plain number text with the decimal comma: "1", "0,3", "12,5". */
+export function formatDePlainNumber(value: number): string {
+  return formatPlainNumber(value).replace('.', ',');
+}
+
 /** German text with at most `maxDecimals` places and no trailing zeros: "2", "0,25", "12,5". */
 export function formatDeNumberUpTo(value: number, maxDecimals: number): string {
   const text = formatDeNumber(value, maxDecimals);

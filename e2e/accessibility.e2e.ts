@@ -115,7 +115,7 @@ const VISITS: Visit[] = [
     open: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: 'U100' }).click();
-      await page.getByRole('button', { name: '0.3 ml' }).click();
+      await page.getByRole('button', { name: '0,3 ml' }).click();
       await expect(page.getByTestId('result-warnings')).toBeVisible();
       await page.getByTestId('draw-box').scrollIntoViewIfNeeded();
     },
@@ -462,7 +462,7 @@ test('the result warnings stand right under the "Ziehe auf" box, framed in the w
   const box = page.getByTestId('draw-box');
   await expect(box).toHaveCSS('border-top-color', 'rgb(56, 189, 248)');
   await page.getByRole('button', { name: 'U100' }).click();
-  await page.getByRole('button', { name: '0.3 ml' }).click();
+  await page.getByRole('button', { name: '0,3 ml' }).click();
   const warnings = page.getByTestId('result-warnings');
   await expect(warnings).toContainText('übersteigt die Spritze');
   await expect(box).toHaveCSS('border-top-color', 'rgb(251, 191, 36)');

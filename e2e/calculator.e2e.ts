@@ -153,7 +153,7 @@ test.describe('wide window', () => {
     await passOnboarding(page);
     await expect(page.getByTestId('lbl-40')).toHaveText('40');
     await shot(page, 'calc-start-1280');
-    await page.getByRole('button', { name: '0.3 ml' }).click();
+    await page.getByRole('button', { name: '0,3 ml' }).click();
     await page.getByLabel('ml aufziehen', { exact: true }).fill('0,8');
     await page.getByTestId('draw-ml').click();
     await expect(page.getByText(/^⚠ Volumen \(0,800 ml\) übersteigt/)).toBeVisible();

@@ -72,8 +72,15 @@ describe('buildProtocolPdfHtml', () => {
       vialAmount: 10, bacMl: 1.5, doseAmount: 0.25, doseUnit: 'mg',
       result: { volumeMl: '0.05', units: 'viel', concentrationMgPerMl: null },
     }, {
-      Fläschchen: '10', 'Fläschchen gesamt (ml)': '1.5', Dosis: '0.25 mg',
+      Fläschchen: '10', 'Fläschchen gesamt (ml)': '1,5', Dosis: '0,25 mg',
       Volumen: '0,050 ml', IE: '0,0', Konzentration: '0,00 mg/ml',
+    }],
+    ['a concentration below 0,01 mg/ml keeps two significant digits', {
+      vialAmount: '100', vialUnit: 'mcg', bacMl: '100', doseAmount: '0,1',
+      result: { volumeMl: 100, units: 4000, concentrationMgPerMl: 0.001 },
+    }, {
+      Fläschchen: '100', 'Fläschchen gesamt (ml)': '100', Dosis: '0,1 mg',
+      Volumen: '100,000 ml', IE: '4000,0', Konzentration: '0,0010 mg/ml',
     }],
   ])('%s', (_label, snapshot, expected) => {
     expect(rows(buildProtocolPdfHtml({ ...base, snapshot }))).toEqual(expected);

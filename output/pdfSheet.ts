@@ -1,7 +1,9 @@
 import { DISCLAIMER_SHORT, shelfLifeSheetLines } from '@/content';
 import {
+  formatConcentration,
   formatDeDateTime,
   formatDeNumber,
+  formatDePlainNumber,
   isPlainObject,
   readSnapshot,
   shelfLifeDaysOf,
@@ -37,8 +39,9 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** A value as the snapshot holds it: a text unchanged, a number in plain form, else an en dash. */
+/** A value as the snapshot holds it: a text unchanged, a number with the decimal comma, else an en dash. */
 function storedText(v: unknown): string {
+  if (typeof v === 'number') return formatDePlainNumber(v);
   return storedDisplayText(v) ?? '–';
 }
 
@@ -80,7 +83,7 @@ export function buildProtocolPdfHtml(protocol: ProtocolSheetInput, now: Date = n
     ['Dosis', doseText(snap.doseAmount, snap.doseUnit)],
     ['Volumen', `${formatDeNumber(storedNumber(result?.volumeMl), 3)} ml`],
     ['IE', formatDeNumber(storedNumber(result?.units), 1)],
-    ['Konzentration', `${formatDeNumber(storedNumber(result?.concentrationMgPerMl), 2)} mg/ml`],
+    ['Konzentration', `${formatConcentration(storedNumber(result?.concentrationMgPerMl))} mg/ml`],
   ];
   // The mixing day and the user's own use-by date; a damaged stock simply gives none.
   const inventory = (isPlainObject(snap.inventory) ? snap.inventory : null) as InventoryState | null;

@@ -1,4 +1,4 @@
-import { formatPlainNumber, parseTypedNumber } from '@/core';
+import { formatDePlainNumber, parseTypedNumber } from '@/core';
 
 const SHOWN_TEXT_MAX = 20;
 
@@ -30,6 +30,6 @@ export function thousandsPointHint(text: string | null | undefined): string | nu
   if (typeof text !== 'string') return null;
   const t = text.trim();
   if (!THOUSANDS_POINT.test(t)) return null;
-  const reading = formatPlainNumber(parseTypedNumber(t)).replace('.', ',');
+  const reading = formatDePlainNumber(parseTypedNumber(t));
   return `${quoted(t)} wird als ${reading} gelesen – ohne Tausenderpunkt eingeben.`;
 }

@@ -154,6 +154,9 @@ describe('result block', () => {
     expect(screen.queryByText('Einheiten')).toBeNull();
     expect(screen.queryByText('Labor-Protokoll')).toBeNull();
     expect(['2 mg', '0,5 mg', '1 mg'].some(isActive)).toBe(false);
+    // Vial and water still give a concentration: a reading can be turned into a dose.
+    expect(within(screen.getByTestId('reverse-card')).getByLabelText('Aufgezogene Einheiten')).toBeTruthy();
+    expect(screen.queryByLabelText('Wunsch-Einheiten')).toBeNull();
 
     fireEvent.press(screen.getByTestId('dose-unit-mcg'));
     press('2 mg');

@@ -9,6 +9,7 @@ import {
   isHghLikeName,
   useCalculatorStore,
   type DoseResult,
+  type SyringeConfig,
 } from '@/core';
 import { AfterFirstPaint, InventoryCards, SyringeScaleView, usePalette } from '@/ui';
 
@@ -23,16 +24,46 @@ import { CALCULATOR_TEXTS, hghDoseLine, stripLine } from './texts';
 
 const T = CALCULATOR_TEXTS.result;
 
-/** Gauge, "Ziehe auf" box, strip, lab card, vial cards, result warnings and the growth-hormone box. */
+/**
+ * Gauge, "Ziehe auf" box, strip, the reverse card, lab card, vial cards, result warnings and the
+ * growth-hormone box. The reverse card keeps its place with or without a result, so what was
+ * typed into it stays while the dose field is empty.
+ */
 export const ResultSection = memo(function ResultSection({ labCard }: { labCard: ReactNode }) {
-  const c = usePalette();
   const stored = useCalculatorStore((s) => s.result);
   const syringe = useCalculatorStore((s) => s.syringe);
   const inventory = useCalculatorStore((s) => s.inventory);
   const shelfLifeDays = useCalculatorStore((s) => s.shelfLifeDays);
   const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
   const result = drawnResult(stored);
-  if (!result) return <NoResultHint />;
+  return (
+    <>
+      {result ? <Figures result={result} syringe={syringe} fillMl={inventory ? inventory.syringeFillMl : 0} /> : <NoResultHint />}
+
+      {/* Below what a phone shows at first. */}
+      <AfterFirstPaint>
+        <ReverseCard />
+
+        {result ? labCard : null}
+
+        {result && inventory ? (
+          <InventoryCards
+            inventory={inventory}
+            syringe={syringe}
+            doseVolumeMl={result.volumeMl}
+            concentrationMgPerMl={result.concentrationMgPerMl}
+            shelfLifeDays={shelfLifeDays}
+          />
+        ) : null}
+
+        {result && hgh ? <HghBox result={result} /> : null}
+      </AfterFirstPaint>
+    </>
+  );
+});
+
+function Figures({ result, syringe, fillMl }: { result: DoseResult; syringe: SyringeConfig; fillMl: number }) {
+  const c = usePalette();
   const warned = result.warnings.length > 0;
   const fitting = fittingSyringeText(result);
   return (
@@ -42,7 +73,7 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
           <SyringeScaleView
             syringe={syringe}
             targetMl={result.volumeMl}
-            fillMl={inventory ? inventory.syringeFillMl : 0}
+            fillMl={fillMl}
             concentrationMgPerMl={result.concentrationMgPerMl}
             scaleSize="xlarge"
             compactHeader
@@ -81,27 +112,9 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
         {fitting ? <Text style={[styles.stripSub, { color: c.textSecondary }]}>{fitting}</Text> : null}
       </View>
 
-      {/* Below what a phone shows at first. */}
-      <AfterFirstPaint>
-        <ReverseCard />
-
-        {labCard}
-
-        {inventory ? (
-          <InventoryCards
-            inventory={inventory}
-            syringe={syringe}
-            doseVolumeMl={result.volumeMl}
-            concentrationMgPerMl={result.concentrationMgPerMl}
-            shelfLifeDays={shelfLifeDays}
-          />
-        ) : null}
-
-        {hgh ? <HghBox result={result} /> : null}
-      </AfterFirstPaint>
     </>
   );
-});
+}
 
 function HghBox({ result }: { result: DoseResult }) {
   const c = usePalette();

@@ -91,8 +91,13 @@ describe('dose from a reading', () => {
   });
 });
 
-test('without a result the card is not shown', () => {
-  act(() => store().setBacMl(''));
+test('without a dose only the reading row is shown; without water no card', () => {
   render(<ReverseCard />);
+  type('Aufgezogene Einheiten', '12');
+  act(() => store().setDoseAmount(''));
+  expect(screen.getByText('Rückwärts rechnen')).toBeTruthy();
+  expect(screen.queryByLabelText('Wunsch-Einheiten')).toBeNull();
+  expect(line('reverse-dose-line')).toBe('= 0,3000 mg (300,0 mcg) · 0,120 ml');
+  act(() => store().setBacMl(''));
   expect(screen.queryByText('Rückwärts rechnen')).toBeNull();
 });

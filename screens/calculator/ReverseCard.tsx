@@ -4,31 +4,45 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useCalculatorStore } from '@/core';
 import { Button, Chip, Field, usePalette } from '@/ui';
 
-import { TOO_MUCH_WATER_TEXT, doseFromUnitsLine, readUnits, targetUnitChips, waterRow } from './reverseRules';
+import {
+  TOO_MUCH_WATER_TEXT,
+  doseFromUnitsLine,
+  readUnits,
+  reverseBasis,
+  targetUnitChips,
+  waterRow,
+} from './reverseRules';
 
 /**
  * Solving the sum the other way round: the water that puts one dose on a clean mark, and the dose
- * that a reading on the scale holds. Shown only while there is a result to start from.
+ * that a reading on the scale holds. Shown whenever vial amount and water give a concentration;
+ * the water row also needs a dose.
  */
 export const ReverseCard = memo(function ReverseCard() {
   const c = usePalette();
-  const result = useCalculatorStore((s) => s.result);
+  const vialAmount = useCalculatorStore((s) => s.vialAmount);
+  const vialUnit = useCalculatorStore((s) => s.vialUnit);
+  const bacMl = useCalculatorStore((s) => s.bacMl);
+  const doseAmount = useCalculatorStore((s) => s.doseAmount);
+  const doseUnit = useCalculatorStore((s) => s.doseUnit);
+  const basis = reverseBasis({ vialAmount, vialUnit, bacMl, doseAmount, doseUnit });
   const syringe = useCalculatorStore((s) => s.syringe);
   const [targetText, setTargetText] = useState('');
   const [drawnText, setDrawnText] = useState('');
 
-  if (!result || !(result.volumeMl > 0)) return null;
+  if (!basis) return null;
 
   const chips = targetUnitChips(syringe);
   const target = readUnits(targetText);
-  const water = waterRow(result, syringe, targetText);
-  const doseLine = doseFromUnitsLine(result, syringe, drawnText);
+  const water = waterRow(basis, syringe, targetText);
+  const doseLine = doseFromUnitsLine(basis, syringe, drawnText);
 
   const apply = () => {
     // Read again at press time: the inputs may have changed since this row was drawn.
     const s = useCalculatorStore.getState();
-    const now = s.result ? waterRow(s.result, s.syringe, targetText) : null;
-    if (now?.applyText) s.setBacMl(now.applyText);
+    const now = reverseBasis(s);
+    const row = now ? waterRow(now, s.syringe, targetText) : null;
+    if (row?.applyText) s.setBacMl(row.applyText);
   };
 
   return (
@@ -37,46 +51,48 @@ export const ReverseCard = memo(function ReverseCard() {
         Rückwärts rechnen
       </Text>
 
-      <View style={styles.block}>
-        <Text style={[styles.subtitle, { color: c.text }]}>Wasser für eine glatte Markierung</Text>
-        {chips.length > 0 ? (
-          <View style={styles.chips}>
-            {chips.map((u) => (
-              <Chip
-                key={u}
-                label={String(u)}
-                accessibilityLabel={`${u} Einheiten`}
-                selected={target === u}
-                onPress={() => setTargetText(String(u))}
-                testID={`reverse-target-${u}`}
-              />
-            ))}
-          </View>
-        ) : null}
-        <Field
-          label="Wunsch-Einheiten"
-          decimal
-          onCard
-          value={targetText}
-          onChangeText={setTargetText}
-          placeholder="z. B. 10"
-          testID="reverse-target"
-        />
-        {water ? (
-          <>
-            <Text style={[styles.line, { color: c.text }]} testID="reverse-water-line">
-              {water.line}
-            </Text>
-            {water.applyText ? (
-              <Button label="Übernehmen" variant="outline" onPress={apply} testID="reverse-apply" />
-            ) : (
-              <Text style={[styles.note, { color: c.warning }]}>{TOO_MUCH_WATER_TEXT}</Text>
-            )}
-          </>
-        ) : null}
-      </View>
+      {basis.doseMg !== null ? (
+        <View style={styles.block}>
+          <Text style={[styles.subtitle, { color: c.text }]}>Wasser für eine glatte Markierung</Text>
+          {chips.length > 0 ? (
+            <View style={styles.chips}>
+              {chips.map((u) => (
+                <Chip
+                  key={u}
+                  label={String(u)}
+                  accessibilityLabel={`${u} Einheiten`}
+                  selected={target === u}
+                  onPress={() => setTargetText(String(u))}
+                  testID={`reverse-target-${u}`}
+                />
+              ))}
+            </View>
+          ) : null}
+          <Field
+            label="Wunsch-Einheiten"
+            decimal
+            onCard
+            value={targetText}
+            onChangeText={setTargetText}
+            placeholder="z. B. 10"
+            testID="reverse-target"
+          />
+          {water ? (
+            <>
+              <Text style={[styles.line, { color: c.text }]} testID="reverse-water-line">
+                {water.line}
+              </Text>
+              {water.applyText ? (
+                <Button label="Übernehmen" variant="outline" onPress={apply} testID="reverse-apply" />
+              ) : (
+                <Text style={[styles.note, { color: c.warning }]}>{TOO_MUCH_WATER_TEXT}</Text>
+              )}
+            </>
+          ) : null}
+        </View>
+      ) : null}
 
-      <View style={[styles.block, styles.divided, { borderTopColor: c.border }]}>
+      <View style={[styles.block, basis.doseMg !== null && [styles.divided, { borderTopColor: c.border }]]}>
         <Text style={[styles.subtitle, { color: c.text }]}>Dosis aus Einheiten</Text>
         <Field
           label="Aufgezogene Einheiten"

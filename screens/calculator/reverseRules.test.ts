@@ -1,12 +1,30 @@
-import { calculatePeptideDose, type SyringeConfig } from '@/core';
+import type { SyringeConfig } from '@/core';
 
-import { doseFromUnitsLine, targetUnitChips, unitsText, waterRow } from './reverseRules';
+import { doseFromUnitsLine, reverseBasis, targetUnitChips, unitsText, waterRow, type ReverseBasis } from './reverseRules';
 
 const U100: SyringeConfig = { type: 'U100', capacityMl: 1 };
 const U40: SyringeConfig = { type: 'U40', capacityMl: 1 };
 
-const resultFor = (vialMg: number, bacMl: number, doseMg: number, syringe: SyringeConfig) =>
-  calculatePeptideDose({ vialAmount: vialMg, vialUnit: 'mg', bacMl, doseAmount: doseMg, doseUnit: 'mg', syringe });
+const basisFor = (vialMg: number, bacMl: number, doseMg: number | null): ReverseBasis => ({
+  vialMg,
+  concentrationMgPerMl: vialMg / bacMl,
+  doseMg,
+});
+
+describe('what the card works from', () => {
+  const fields = { vialAmount: '5', vialUnit: 'mg' as const, bacMl: '2', doseAmount: '250', doseUnit: 'mcg' as const };
+  test.each<[string, Partial<typeof fields>, ReverseBasis | null]>([
+    ['all three', {}, { vialMg: 5, concentrationMgPerMl: 2.5, doseMg: 0.25 }],
+    ['no dose: the reading row still works', { doseAmount: '' }, { vialMg: 5, concentrationMgPerMl: 2.5, doseMg: null }],
+    ['a dose that is no number', { doseAmount: '2 500' }, { vialMg: 5, concentrationMgPerMl: 2.5, doseMg: null }],
+    ['a vial in mcg', { vialAmount: '500', vialUnit: 'mcg' as never }, { vialMg: 0.5, concentrationMgPerMl: 0.25, doseMg: 0.25 }],
+    ['no water', { bacMl: '' }, null],
+    ['water that is no number', { bacMl: '2 ml' }, null],
+    ['no substance', { vialAmount: '0' }, null],
+  ])('%s', (_l, over, want) => {
+    expect(reverseBasis({ ...fields, ...over })).toEqual(want);
+  });
+});
 
 describe('quick readings fit the scale', () => {
   test.each<[string, SyringeConfig, number[]]>([
@@ -32,11 +50,11 @@ describe('water for a reading', () => {
     ['negative reading', 5, 0.25, U100, '-10', null],
     ['unreadable reading', 5, 0.25, U100, 'zehn', null],
   ])('%s', (_l, vialMg, doseMg, syringe, text, expected) => {
-    expect(waterRow(resultFor(vialMg, 2, doseMg, syringe), syringe, text)).toEqual(expected);
+    expect(waterRow(basisFor(vialMg, 2, doseMg), syringe, text)).toEqual(expected);
   });
 
-  test('a result without numbers gives no row', () => {
-    expect(waterRow(resultFor(0, 2, 0.25, U100), U100, '10')).toBeNull();
+  test('without a dose there is no row', () => {
+    expect(waterRow(basisFor(5, 2, null), U100, '10')).toBeNull();
   });
 });
 
@@ -49,7 +67,7 @@ describe('dose from a drawn reading', () => {
     ['zero', U100, '0', null],
     ['unreadable', U100, 'x', null],
   ])('%s', (_l, syringe, text, expected) => {
-    expect(doseFromUnitsLine(resultFor(5, 2, 2, syringe), syringe, text)).toBe(expected);
+    expect(doseFromUnitsLine(basisFor(5, 2, null), syringe, text)).toBe(expected);
   });
 });
 

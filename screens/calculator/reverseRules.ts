@@ -1,11 +1,14 @@
 import {
   doseMgFromUnits,
   formatDeNumber,
+  formatDeNumberUpTo,
   maxUnitsForSyringe,
   parseTypedNumber,
+  toDoseMg,
+  toMg,
   unitsToMl,
   waterForTargetUnits,
-  type DoseResult,
+  type CalculatorFields,
   type SyringeConfig,
 } from '@/core';
 
@@ -30,7 +33,28 @@ export function readUnits(text: string): number | null {
 
 /** "10", "12,5", "0,25": a scale reading without trailing zeros. */
 export function unitsText(units: number): string {
-  return formatDeNumber(units, 2).replace(/,?0+$/, '');
+  return formatDeNumberUpTo(units, 2);
+}
+
+/** What the card works from: the vial's substance and its concentration, and the dose when one is typed. */
+export type ReverseBasis = { vialMg: number; concentrationMgPerMl: number; doseMg: number | null };
+
+const positiveFinite = (n: number) => Number.isFinite(n) && n > 0;
+
+/**
+ * The card's basis from the calculator's fields, or null while vial amount and water give no
+ * concentration. A reading needs no dose: only the water row does.
+ */
+export function reverseBasis(
+  f: Pick<CalculatorFields, 'vialAmount' | 'vialUnit' | 'bacMl' | 'doseAmount' | 'doseUnit'>,
+): ReverseBasis | null {
+  const vialMg = toMg(parseTypedNumber(f.vialAmount), f.vialUnit);
+  const bacMl = parseTypedNumber(f.bacMl);
+  if (!positiveFinite(vialMg) || !positiveFinite(bacMl)) return null;
+  const concentrationMgPerMl = vialMg / bacMl;
+  if (!positiveFinite(concentrationMgPerMl)) return null;
+  const doseMg = toDoseMg(parseTypedNumber(f.doseAmount), f.doseUnit);
+  return { vialMg, concentrationMgPerMl, doseMg: positiveFinite(doseMg) ? doseMg : null };
 }
 
 export type WaterRow = {
@@ -40,10 +64,10 @@ export type WaterRow = {
 };
 
 /** The water row for the typed reading, or null while there is nothing to show. */
-export function waterRow(result: DoseResult, syringe: SyringeConfig, targetText: string): WaterRow | null {
+export function waterRow(basis: ReverseBasis, syringe: SyringeConfig, targetText: string): WaterRow | null {
   const units = readUnits(targetText);
-  if (units === null) return null;
-  const water = waterForTargetUnits(result.vialMg, result.doseMg, units, syringe.type);
+  if (units === null || basis.doseMg === null) return null;
+  const water = waterForTargetUnits(basis.vialMg, basis.doseMg, units, syringe.type);
   if (!(water > 0)) return null;
   const waterText = formatDeNumber(water, 2);
   return {
@@ -53,10 +77,14 @@ export function waterRow(result: DoseResult, syringe: SyringeConfig, targetText:
 }
 
 /** "= 0,3000 mg (300,0 mcg) · 0,120 ml" for a drawn reading, or null. */
-export function doseFromUnitsLine(result: DoseResult, syringe: SyringeConfig, unitsTextTyped: string): string | null {
+export function doseFromUnitsLine(
+  basis: Pick<ReverseBasis, 'concentrationMgPerMl'>,
+  syringe: SyringeConfig,
+  unitsTextTyped: string,
+): string | null {
   const units = readUnits(unitsTextTyped);
   if (units === null) return null;
-  const mg = doseMgFromUnits(units, result.concentrationMgPerMl, syringe.type);
+  const mg = doseMgFromUnits(units, basis.concentrationMgPerMl, syringe.type);
   if (!(mg > 0)) return null;
   const ml = unitsToMl(units, syringe.type);
   return `= ${formatDeNumber(mg, 4)} mg (${formatDeNumber(mg * 1000, 1)} mcg) · ${formatDeNumber(ml, 3)} ml`;

@@ -3,7 +3,7 @@ import {
   conversionHint,
   formatDeDate,
   formatDeNumberUpTo,
-  formatPlainNumber,
+  formatDePlainNumber,
   hasTickSpacing,
   tickCountForSpacing,
   tickSpacingChoices,
@@ -33,7 +33,7 @@ export const JOURNAL_LIMIT = 8;
 
 /** "1 ml", "0,5 ml", "0,3 ml": a barrel's size as the chips and texts write it. */
 export function capacityLabel(ml: number): string {
-  return `${formatPlainNumber(ml).replace('.', ',')} ml`;
+  return `${formatDePlainNumber(ml)} ml`;
 }
 
 /** "Passende Spritze: 0,3 ml", or null when no barrel of the choice holds the volume (a warning says so). */

@@ -179,6 +179,8 @@ describe('texts of the loaded screen', () => {
   test('metrics and HGH box', () => {
     const r = resolveResult(snap({ vialAmount: '5', bacMl: '2', doseAmount: '2' }))!;
     expect(metricsText(r)).toBe('Konzentration: 2,50 mg/ml · 2 Dosen/Fläschchen');
+    const one = resolveResult(snap({ vialAmount: '100', vialUnit: 'mcg', bacMl: '100', doseAmount: '0,1' }))!;
+    expect(metricsText(one)).toBe('Konzentration: 0,0010 mg/ml · 1 Dosis/Fläschchen');
     expect(hghText(r)).toBe('Dosis: 2,0000 mg ≈ 6,0 IE (ca. 3 IE pro 1 mg – Herstellerangabe beachten)');
   });
 });

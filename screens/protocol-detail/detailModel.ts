@@ -5,6 +5,8 @@ import {
   clampInventoryToPlausible,
   computeSyringeTickMetrics,
   createInventoryState,
+  dosesText,
+  formatConcentration,
   formatDeDateTime,
   formatDeNumber,
   formatPlainNumber,
@@ -137,7 +139,7 @@ export function vialTotalText(snapshot: ProtocolSnapshot): string | null {
 }
 
 export function metricsText(result: DoseResult): string {
-  return `Konzentration: ${formatDeNumber(result.concentrationMgPerMl, 2)} mg/ml · ${formatPlainNumber(result.dosesPerVial)} Dosen/Fläschchen`;
+  return `Konzentration: ${formatConcentration(result.concentrationMgPerMl)} mg/ml · ${dosesText(result.dosesPerVial)}/Fläschchen`;
 }
 
 export function hghText(result: DoseResult): string {
