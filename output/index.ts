@@ -11,12 +11,16 @@ export {
   REMINDER_LIMIT,
   SNOOZE_MAX,
   SNOOZE_MS,
+  answerAppReminder,
   answerReminder,
   bookPlannedDose,
+  renewAllReminders,
   renewReminders,
+  stockDosesLeft,
   skipPlannedDose,
   wantedReminders,
 } from './reminders';
 export type { AnswerOptions, DosesLeftOf, ReminderSource, ReminderTexts } from './reminders';
 export { buildJournalReportHtml, exportJournalCsv, exportJournalPdf, journalCsvFileName } from './journalReport';
 export type { JournalExport } from './journalReport';
+export { exportPlanIcs, planIcsFileName } from './planCalendar';

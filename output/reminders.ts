@@ -1,8 +1,11 @@
 // Local reminders for the plans: the next planned doses of every active protocol as date
 // notifications, at most REMINDER_LIMIT at a time (iOS keeps only 64 and drops the rest silently),
 // renewed whenever plans, the journal, the clock's zone or the app's state change.
+import { REMINDER_TEXTS_DE } from '@/content';
 import {
   drawToSyringe,
+  hasVialStock,
+  snapshotDosesOnHand,
   formatDrawMl,
   formatDrawUnits,
   isArchivedSnapshot,
@@ -260,4 +263,20 @@ export async function answerReminder(
   }
   await renewReminders(options);
   return null;
+}
+
+/** Whole doses a protocol's vial stock still covers; null for a protocol that keeps no stock of vials. */
+export function stockDosesLeft(nowMs: number): DosesLeftOf {
+  return (snapshot) => (hasVialStock(snapshot) ? snapshotDosesOnHand(snapshot, nowMs) : null);
+}
+
+/** The app's renewal: German texts, the vial stock's doses for the run-out note. */
+export function renewAllReminders(nowMs = Date.now()): Promise<void> {
+  return renewReminders({ texts: REMINDER_TEXTS_DE, dosesLeftOf: stockDosesLeft(nowMs), nowMs });
+}
+
+/** The app's answer to a reminder, then a renewal. */
+export function answerAppReminder(answer: ReminderAnswer, data: Record<string, unknown>): Promise<string | null> {
+  const nowMs = Date.now();
+  return answerReminder(answer, data, { texts: REMINDER_TEXTS_DE, dosesLeftOf: stockDosesLeft(nowMs), nowMs });
 }
