@@ -28,11 +28,12 @@ export const PLAN_TEXTS = {
   saved: 'Plan gespeichert.',
   zone: (zone: string) => `Zeitzone: ${zone}`,
   keepZone: 'Beibehalten',
-  useLocal: (zone: string) => `Ortszeit verwenden (${zone})`,
+  localZone: (zone: string) => `Ortszeit verwenden (${zone})`,
   next: (list: string[]) => `Nächste: ${list.join(' · ')}`,
   noNext: 'Keine weitere Dosis geplant.',
   lastsUntil: (date: string) => `Vorrat reicht bis ${date}`,
   permissionDenied: 'Mitteilungen sind für Zembra ausgeschaltet. In den Systemeinstellungen einschalten.',
+  seriesFailed: 'Die Kalenderserie konnte nicht erstellt werden.',
   seriesSummary: (name: string) => `${name}: Dosis`,
   seriesDescription: 'Geplante Dosis laut eigenem Plan. Nur Labor- und Dokumentationszwecke.',
   problem: {
