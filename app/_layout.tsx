@@ -14,6 +14,7 @@ import '@/screens/shell/openDatabaseAtStart';
 import {
   HeaderBackButton,
   PageTitle,
+  ReminderHost,
   SyncKeySheetHost,
   uncoverStartupPage,
   UpdateBanner,
@@ -109,6 +110,7 @@ const RootLayoutNav = memo(function RootLayoutNav({ hydrated }: { hydrated: bool
         </View>
         <UpdateBanner />
         <SyncKeySheetHost />
+        <ReminderHost />
         <AlertHost />
       </ThemeProvider>
     </SafeAreaProvider>

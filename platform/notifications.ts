@@ -14,8 +14,11 @@ let handlerSet = false;
 
 // Loaded on first use: the module announces itself when it is evaluated, and most starts and
 // most tests never touch a reminder.
-let loaded: Promise<typeof import('expo-notifications')> | null = null;
-const notifications = () => (loaded ??= import('expo-notifications'));
+type NotificationsModule = typeof import('expo-notifications');
+let loaded: NotificationsModule | null = null;
+const notifications = async (): Promise<NotificationsModule> =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (loaded ??= require('expo-notifications') as NotificationsModule);
 
 /**
  * The channel (Android) and the three answer buttons exist before anything is asked or scheduled,

@@ -10,3 +10,4 @@ export { HeaderBackButton } from './HeaderBackButton';
 export { PageTitle, pageTitleFor } from './PageTitle';
 export { TabScene } from './TabScene';
 export { useProtocolsWarmUp } from './useProtocolsWarmUp';
+export { ReminderHost } from './ReminderHost';

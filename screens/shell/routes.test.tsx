@@ -23,6 +23,8 @@ jest.mock('@react-native-async-storage/async-storage', () => {
 
 // Screens drawn and splash releases, in order.
 const mockEvents: string[] = [];
+// No notification centre here; the root layout's reminder host talks to a stand-in.
+jest.mock('@/platform/notifications', () => jest.requireActual('@/test-support/notifications').fakeNotifications);
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
   hideAsync: jest.fn(async () => {
