@@ -7,20 +7,8 @@ export {
 export { exportProtocolPdf } from './pdf';
 export { buildProtocolPdfHtml, escapeHtml } from './pdfSheet';
 export type { ProtocolSheetInput } from './pdfSheet';
-export {
-  REMINDER_LIMIT,
-  SNOOZE_MAX,
-  SNOOZE_MS,
-  answerAppReminder,
-  answerReminder,
-  bookPlannedDose,
-  renewAllReminders,
-  renewReminders,
-  stockDosesLeft,
-  skipPlannedDose,
-  wantedReminders,
-} from './reminders';
-export type { AnswerOptions, DosesLeftOf, ReminderSource, ReminderTexts } from './reminders';
+export { answerAppReminder, renewAllReminders } from './appReminders';
+export { bookPlannedDose, skipPlannedDose, storedDoseMl } from './plannedDoses';
 export { buildJournalReportHtml, exportJournalCsv, exportJournalPdf, journalCsvFileName } from './journalReport';
 export type { JournalExport } from './journalReport';
 export { exportPlanIcs, planIcsFileName } from './planCalendar';

@@ -1,16 +1,10 @@
 // Local reminders for the plans: the next planned doses of every active protocol as date
 // notifications, at most REMINDER_LIMIT at a time (iOS keeps only 64 and drops the rest silently),
 // renewed whenever plans, the journal, the clock's zone or the app's state change.
-import { REMINDER_TEXTS_DE } from '@/content';
 import {
-  drawToSyringe,
-  hasVialStock,
-  snapshotDosesOnHand,
   formatDrawMl,
   formatDrawUnits,
   isArchivedSnapshot,
-  logDoseSkipped,
-  logPlannedDose,
   nextPlannedDoses,
   planProblem,
   readPlan,
@@ -18,7 +12,6 @@ import {
   readStoredNumber,
   runOutDate,
   type DosePlan,
-  type InventoryState,
   type ProtocolSnapshot,
 } from '@/core';
 import {
@@ -32,6 +25,8 @@ import {
   type ReminderRequest,
 } from '@/platform';
 import { getProtocol, listProtocols, saveProtocol, type Protocol } from '@/storage';
+
+import { bookPlannedDose, skipPlannedDose, storedDoseMl } from './plannedDoses';
 
 export const REMINDER_LIMIT = 60;
 export const SNOOZE_MS = 15 * 60_000;
@@ -180,40 +175,6 @@ export interface AnswerOptions extends RenewOptions {
   doseMlOf?: (snapshot: ProtocolSnapshot | Record<string, unknown>) => number;
 }
 
-const storedDoseMl = (snapshot: ProtocolSnapshot | Record<string, unknown>) =>
-  readStoredNumber(readSnapshot(readSnapshot(snapshot).result).volumeMl);
-
-/** The stock to book into: the stored one, or an empty journal over the typed water amount. */
-function stockOf(snapshot: ProtocolSnapshot): InventoryState {
-  const inv = snapshot.inventory;
-  if (inv && Array.isArray(inv.events)) return inv;
-  const total = readStoredNumber(snapshot.bacMl);
-  const ml = Number.isFinite(total) && total > 0 ? total : 0;
-  return { vialTotalMl: ml, vialRemainingMl: ml, syringeFillMl: 0, events: [] };
-}
-
-/**
- * Books a planned dose as taken: what the syringe lacks of the dose is drawn from the vial first,
- * so the stock (and the run-out date) follows the doses given, then the dose is logged with its
- * planned time.
- */
-export function bookPlannedDose(snapshot: ProtocolSnapshot, scheduledForMs: number, doseMl: number): ProtocolSnapshot | null {
-  if (!(doseMl > 0)) return null;
-  let state = stockOf(snapshot);
-  const missing = doseMl - state.syringeFillMl;
-  if (missing > 1e-9 && state.vialRemainingMl > 0) {
-    const capacity = readStoredNumber(readSnapshot(snapshot.syringe).capacityMl);
-    state = drawToSyringe(state, Math.min(missing, state.vialRemainingMl), Number.isFinite(capacity) ? Math.max(capacity, doseMl) : doseMl).state;
-  }
-  const logged = logPlannedDose(state, doseMl, scheduledForMs);
-  return logged.state === state ? null : { ...snapshot, inventory: logged.state };
-}
-
-/** Books a planned dose as skipped. */
-export function skipPlannedDose(snapshot: ProtocolSnapshot, scheduledForMs: number): ProtocolSnapshot {
-  return { ...snapshot, inventory: logDoseSkipped(stockOf(snapshot), scheduledForMs).state };
-}
-
 async function writeSnapshot(protocol: Protocol, snapshot: ProtocolSnapshot): Promise<void> {
   await saveProtocol({ id: protocol.id, name: protocol.name, note: protocol.note, snapshot, createdAt: protocol.createdAt });
 }
@@ -263,20 +224,4 @@ export async function answerReminder(
   }
   await renewReminders(options);
   return null;
-}
-
-/** Whole doses a protocol's vial stock still covers; null for a protocol that keeps no stock of vials. */
-export function stockDosesLeft(nowMs: number): DosesLeftOf {
-  return (snapshot) => (hasVialStock(snapshot) ? snapshotDosesOnHand(snapshot, nowMs) : null);
-}
-
-/** The app's renewal: German texts, the vial stock's doses for the run-out note. */
-export function renewAllReminders(nowMs = Date.now()): Promise<void> {
-  return renewReminders({ texts: REMINDER_TEXTS_DE, dosesLeftOf: stockDosesLeft(nowMs), nowMs });
-}
-
-/** The app's answer to a reminder, then a renewal. */
-export function answerAppReminder(answer: ReminderAnswer, data: Record<string, unknown>): Promise<string | null> {
-  const nowMs = Date.now();
-  return answerReminder(answer, data, { texts: REMINDER_TEXTS_DE, dosesLeftOf: stockDosesLeft(nowMs), nowMs });
 }

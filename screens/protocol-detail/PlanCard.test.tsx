@@ -12,10 +12,7 @@ jest.mock('@/platform/notifications', () => jest.requireActual('@/test-support/n
 jest.mock('@/platform/files', () => jest.requireActual('@/test-support/services').nodeFiles);
 jest.mock('@/platform/share', () => jest.requireActual('@/test-support/services').fakeShare);
 // No database here: the renewal after a save reads none.
-jest.mock('@/output/reminders', () => ({
-  ...jest.requireActual('@/output/reminders'),
-  renewAllReminders: jest.fn(async () => {}),
-}));
+jest.mock('@/output/appReminders', () => ({ renewAllReminders: jest.fn(async () => {}) }));
 
 const base = { name: 'BPC', syringe: { type: 'U100', capacityMl: 1 }, inventory: null, result: null } as unknown as ProtocolSnapshot;
 

@@ -1,8 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { ALERT_TITLES, REMINDER_TEXTS_DE } from '@/content';
+import { ALERT_TITLES, REMINDER_TEXTS_DE, failureText } from '@/content';
 import {
-  errorText,
   hasVialStock,
   readPlan,
   runOutDate,
@@ -129,7 +128,7 @@ export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInpu
     try {
       await exportPlanIcs(plan, name, T.seriesSummary(name), T.seriesDescription, `${protocolId}@zembra.app`);
     } catch (e) {
-      showAlert(ALERT_TITLES.error, errorText(e, T.seriesFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, T.seriesFailed));
     }
   };
 
