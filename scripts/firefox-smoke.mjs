@@ -1,7 +1,7 @@
 // A short walk through the static web build in Firefox, driven over WebDriver BiDi (Playwright
 // cannot drive Debian's Firefox): the first start, the calculator's start result, a saved
 // protocol still listed after a reload, a second tab on the same database, and a page that
-// comes back from the back-forward cache.
+// comes back from the back-forward cache. Any uncaught error or console error in a page fails it.
 //   node scripts/firefox-smoke.mjs [dist folder]
 import { launch } from 'puppeteer-core';
 
@@ -87,8 +87,17 @@ async function saveFromCalculator(page, name) {
   await press(page, 'button', 'OK');
 }
 
-async function walk(browser, base) {
-  const a = await browser.newPage();
+/** Collects the uncaught errors and console errors of a page: the walk fails on any. */
+function watchFaults(page, faults) {
+  page.on('pageerror', (e) => faults.push(`pageerror: ${e instanceof Error ? e.message : e}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') faults.push(`console.error: ${m.text()}`);
+  });
+  return page;
+}
+
+async function walk(browser, base, faults) {
+  const a = watchFaults(await browser.newPage(), faults);
   await a.setViewport({ width: 390, height: 844 });
 
   await a.goto(`${base}/`);
@@ -110,7 +119,7 @@ async function walk(browser, base) {
   await waitFor(a, NAME, 'Protokolle nach dem Neuladen');
 
   // A second tab of the same origin: the list or the notice, never an empty list.
-  const b = await browser.newPage();
+  const b = watchFaults(await browser.newPage(), faults);
   await b.setViewport({ width: 390, height: 844 });
   await b.goto(`${base}/protocols`);
   const shownInB = await waitForAny(b, [NAME, ELSEWHERE], 'Zweiter Tab');
@@ -174,7 +183,9 @@ async function main() {
   const started = Date.now();
   const browser = await launch({ browser: 'firefox', executablePath, headless: true });
   try {
-    const { fromCache } = await walk(browser, base);
+    const faults = [];
+    const { fromCache } = await walk(browser, base, faults);
+    if (faults.length > 0) throw new Error(`Fehler in der Seite:\n${faults.join('\n')}`);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     const back = fromCache ? 'aus dem Back-Forward-Cache' : 'neu geladen';
     console.log(`Firefox-Rundgang bestanden in ${seconds} s (Rückkehr ${back}).`);
