@@ -35,7 +35,8 @@ const screenFolders = fs
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
+    // tsconfig.web.json matches the Expo config's `*.web.*` files, but it is no script.
+    ignores: ['tsconfig.web.json', 'dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'test-results/*', 'playwright-report/*'],
   },
   {
     // Node scripts run as ES modules with Node's globals.

@@ -1,4 +1,4 @@
-import type { AlertButton } from './alertTypes';
+import type { AlertButton } from './alert.types';
 
 // Where the platform has no alert of its own, dialogs wait here in order and the ui's
 // alert host draws the first one.

@@ -1,14 +1,8 @@
 import * as Calendar from 'expo-calendar/legacy';
 
-/** One event as the app asks the device calendar for it. */
-export type CalendarEventDetails = {
-  title: string;
-  startDate: Date;
-  endDate: Date;
-  notes: string;
-  /** IANA name, e.g. Europe/Berlin. */
-  timeZone: string;
-};
+import type { CalendarEventDetails } from './calendar.types';
+
+export type { CalendarEventDetails };
 
 /** What the screen says once an entry exists: on phones it is in the calendar itself. */
 export const CALENDAR_EVENT_CREATED_TEXT = 'Termin erstellt.';

@@ -1,7 +1,7 @@
-import type { CalendarEventDetails } from './calendar';
+import type { CalendarEventDetails } from './calendar.types';
 import { downloadBlob } from './webDownload';
 
-export type { CalendarEventDetails } from './calendar';
+export type { CalendarEventDetails };
 
 // A browser has no calendar to write into: the entry becomes a standard iCalendar file that
 // the user opens with the calendar of their choice. The screen says so instead of "created".

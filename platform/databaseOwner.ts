@@ -1,6 +1,6 @@
 // Same extension as databaseOwner.web.ts, so the web bundle picks the web form.
 
-import type { DatabaseOwnership } from './databaseOwnerTypes';
+import type { DatabaseOwnership } from './databaseOwner.types';
 
 /** On a phone the app is the only holder of its database. */
 export function claimDatabase(): Promise<boolean> {

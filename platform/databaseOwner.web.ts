@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { DatabaseOwnership } from './databaseOwnerTypes';
+import type { DatabaseOwnership } from './databaseOwner.types';
 
 // The database worker holds the origin's file exclusively: a second tab that opened it too would
 // only get failures. So one page of the origin at a time holds a Web Lock and with it the file;

@@ -1,7 +1,7 @@
 export { showAlert } from './alert';
 export { answerAlert, currentAlert, subscribeAlerts } from './alertQueue';
 export type { PendingAlert } from './alertQueue';
-export type { AlertButton, AlertButtonStyle } from './alertTypes';
+export type { AlertButton, AlertButtonStyle } from './alert.types';
 export { keyValueStorage } from './keyValueStorage';
 export { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
 export {
@@ -31,7 +31,7 @@ export {
   takeOverDatabase,
   useDatabaseOwnership,
 } from './databaseOwner';
-export type { DatabaseOwnership } from './databaseOwnerTypes';
+export type { DatabaseOwnership } from './databaseOwner.types';
 export { showStartupPage } from './startupCover';
 export { KEYBOARD_DISMISS_MODE } from './keyboard';
 export {

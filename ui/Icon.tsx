@@ -1,11 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ColorValue } from 'react-native';
 
-import type { IconName } from './iconGlyphs';
+import type { IconProps } from './Icon.types';
 
-export type { IconName };
-
-export type IconProps = { name: IconName; size: number; color?: ColorValue };
+export type { IconName, IconProps } from './Icon.types';
 
 /** One glyph of the app's icon font (the names the web build has outlines for: scripts/iconGlyphs.mjs). */
 export function Icon({ name, size, color }: IconProps) {

@@ -1,4 +1,4 @@
-import type { IconProps } from './Icon';
+import type { IconProps } from './Icon.types';
 import { FONT_METRICS, ICON_GLYPHS } from './iconGlyphs';
 
 /**

@@ -1,7 +1,8 @@
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
-import { Icon, type IconName } from './Icon';
+import { Icon } from './Icon';
+import type { IconName } from './Icon.types';
 import { PressableArea } from './PressableArea';
 
 export type IconButtonProps = {

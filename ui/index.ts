@@ -31,7 +31,7 @@ export type { SaveNameSheetProps } from './SaveNameSheet';
 export { useAppFont } from './useAppFont';
 export { LegalText, splitLegalText } from './LegalText';
 export { Icon } from './Icon';
-export type { IconName, IconProps } from './Icon';
+export type { IconName, IconProps } from './Icon.types';
 export { AfterFirstPaint, afterPaint } from './AfterFirstPaint';
 export { Span, Text } from './Text';
 export type { TextProps } from './Text';

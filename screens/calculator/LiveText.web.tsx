@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { calculatorUpdates } from '@/core';
 
-import type { LiveTextProps } from './LiveText';
+import type { LiveTextProps } from './LiveText.types';
 
 /**
  * A text of the result that follows every keystroke: it writes its own text before the frame is
