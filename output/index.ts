@@ -8,7 +8,7 @@ export { exportProtocolPdf } from './pdf';
 export { buildProtocolPdfHtml, escapeHtml } from './pdfSheet';
 export type { ProtocolSheetInput } from './pdfSheet';
 export { answerAppReminder, renewAllReminders } from './appReminders';
-export { bookPlannedDose, skipPlannedDose, storedDoseMl } from './plannedDoses';
+export { answerPlannedDose, bookPlannedDose, skipPlannedDose, storedDoseMl } from './plannedDoses';
 export { buildJournalReportHtml, exportJournalCsv, exportJournalPdf, journalCsvFileName } from './journalReport';
 export type { JournalExport } from './journalReport';
 export { exportPlanIcs, planIcsFileName } from './planCalendar';

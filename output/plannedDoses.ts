@@ -9,6 +9,7 @@ import {
   type InventoryState,
   type ProtocolSnapshot,
 } from '@/core';
+import { getProtocol, saveProtocol } from '@/storage';
 
 /** The protocol's volume per dose in ml, from its stored result. */
 export const storedDoseMl = (snapshot: ProtocolSnapshot | Record<string, unknown>) =>
@@ -45,3 +46,22 @@ export function skipPlannedDose(snapshot: ProtocolSnapshot, scheduledForMs: numb
   return { ...snapshot, inventory: logDoseSkipped(stockOf(snapshot), scheduledForMs).state };
 }
 
+
+/**
+ * Writes the answer to a planned dose into the stored protocol: "taken" books the protocol's dose,
+ * "skip" the skip. Answers false when the protocol is gone or the dose cannot be booked.
+ */
+export async function answerPlannedDose(
+  protocolId: string,
+  scheduledForMs: number,
+  answer: 'taken' | 'skip',
+  doseMlOf: (snapshot: ProtocolSnapshot | Record<string, unknown>) => number = storedDoseMl,
+): Promise<boolean> {
+  const protocol = await getProtocol(protocolId);
+  if (!protocol) return false;
+  const snapshot = protocol.snapshot;
+  const next = answer === 'taken' ? bookPlannedDose(snapshot, scheduledForMs, doseMlOf(snapshot)) : skipPlannedDose(snapshot, scheduledForMs);
+  if (!next) return false;
+  await saveProtocol({ id: protocol.id, name: protocol.name, note: protocol.note, snapshot: next, createdAt: protocol.createdAt });
+  return true;
+}

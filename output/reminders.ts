@@ -24,9 +24,9 @@ import {
   type ReminderLabels,
   type ReminderRequest,
 } from '@/platform';
-import { getProtocol, listProtocols, saveProtocol, type Protocol } from '@/storage';
+import { getProtocol, listPlannedProtocols, type Protocol } from '@/storage';
 
-import { bookPlannedDose, skipPlannedDose, storedDoseMl } from './plannedDoses';
+import { answerPlannedDose } from './plannedDoses';
 
 export const REMINDER_LIMIT = 60;
 export const SNOOZE_MS = 15 * 60_000;
@@ -155,7 +155,7 @@ export function renewReminders(options: RenewOptions): Promise<void> {
 
 async function renewNow({ texts, dosesLeftOf, nowMs = Date.now() }: RenewOptions): Promise<void> {
   if (!REMINDERS_AVAILABLE) return;
-  const protocols: Protocol[] = await listProtocols();
+  const protocols: Protocol[] = await listPlannedProtocols();
   const reminding = new Set(protocols.filter((p) => remindedPlan(p) !== null).map((p) => p.id));
   const pending = (await pendingReminderIds()).filter((id) => parseId(id) !== null);
   const keptSnoozes = pending.filter((id) => {
@@ -173,10 +173,6 @@ async function renewNow({ texts, dosesLeftOf, nowMs = Date.now() }: RenewOptions
 export interface AnswerOptions extends RenewOptions {
   /** The protocol's volume per dose in ml, from its stored result. */
   doseMlOf?: (snapshot: ProtocolSnapshot | Record<string, unknown>) => number;
-}
-
-async function writeSnapshot(protocol: Protocol, snapshot: ProtocolSnapshot): Promise<void> {
-  await saveProtocol({ id: protocol.id, name: protocol.name, note: protocol.note, snapshot, createdAt: protocol.createdAt });
 }
 
 /**
@@ -210,14 +206,7 @@ export async function answerReminder(
     });
     return null;
   }
-  const protocol = await getProtocol(protocolId);
-  if (!protocol) return null;
-  const snapshot = protocol.snapshot;
-  const next =
-    answer === 'taken'
-      ? bookPlannedDose(snapshot, scheduledFor, (options.doseMlOf ?? storedDoseMl)(snapshot))
-      : skipPlannedDose(snapshot, scheduledFor);
-  if (next) await writeSnapshot(protocol, next);
+  await answerPlannedDose(protocolId, scheduledFor, answer === 'taken' ? 'taken' : 'skip', options.doseMlOf);
   // The answered dose's snoozes go with the renewal: they are no longer wanted.
   for (const id of await pendingReminderIds()) {
     if (id.startsWith(`snooze|${protocolId}|${new Date(scheduledFor).toISOString()}|`)) await cancelReminder(id);

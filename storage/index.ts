@@ -45,3 +45,4 @@ export {
 export type { DamagedProtocol, DatabaseFailure, SaveFailure, SnapshotProblem, StoreFailure } from './failures';
 export { newProtocolId } from './protocolId';
 export { SCHEMA_VERSION } from './schema';
+export { listPlannedProtocols } from './plannedProtocols';

@@ -10,6 +10,7 @@ import { DamagedProtocols } from './DamagedProtocols';
 import { LoadFailure } from './LoadFailure';
 import { DeleteProtocolDialog } from './ProtocolsDialogs';
 import { ProtocolRow } from './ProtocolRow';
+import { TodaySection } from './TodaySection';
 import { countLine, type ProtocolSection } from './rules';
 import { PROTOCOLS_TEXTS as T } from './texts';
 import { useProtocolList } from './useProtocolList';
@@ -74,6 +75,8 @@ export function ProtocolsTab() {
         </Text>
       ) : null}
       <DamagedProtocols damaged={list.damaged} onDeleted={() => void list.retryLoad()} />
+      {/* Read once the list has answered, so it never slows the first cards. */}
+      <TodaySection enabled={list.firstLoadDone} />
 
       <SectionList
         sections={list.sections}
