@@ -27,6 +27,9 @@ import { loadSyncSecret, readDeviceRevision, readRecoveryText, syncKeyEntryName 
 import type { UserSession } from './types';
 import { useSyncKeyPrompt } from './syncKeyPrompt';
 
+// Every forged key is tried for real (HKDF and AES-GCM); on a busy machine that takes seconds.
+jest.setTimeout(60_000);
+
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
 jest.mock('@/platform/files', () => jest.requireActual('@/test-support/services').nodeFiles);
 jest.mock('@/platform/share', () => jest.requireActual('@/test-support/services').fakeShare);
