@@ -23,7 +23,7 @@ describe('SyringeScaleView', () => {
     expect(screen.queryByText(/^Ziel:/)).toBeNull();
     expect(screen.getByText('Grün: Ziel (32,0 Striche)')).toBeTruthy();
     expect(screen.queryByText(/^Blau/)).toBeNull();
-    expect(screen.getByText('U40 · 1,00 ml Spritze · max. 40 IE')).toBeTruthy();
+    expect(screen.getByText('U40 · 1 ml Spritze · max. 40 IE')).toBeTruthy();
     expect(screen.getByText('Teilstriche = Skalenstriche von 0 bis 40. Nur zur Dokumentation – Zählung am echten Etikett prüfen.')).toBeTruthy();
 
     // Before a useful width the barrel holds only an empty space.
@@ -59,7 +59,7 @@ describe('SyringeScaleView', () => {
     // Numbered in twenties, so the end mark 100 carries its number.
     expect(screen.getByTestId('lbl-100')).toBeTruthy();
     expect(screen.queryByTestId('lbl-90')).toBeNull();
-    expect(screen.getByText('U100 · 1,00 ml Spritze · max. 100 IE')).toBeTruthy();
+    expect(screen.getByText('U100 · 1 ml Spritze · max. 100 IE')).toBeTruthy();
   });
 
   // A 1 ml U100 barrel marked every 2 units has 50 ticks: every count on the card is in them.

@@ -32,7 +32,7 @@ export function gaugeTexts(g: SyringeGeometry, syringe: SyringeConfig, targetMl:
     spacing: tickSpacingText(g.metrics.iePerTick),
     target: `Grün: Ziel (${ticks} Striche)`,
     fill: `Blau: noch in der Spritze (${formatDeNumber(g.fillTicks, 1)} Striche)`,
-    type: `${syringe.type === 'U100' ? 'U100' : 'U40'} · ${formatDeNumber(syringe.capacityMl, 2)} ml Spritze · max. ${formatDePlainNumber(g.maxUnits)} IE`,
+    type: `${syringe.type === 'U100' ? 'U100' : 'U40'} · ${formatDePlainNumber(syringe.capacityMl)} ml Spritze · max. ${formatDePlainNumber(g.maxUnits)} IE`,
     hint: `Teilstriche = Skalenstriche von 0 bis ${g.tickCount}. Nur zur Dokumentation – Zählung am echten Etikett prüfen.`,
   };
 }

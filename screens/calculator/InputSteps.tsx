@@ -142,18 +142,20 @@ const SyringeStep = memo(function SyringeStep() {
           />
         ))}
       </View>
-      <View style={styles.chips} role="group" aria-label={T.syringe.spacing}>
+      <View style={styles.spacing} role="group" aria-label={T.syringe.spacing}>
         <Text style={[styles.chipsCaption, { color: c.textSecondary }]}>{T.syringe.spacing}</Text>
-        {tickSpacingChips(syringe).map((chip) => (
-          <Chip
-            key={chip.units}
-            label={chip.label}
-            accessibilityLabel={tickSpacingText(chip.units)}
-            selected={chip.selected}
-            onPress={change((now) => tickSpacingChange(now, chip.units))}
-            testID={`tick-spacing-${chip.label}`}
-          />
-        ))}
+        <View style={styles.chips}>
+          {tickSpacingChips(syringe).map((chip) => (
+            <Chip
+              key={chip.units}
+              label={chip.label}
+              accessibilityLabel={tickSpacingText(chip.units)}
+              selected={chip.selected}
+              onPress={change((now) => tickSpacingChange(now, chip.units))}
+              testID={`tick-spacing-${chip.label}`}
+            />
+          ))}
+        </View>
       </View>
     </StepCard>
   );
@@ -244,6 +246,7 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   shortField: { minWidth: 80, flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chipsCaption: { fontSize: 12, fontWeight: '700', alignSelf: 'center' },
+  spacing: { gap: 4 },
+  chipsCaption: { fontSize: 12, fontWeight: '700' },
   hghDetected: { fontSize: 12, lineHeight: 17 },
 });
