@@ -45,3 +45,5 @@ export { Checkbox } from './Checkbox';
 export type { CheckboxProps } from './Checkbox';
 export { Tabs } from './Tabs';
 export type { TabsProps } from './Tabs';
+export { HistoryChart } from './HistoryChart';
+export type { ChartBar, ChartPoint, HistoryChartProps } from './HistoryChart';

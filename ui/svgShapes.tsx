@@ -1,2 +1,2 @@
 // The gauge's drawing pieces. The web build draws them as plain DOM elements (svgShapes.web.tsx).
-export { Rect, Svg } from 'react-native-svg';
+export { Circle, Path, Rect, Svg } from 'react-native-svg';

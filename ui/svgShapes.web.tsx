@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { StyleSheet, type ColorValue, type StyleProp, type ViewStyle } from 'react-native';
 
-// What the gauge draws is a few rectangles: react-dom renders them as they are, and the web
-// build leaves out the drawing library, which would weigh more than the whole gauge.
+// What the gauge and the history chart draw is a few rectangles, lines and dots: react-dom renders
+// them as they are, and the web build leaves out the drawing library, which would weigh more than
+// all of them.
 
 type SvgProps = {
   width: number;
@@ -43,4 +44,16 @@ export function Rect({ x, y, width, height, fill, fillOpacity, testID }: RectPro
       data-testid={testID}
     />
   );
+}
+
+type PathProps = { d: string; stroke: ColorValue; strokeWidth: number; fill?: ColorValue | 'none'; testID?: string };
+
+export function Path({ d, stroke, strokeWidth, fill = 'none', testID }: PathProps) {
+  return <path d={d} stroke={String(stroke)} strokeWidth={strokeWidth} fill={String(fill)} data-testid={testID} />;
+}
+
+type CircleProps = { cx: number; cy: number; r: number; fill: ColorValue; testID?: string };
+
+export function Circle({ cx, cy, r, fill, testID }: CircleProps) {
+  return <circle cx={cx} cy={cy} r={r} fill={String(fill)} data-testid={testID} />;
 }
