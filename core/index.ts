@@ -165,6 +165,7 @@ export {
   vialsOnHand,
   vialsOnHandLine,
   withLowStockDoses,
+  withStockKeysInPlace,
   withVials,
 } from './vials';
 export type { VialRecord } from './vials';

@@ -132,6 +132,18 @@ export function withLowStockDoses<T extends object>(snapshot: T, doses: number |
   return withSnapshotKey(snapshot, 'lowStockDoses', value, [...STOCK_KEYS_BEFORE, 'vials']);
 }
 
+/**
+ * A copy with the stock's keys moved to their stored places (after the shelf life, before the
+ * archive flags), however a caller merged them in; the same object when it has none.
+ */
+export function withStockKeysInPlace<T extends object>(snapshot: T): T {
+  const s = snapshot as Record<string, unknown>;
+  let out = snapshot;
+  if ('vials' in s) out = withSnapshotKey(out, 'vials', s.vials, STOCK_KEYS_BEFORE);
+  if ('lowStockDoses' in s) out = withSnapshotKey(out, 'lowStockDoses', s.lowStockDoses, [...STOCK_KEYS_BEFORE, 'vials']);
+  return out;
+}
+
 // ---------------------------------------------------------------------------
 // Changes to the stock
 

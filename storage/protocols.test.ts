@@ -370,6 +370,13 @@ describe('a stock of vials', () => {
     expect((await getProtocol('p-1'))?.snapshot).toEqual(withStock);
   });
 
+  test('merged in at the end, the stock is stored in its place', async () => {
+    const { vials, lowStockDoses, ...rest } = withStock as Record<string, unknown>;
+    await saveProtocol({ id: 'p-1', name: 'Vorrat', snapshot: { ...rest, archived: true, lowStockDoses, vials } });
+    const stored = JSON.parse(peek<{ snapshot: string }>('SELECT snapshot FROM protocols')[0].snapshot);
+    expect(Object.keys(stored).slice(-4)).toEqual(['result', 'shelfLifeDays', 'vials', 'lowStockDoses']);
+  });
+
   test('a damaged list of vials is refused by save and import, and named where it is stored', async () => {
     const broken = snap({ vials: [vial('v001', 'A', null), vial('v001', 'B', null)] });
     await expect(saveProtocol({ id: 'x', name: 'X', snapshot: broken })).rejects.toMatchObject({

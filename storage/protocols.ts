@@ -5,6 +5,7 @@ import {
   isPlainObject,
   readSnapshot,
   readVials,
+  withStockKeysInPlace,
   type ProtocolSnapshot,
 } from '@/core';
 import { DatabaseOpenError, getDatabase, noteDataWritten, type SqlDatabase, type SqlStatement, type SqlValue } from './database';
@@ -232,8 +233,9 @@ function pushStoredRow(params: SqlValue[], input: SaveProtocolInput, keptUpdated
   const createdAt =
     typeof input.createdAt === 'string' && input.createdAt !== '' ? input.createdAt : updatedAt;
   // Only a plain object is a snapshot; anything else is stored as an empty one. The archive
-  // flags are set on a copy, so the caller's object is left as it is.
-  const snapshot = applyArchiveFlagsToSnapshot(readSnapshot(input.snapshot) as unknown as ProtocolSnapshot);
+  // flags are set on a copy, so the caller's object is left as it is; the stock's keys go to
+  // their places whichever way a caller merged them.
+  const snapshot = applyArchiveFlagsToSnapshot(withStockKeysInPlace(readSnapshot(input.snapshot)) as unknown as ProtocolSnapshot);
   const note = input.note ?? null;
   params.push((input.id ?? null) as SqlValue, (input.name ?? null) as SqlValue, note, JSON.stringify(snapshot), createdAt, updatedAt);
   return { id: input.id, name: input.name, note, snapshot, createdAt, updatedAt };

@@ -420,3 +420,36 @@ describe('shelf life after mixing', () => {
     expect(within(screen.getByTestId('inventory-vial')).getByText(/^Verwendbar bis .* \(noch 2 Tage\)$/)).toBeTruthy();
   });
 });
+
+describe('the stock of vials', () => {
+  test('its actions are stored at once, without the unsaved edits, and a new vial resets the lab fields', async () => {
+    const mixed = [{ type: 'reconstituted', timestamp: '2025-01-05T08:00:00.000Z', amountMl: 2, note: '2 ml rekonstituiert' }];
+    const inventory = { vialTotalMl: 2, vialRemainingMl: 0.4, syringeFillMl: 0, events: mixed };
+    await saveProtocol({ id: 'p-1', name: 'BPC', note: null, snapshot: { ...INPUTS, inventory, result: null } });
+    await open('p-1');
+    fireEvent.changeText(screen.getByLabelText('Notiz'), 'noch nicht gespeichert');
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Fläschchen hinzufügen' }));
+    });
+    fireEvent.changeText(screen.getByLabelText('Charge'), 'A7');
+    fireEvent.changeText(screen.getByLabelText('Haltbar bis'), '31.12.2099');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Hinzufügen' }));
+    });
+    let stored = await getProtocol('p-1');
+    expect(stored?.note).toBeNull();
+    expect(stored?.snapshot.vials?.map((v) => [v.lot, v.openedAt === null])).toEqual([['', false], ['A7', true]]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Neues Fläschchen ansetzen' }));
+    });
+    expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('2,00');
+    expect(screen.getByText(/^In Gebrauch: Charge A7 · angesetzt am /)).toBeTruthy();
+    stored = await getProtocol('p-1');
+    expect(stored?.snapshot.inventory?.vialRemainingMl).toBe(2);
+    expect(stored?.snapshot.inventory?.events.at(-1)?.note).toBe('Fläschchen neu · 2 ml rekonstituiert');
+    expect(Object.keys(stored!.snapshot).slice(-2)).toEqual(['result', 'vials']);
+    expect(stored?.note).toBeNull();
+  });
+});

@@ -11,6 +11,7 @@ import { protocolIdFromParam } from './detailModel';
 import { StockCard } from './StockCard';
 import { DETAIL_TEXTS } from './texts';
 import { useProtocolDetail } from './useProtocolDetail';
+import { VialStockCard } from './VialStockCard';
 import { DetailShelfLife } from './VialDates';
 
 export function ProtocolDetailScreen() {
@@ -40,6 +41,7 @@ function ProtocolDetail({ id }: { id: string }) {
         <SnapshotBoxes snapshot={d.snapshot} />
         {ready ? <DetailResult detail={ready} /> : null}
         {hasStock ? <StockCard detail={d} /> : null}
+        <VialStockCard snapshot={d.snapshot} record={d.recordStock} onNewVial={d.showNewVial} />
         {hasStock && ready ? <DetailInventory detail={ready} /> : null}
         <DetailJournal lines={d.journal} />
         <DetailActions detail={d} />

@@ -62,3 +62,46 @@ export function vialLimitText(syringeMl: string, limitMl: string, totalMl: strin
 
 export const ARCHIVE_FALLBACK_TEXT =
   'Fläschchen und Spritze sind leer – wie nach einem abgeschlossenen Ansatz. Zum Fortfahren Bestand korrigieren und speichern, oder im Rechner ein neues Protokoll starten.';
+
+/** The card "Vorrat": the protocol's sealed and mixed vials. */
+export const VIAL_STOCK_TEXTS = {
+  title: 'Vorrat',
+  add: 'Fläschchen hinzufügen',
+  open: 'Neues Fläschchen ansetzen',
+  remove: 'Entfernen',
+  threshold: {
+    label: 'Warnen ab (Dosen)',
+    placeholder: 'z. B. 5',
+    hint: 'Ein Hinweis erscheint, sobald nur noch so viele Dosen vorrätig sind. Leer: kein Hinweis.',
+    invalid: 'Bitte eine ganze Zahl von 0 bis 9999 eingeben.',
+  },
+  sheet: {
+    title: 'Fläschchen hinzufügen',
+    description: 'Verschlossene Fläschchen einer Charge, wie auf dem Etikett angegeben.',
+    lot: 'Charge',
+    lotPlaceholder: 'z. B. A1234',
+    expires: 'Haltbar bis',
+    expiresPlaceholder: 'TT.MM.JJJJ',
+    expiresHint: 'Auch nur Monat und Jahr (12.2026); leer lassen, wenn kein Datum aufgedruckt ist.',
+    expiresInvalid: 'Bitte ein Datum wie 31.12.2026 oder 12.2026 eingeben.',
+    count: 'Anzahl',
+    countInvalid: 'Bitte eine Anzahl von 1 bis 50 eingeben.',
+    cancel: 'Abbrechen',
+    confirm: 'Hinzufügen',
+  },
+  openTitle: 'Neues Fläschchen',
+  noneOnHand: 'Kein Fläschchen vorrätig – trotzdem neu ansetzen?',
+  onlyExpired: 'Nur abgelaufene Fläschchen vorrätig – trotzdem ein Fläschchen ohne Charge neu ansetzen?',
+  openAnyway: 'Neu ansetzen',
+  noVolume: 'Ohne Flüssigkeitsmenge (ml) im Protokoll kann kein Fläschchen angesetzt werden.',
+  removeTitle: 'Fläschchen entfernen?',
+  cancel: 'Abbrechen',
+} as const;
+
+export function removeVialQuestion(line: string): string {
+  return `„${line}“ wird aus dem Vorrat genommen.`;
+}
+
+export function removeVialLabel(line: string): string {
+  return `Fläschchen entfernen: ${line}`;
+}

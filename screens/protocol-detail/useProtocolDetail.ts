@@ -2,14 +2,15 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ALERT_TITLES, failureText } from '@/content';
-import { journalLines, withShelfLifeDays, type ProtocolSnapshot } from '@/core';
+import { journalLines, readSnapshot, withShelfLifeDays, type InventoryState, type ProtocolSnapshot } from '@/core';
 import { addProtocolReminder, exportProtocolPdf } from '@/output';
 import { CALENDAR_EVENT_CREATED_TEXT, showAlert } from '@/platform';
 import { deleteProtocol, getProtocol, saveProtocol, type Protocol } from '@/storage';
 
-import { prepareDetail, resolveResult, syringeOf, tickMetricsFor, vialFieldText, type LabFields } from './detailModel';
+import { prepareDetail, resolveResult, syringeOf, tickMetricsFor, ticksFieldText, vialFieldText, type LabFields } from './detailModel';
 import { applyVialRestMl, type LabContext, type LabOutcome } from './labActions';
 import { DETAIL_TEXTS } from './texts';
+import type { RecordChange } from './useVialStock';
 
 const T = DETAIL_TEXTS.alerts;
 const EMPTY_FIELDS: LabFields = { ticksInSyringe: '', ticksDispensed: '', vialRest: '' };
@@ -117,6 +118,40 @@ export function useProtocolDetail(id: string) {
     if (applyPendingVialRest()) runLab(action);
   };
 
+  // Stock actions are records of something done: written at once, without the unsaved edits.
+  const recordStock = async (change: RecordChange): Promise<boolean> => {
+    const cur = workingRef.current;
+    if (!record || !cur.snapshot) return false;
+    const parts = change(cur.snapshot);
+    if (!parts) return false;
+    setWorking({ ...cur, snapshot: { ...cur.snapshot, ...parts } });
+    try {
+      const stored = await getProtocol(record.id);
+      if (!stored) throw new Error();
+      await saveProtocol({
+        id: stored.id,
+        name: stored.name,
+        note: stored.note,
+        snapshot: { ...readSnapshot(stored.snapshot), ...parts },
+        createdAt: stored.createdAt,
+      });
+      return true;
+    } catch (e) {
+      showAlert(ALERT_TITLES.error, failureText(e, T.saveFailed));
+      return false;
+    }
+  };
+
+  // The lab fields follow a freshly mixed vial.
+  const showNewVial = (inventory: InventoryState) => {
+    const cur = workingRef.current;
+    if (!cur.snapshot) return;
+    const res = resolveResult(cur.snapshot);
+    const fields = { ...cur.fields, vialRest: vialFieldText(inventory.vialRemainingMl) };
+    if (res) fields.ticksInSyringe = ticksFieldText(inventory.syringeFillMl, tickMetricsFor(syringeOf(cur.snapshot), res));
+    setWorking({ ...cur, fields });
+  };
+
   const save = async () => {
     if (!record || !workingRef.current.snapshot) return;
     if (!applyPendingVialRest()) return;
@@ -191,6 +226,8 @@ export function useProtocolDetail(id: string) {
     setNote,
     setField,
     setShelfLifeDays,
+    recordStock,
+    showNewVial,
     runLab,
     runLabButton,
     save,
