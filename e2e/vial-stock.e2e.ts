@@ -72,7 +72,25 @@ test('vials of three lots are opened first-expiring first, and the stock warns a
   await page.getByRole('dialog').getByRole('button', { name: 'Entfernen', exact: true }).click();
   await expect(card(page)).toContainText('3 Fläschchen vorrätig');
 
-  // 2 doses in the vial in use and 2 in each sealed one: 8 on hand; warn from 4.
+  // An expired lot is listed first, warned of, never opened by itself and gives no doses. Added by
+  // keyboard alone: the sheet takes the focus, the keyboard's done key in "Anzahl" adds.
+  await card(page).getByRole('button', { name: 'Fläschchen hinzufügen' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Charge', { exact: true })).toBeFocused();
+  await page.keyboard.type('ALT');
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Haltbar bis', { exact: true })).toBeFocused();
+  await page.keyboard.type('01.2020');
+  await page.keyboard.press('Tab');
+  await expect(page.getByLabel('Anzahl', { exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(card(page)).toContainText('⚠ Charge ALT ist abgelaufen (31.1.2020).');
+  await expect(sealedRows(page).first()).toHaveText(/^Charge ALT · haltbar bis 31\.1\.2020/);
+  await card(page).scrollIntoViewIfNeeded();
+  await elementShot(card(page), 'vial-stock-expired-390');
+
+  // 2 doses in the vial in use and 2 in each sealed one that has not expired: 8 on hand; warn from 4.
   const threshold = page.getByLabel('Warnen ab (Dosen)', { exact: true });
   await threshold.fill('4');
   await threshold.blur();
@@ -84,31 +102,39 @@ test('vials of three lots are opened first-expiring first, and the stock warns a
   await expect(page.getByTestId('low-stock')).toHaveCount(0);
   await mixNew.click();
   await expect(page.getByTestId('vial-in-use')).toHaveText(/^In Gebrauch: Charge MID · /);
-  await expect(card(page)).toContainText('1 Fläschchen vorrätig');
+  await expect(card(page)).toContainText('2 Fläschchen vorrätig');
   await expect(page.getByTestId('low-stock')).toHaveText('Nur noch 4 Dosen vorrätig.');
   await expect(page.getByTestId('journal')).toContainText('Fläschchen neu · 2 ml rekonstituiert');
 
   await card(page).scrollIntoViewIfNeeded();
   await elementShot(card(page), 'vial-stock-card-390');
   expect(await axeFindings(page, '[data-testid="vial-stock"]')).toEqual([]);
-  await page.setViewportSize({ width: 320, height: 700 });
+  await page.setViewportSize({ width: 320, height: 640 });
   await elementShot(card(page), 'vial-stock-card-320');
+  await card(page).getByRole('button', { name: 'Fläschchen hinzufügen' }).click();
+  await shot(page, 'vial-stock-sheet-320');
+  await page.getByRole('button', { name: 'Abbrechen', exact: true }).click();
+  await expect(sheet(page)).toHaveCount(0);
   await page.setViewportSize({ width: 390, height: 844 });
 
   // Written at once: a reload shows the same stock without "Alles speichern".
   await page.reload();
   await expect(page.getByTestId('vial-in-use')).toHaveText(/^In Gebrauch: Charge MID · /);
   await expect(page.getByTestId('low-stock')).toHaveText('Nur noch 4 Dosen vorrätig.');
-  await expect(sealedRows(page)).toHaveText([/Charge LATE/]);
+  await expect(sealedRows(page)).toHaveText([/Charge ALT/, /Charge LATE/]);
   await expect(page.getByLabel('Warnen ab (Dosen)', { exact: true })).toHaveValue('4');
 
   await mixNew.click();
   await expect(page.getByTestId('vial-in-use')).toHaveText(/^In Gebrauch: Charge LATE · /);
   await expect(page.getByTestId('low-stock')).toHaveText('Nur noch 2 Dosen vorrätig.');
-  // None left: it asks first, and "Abbrechen" keeps the vial in use.
+  // Only the expired lot left: it asks first, and "Abbrechen" keeps the vial in use.
   await mixNew.click();
-  await dismissQuestion(page, 'Kein Fläschchen vorrätig – trotzdem neu ansetzen?', 'Abbrechen');
+  await dismissQuestion(page, 'Nur abgelaufene Fläschchen vorrätig – trotzdem ein Fläschchen ohne Charge neu ansetzen?', 'Abbrechen');
   await expect(page.getByTestId('vial-in-use')).toHaveText(/Charge LATE/);
+  await card(page).getByRole('button', { name: 'Fläschchen entfernen: Charge ALT · haltbar bis 31.1.2020' }).click();
+  await dismissQuestion(page, '„Charge ALT · haltbar bis 31.1.2020“ wird aus dem Vorrat genommen.', 'Entfernen');
+  await expect(card(page)).toContainText('Kein Fläschchen vorrätig');
+  await expect(card(page)).not.toContainText('abgelaufen');
   await mixNew.click();
   await dismissQuestion(page, 'Kein Fläschchen vorrätig – trotzdem neu ansetzen?', 'Neu ansetzen');
   await expect(page.getByTestId('vial-in-use')).toHaveText(/^In Gebrauch: ohne Charge · /);
