@@ -427,6 +427,8 @@ describe('the stock of vials', () => {
     const inventory = { vialTotalMl: 2, vialRemainingMl: 0.4, syringeFillMl: 0, events: mixed };
     await saveProtocol({ id: 'p-1', name: 'BPC', note: null, snapshot: { ...INPUTS, inventory, result: null } });
     await open('p-1');
+    const mixedLine = () => within(screen.getByTestId('vial-dates')).getAllByText(/^Angesetzt am /)[0].props.children;
+    expect(mixedLine()).toMatch(/^Angesetzt am 5\.1\.2025 /);
     fireEvent.changeText(screen.getByLabelText('Notiz'), 'noch nicht gespeichert');
 
     await act(async () => {
@@ -446,6 +448,8 @@ describe('the stock of vials', () => {
     });
     expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('2,00');
     expect(screen.getByText(/^In Gebrauch: Charge A7 · angesetzt am /)).toBeTruthy();
+    // The vial's age now counts from the new vial.
+    expect(mixedLine()).toBe(`Angesetzt am ${formatDeDate(new Date())} (heute)`);
     stored = await getProtocol('p-1');
     expect(stored?.snapshot.inventory?.vialRemainingMl).toBe(2);
     expect(stored?.snapshot.inventory?.events.at(-1)?.note).toBe('Fläschchen neu · 2 ml rekonstituiert');
