@@ -11,29 +11,26 @@ import {
   utf8Decode,
   utf8DecodeFallback,
 } from './bytes';
-import {
-  DAMAGED_PAYLOAD_MESSAGE,
-  decryptPayload,
-  encryptPayload,
-  NEWER_FORMAT_MESSAGE,
-  NOT_A_PAYLOAD_MESSAGE,
-  OLDER_FORMAT_MESSAGE,
-  openPayload,
-  PAYLOAD_PREFIX,
-  UNDECRYPTABLE_MESSAGE,
-} from './cipher';
+import { decryptPayload, encryptPayload, openPayload, PAYLOAD_PREFIX } from './cipher';
 import { SYNC_SECRET_BYTES } from './recoveryText';
 import {
   createSyncSecret,
   deleteSyncKey,
   hasSyncKey,
   loadSyncSecret,
-  MISSING_KEY_MESSAGE,
   retireSyncSecret,
   storeSyncSecret,
   syncKeyEntryName,
 } from './syncKey';
 import { resetServices, secureEntries } from '@/test-support/services';
+
+// A coded failure's message is its code.
+const DAMAGED = 'sync-file-damaged';
+const NOT_A_PAYLOAD = 'not-a-sync-file';
+const NEWER_FORMAT = 'sync-file-newer-format';
+const OLDER_FORMAT = 'sync-file-older-format';
+const UNDECRYPTABLE = 'sync-file-undecryptable';
+const MISSING_KEY = 'sync-key-missing';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
 
@@ -74,16 +71,16 @@ describe('with the keys of two accounts', () => {
     const mid = Math.floor(body.length / 2);
     const flipped = PAYLOAD_PREFIX + body.slice(0, mid) + (body[mid] === 'A' ? 'B' : 'A') + body.slice(mid + 1);
     const cases: [string, string, string][] = [
-      ['one character changed', flipped, UNDECRYPTABLE_MESSAGE],
-      ['four characters taken out', PAYLOAD_PREFIX + body.slice(0, mid) + body.slice(mid + 4), UNDECRYPTABLE_MESSAGE],
-      ['cut to a few bytes', PAYLOAD_PREFIX + body.slice(0, 20), DAMAGED_PAYLOAD_MESSAGE],
-      ['a character outside base64url', payload.slice(0, -1) + '+', DAMAGED_PAYLOAD_MESSAGE],
-      ['a plain export', '[]', NOT_A_PAYLOAD_MESSAGE],
-      ['an empty file', '', NOT_A_PAYLOAD_MESSAGE],
-      ['a file of the password-key format', 'zembra-e2e:v1:' + body, OLDER_FORMAT_MESSAGE],
-      ['a file of the first format', 'zembra-e2e:v0:' + body, OLDER_FORMAT_MESSAGE],
-      ['a newer format', 'zembra-e2e:v4:' + body, NEWER_FORMAT_MESSAGE],
-      ['the same bytes passed off as the previous format', 'zembra-e2e:v2:' + body, UNDECRYPTABLE_MESSAGE],
+      ['one character changed', flipped, UNDECRYPTABLE],
+      ['four characters taken out', PAYLOAD_PREFIX + body.slice(0, mid) + body.slice(mid + 4), UNDECRYPTABLE],
+      ['cut to a few bytes', PAYLOAD_PREFIX + body.slice(0, 20), DAMAGED],
+      ['a character outside base64url', payload.slice(0, -1) + '+', DAMAGED],
+      ['a plain export', '[]', NOT_A_PAYLOAD],
+      ['an empty file', '', NOT_A_PAYLOAD],
+      ['a file of the password-key format', 'zembra-e2e:v1:' + body, OLDER_FORMAT],
+      ['a file of the first format', 'zembra-e2e:v0:' + body, OLDER_FORMAT],
+      ['a newer format', 'zembra-e2e:v4:' + body, NEWER_FORMAT],
+      ['the same bytes passed off as the previous format', 'zembra-e2e:v2:' + body, UNDECRYPTABLE],
     ];
     for (const [label, text, message] of cases) {
       const outcome = await decryptPayload(text, '17').then(
@@ -103,15 +100,15 @@ describe('with the keys of two accounts', () => {
     const v2 = 'zembra-e2e:v2:' + sealed.toString('base64url');
     await expect(openPayload(v2, '17')).resolves.toEqual({ format: 2, text: '[]', byCurrentKey: true, hasCurrentKey: true });
     // Relabelled as the current format, the same bytes are refused.
-    await expect(decryptPayload(PAYLOAD_PREFIX + v2.slice(PAYLOAD_PREFIX.length), '17')).rejects.toThrow(UNDECRYPTABLE_MESSAGE);
+    await expect(decryptPayload(PAYLOAD_PREFIX + v2.slice(PAYLOAD_PREFIX.length), '17')).rejects.toThrow(UNDECRYPTABLE);
   });
 
   test("another account's payload does not open, even with a copy of its key", async () => {
     const payload = await encryptPayload('geheim', '18');
-    await expect(decryptPayload(payload, '17')).rejects.toThrow(UNDECRYPTABLE_MESSAGE);
+    await expect(decryptPayload(payload, '17')).rejects.toThrow(UNDECRYPTABLE);
     // The account id is bound too: the right secret under another id is refused.
     secureEntries.set(syncKeyEntryName('19'), secureEntries.get(syncKeyEntryName('18'))!);
-    await expect(decryptPayload(payload, '19')).rejects.toThrow(UNDECRYPTABLE_MESSAGE);
+    await expect(decryptPayload(payload, '19')).rejects.toThrow(UNDECRYPTABLE);
   });
 });
 
@@ -129,11 +126,11 @@ describe('the keys of one account on this device', () => {
     // After the server file is removed nothing is sealed until a new key exists, but old files open.
     await retireSyncSecret('42');
     await expect(hasSyncKey('42')).resolves.toBe(false);
-    await expect(encryptPayload('x', '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
+    await expect(encryptPayload('x', '42')).rejects.toThrow(MISSING_KEY);
     await expect(decryptPayload(fresh, '42')).resolves.toBe('mit dem zweiten');
 
     await deleteSyncKey('42');
-    await expect(decryptPayload(old, '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
+    await expect(decryptPayload(old, '42')).rejects.toThrow(MISSING_KEY);
     expect(secureEntries.size).toBe(0);
   });
 
@@ -143,7 +140,7 @@ describe('the keys of one account on this device', () => {
     resetServices(); // this device had another key, retired when the server file was removed
     await createSyncSecret('42');
     await retireSyncSecret('42');
-    await expect(decryptPayload(sealedElsewhere, '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
+    await expect(decryptPayload(sealedElsewhere, '42')).rejects.toThrow(MISSING_KEY);
   });
 
   test.each([
@@ -154,7 +151,7 @@ describe('the keys of one account on this device', () => {
   ])('%s counts as no key', async (_label, entry) => {
     if (entry !== null) secureEntries.set(syncKeyEntryName('42'), entry);
     await expect(hasSyncKey('42')).resolves.toBe(false);
-    await expect(encryptPayload('x', '42')).rejects.toThrow(MISSING_KEY_MESSAGE);
+    await expect(encryptPayload('x', '42')).rejects.toThrow(MISSING_KEY);
   });
 
   test('only the random secret is stored, under the account', async () => {

@@ -1,26 +1,23 @@
-import { randomBytes } from '@/platform';
+import { randomBytes, type AesGcmKey } from '@/platform';
 
-import { PAYLOAD_NONCE_BYTES, parsePayload, sealPayload, tryOpenPayload, UNDECRYPTABLE_MESSAGE, type PayloadFormat } from './cipherCore';
-import { loadOpeningKeys, loadSyncKey, MISSING_KEY_MESSAGE, syncKeyFromSecret } from './syncKey';
+import { PAYLOAD_NONCE_BYTES, parsePayload, sealPayload, tryOpenPayload, type PayloadFormat } from './cipherCore';
+import { AccountError } from './failures';
+import { loadOpeningKeys, loadSyncKey, missingKey, syncKeyFromSecret } from './syncKey';
 
-export {
-  DAMAGED_PAYLOAD_MESSAGE,
-  NEWER_FORMAT_MESSAGE,
-  NOT_A_PAYLOAD_MESSAGE,
-  OLDER_FORMAT_MESSAGE,
-  PAYLOAD_PREFIX,
-  UNDECRYPTABLE_MESSAGE,
-  V2_PAYLOAD_PREFIX,
-} from './cipherCore';
+export { PAYLOAD_PREFIX, V2_PAYLOAD_PREFIX } from './cipherCore';
 export type { PayloadFormat } from './cipherCore';
 
 /** A payload's plaintext, its format, and whether the account's current key opened it. */
 export type OpenedPayload = { format: PayloadFormat; text: string; byCurrentKey: boolean; hasCurrentKey: boolean };
 
+/** Seals with `key` and a fresh random nonce. */
+export function sealWithKey(key: AesGcmKey, text: string, userId: string): Promise<string> {
+  return sealPayload(key, randomBytes(PAYLOAD_NONCE_BYTES), text, userId);
+}
+
 /** Encrypts with the account's current key and a fresh random nonce. */
 export async function encryptPayload(text: string, userId: string): Promise<string> {
-  const key = await loadSyncKey(userId);
-  return sealPayload(key, randomBytes(PAYLOAD_NONCE_BYTES), text, userId);
+  return sealWithKey(await loadSyncKey(userId), text, userId);
 }
 
 /**
@@ -36,7 +33,7 @@ export async function openPayload(payload: string, userId: string): Promise<Open
     const text = await tryOpenPayload(key, sealed, userId);
     if (text !== null) return { format: sealed.format, text, byCurrentKey: key === current, hasCurrentKey };
   }
-  throw new Error(hasCurrentKey ? UNDECRYPTABLE_MESSAGE : MISSING_KEY_MESSAGE);
+  throw hasCurrentKey ? new AccountError({ code: 'sync-file-undecryptable' }) : missingKey();
 }
 
 /** Decrypts a payload of this account with any of its keys, or fails; it never returns some other text. */

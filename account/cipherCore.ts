@@ -2,6 +2,7 @@
 import { aesGcmOpen, aesGcmSeal, deriveAesGcmKey, type AesGcmKey } from '@/platform/aesGcm';
 
 import { base64UrlDecode, base64UrlEncode, utf8Decode, utf8Encode } from './bytes';
+import { AccountError } from './failures';
 
 export const PAYLOAD_PREFIX = 'zembra-e2e:v3:';
 /** Files written before revisions: still read, as revision 0. */
@@ -11,20 +12,12 @@ const VERSIONED = /^zembra-e2e:v(\d+):/;
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 
-export const NOT_A_PAYLOAD_MESSAGE = 'Die Datei ist keine verschlüsselte Zembra-Datei.';
-export const NEWER_FORMAT_MESSAGE =
-  'Die Datei stammt aus einer neueren App-Version und kann hier nicht gelesen werden.';
-export const OLDER_FORMAT_MESSAGE = 'Diese Sync-Datei hat ein älteres Format, das diese Version nicht mehr liest.';
-export const DAMAGED_PAYLOAD_MESSAGE = 'Die verschlüsselte Datei ist beschädigt.';
-export const UNDECRYPTABLE_MESSAGE =
-  'Die Datei lässt sich nicht entschlüsseln: Sie ist beschädigt, gehört zu einem anderen Konto oder wurde mit einem anderen Sync-Schlüssel verschlüsselt.';
-
 const KEY_SALT_PREFIX = 'zembra-sync-key:v2:';
 const KEY_INFO = utf8Encode('zembra-e2e:v2 AES-256-GCM');
 
 /** The AES-256-GCM key of a sync secret; the salt binds it to the account. */
 export function syncKeyFromSecret(secret: Uint8Array, userId: string): Promise<AesGcmKey> {
-  if (typeof userId !== 'string' || userId === '') throw new Error('Ungültige Konto-Nummer.');
+  if (typeof userId !== 'string' || userId === '') throw new AccountError({ code: 'account-id-invalid' });
   return deriveAesGcmKey(secret, utf8Encode(KEY_SALT_PREFIX + userId), KEY_INFO);
 }
 
@@ -49,21 +42,21 @@ export async function sealPayload(key: AesGcmKey, nonce: Uint8Array, text: strin
 function formatOf(text: string): PayloadFormat {
   if (text.startsWith(PAYLOAD_PREFIX)) return 3;
   if (text.startsWith(V2_PAYLOAD_PREFIX)) return 2;
-  if (!text.startsWith(FAMILY_PREFIX)) throw new Error(NOT_A_PAYLOAD_MESSAGE);
+  if (!text.startsWith(FAMILY_PREFIX)) throw new AccountError({ code: 'not-a-sync-file' });
   const version = VERSIONED.exec(text);
   // v0 and v1 came from the password-derived key, which no version reads any more.
-  throw new Error(version && Number(version[1]) < 2 ? OLDER_FORMAT_MESSAGE : NEWER_FORMAT_MESSAGE);
+  throw new AccountError({ code: version && Number(version[1]) < 2 ? 'sync-file-older-format' : 'sync-file-newer-format' });
 }
 
 /** The sealed bytes of a payload text, or an error saying why it is not one. */
 export function parsePayload(payload: unknown): SealedPayload {
-  if (typeof payload !== 'string') throw new Error(NOT_A_PAYLOAD_MESSAGE);
+  if (typeof payload !== 'string') throw new AccountError({ code: 'not-a-sync-file' });
   // Files may come back from other apps with a trailing line break or a BOM.
   const text = payload.replace(/^\uFEFF/, '').trim();
   const format = formatOf(text);
   // Both prefixes have the same length.
   const bytes = base64UrlDecode(text, PAYLOAD_PREFIX.length);
-  if (!bytes || bytes.length < NONCE_BYTES + TAG_BYTES) throw new Error(DAMAGED_PAYLOAD_MESSAGE);
+  if (!bytes || bytes.length < NONCE_BYTES + TAG_BYTES) throw new AccountError({ code: 'sync-file-damaged' });
   return { format, bytes };
 }
 
@@ -78,7 +71,7 @@ export async function tryOpenPayload(key: AesGcmKey, sealed: SealedPayload, user
   );
   if (plain === null) return null;
   const result = utf8Decode(plain);
-  if (result === null) throw new Error(DAMAGED_PAYLOAD_MESSAGE);
+  if (result === null) throw new AccountError({ code: 'sync-file-damaged' });
   return result;
 }
 

@@ -19,11 +19,16 @@ import {
   setRequestTimeoutMs,
   SYNC_FILE_LIMIT_BYTES,
 } from './client';
+import { failureText } from '@/content';
+
 import { buildShareLink } from './shareLink';
 
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
 
 withNodeFetch();
+
+/** The words a screen shows for the failure of `run`. */
+const said = (run: Promise<unknown>) => run.then(() => 'kein Fehler', (e: unknown) => failureText(e, ''));
 
 function pointClientAt(siteUrl: string) {
   (Constants.expoConfig as { extra: Record<string, unknown> }).extra = { siteUrl };
@@ -53,13 +58,11 @@ describe('against the local account server', () => {
     expect(reg.pendingVerification).toBe(true);
     expect(reg.message).toMatch(/^Bitte den Link in der E-Mail öffnen/);
 
-    await expect(serverLogin('Anna Labor', PASSWORD)).rejects.toThrow('Bitte E-Mail zuerst bestätigen.');
-    await expect(serverRegister('anna labor', 'other@lab.example', PASSWORD)).rejects.toThrow(
-      'Dieser Anzeigename ist bereits vergeben.',
-    );
+    expect(await said(serverLogin('Anna Labor', PASSWORD))).toContain('Bitte E-Mail zuerst bestätigen.');
+    expect(await said(serverRegister('anna labor', 'other@lab.example', PASSWORD))).toContain('Dieser Anzeigename ist bereits vergeben.');
     await confirmFromLog();
 
-    await expect(serverLogin('Anna Labor', 'falsches-passwort')).rejects.toThrow('Anzeigename oder Passwort falsch.');
+    expect(await said(serverLogin('Anna Labor', 'falsches-passwort'))).toContain('Anzeigename oder Passwort falsch.');
     const session = await serverLogin('Anna Labor', PASSWORD);
     expect(session).toEqual({ id: '1', provider: 'server', displayName: 'Anna Labor', apiToken: expect.any(String) });
     expect(Object.keys(session)).toEqual(['id', 'provider', 'displayName', 'apiToken']);
@@ -74,10 +77,8 @@ describe('against the local account server', () => {
       sharePromoUrl: '',
     });
 
-    await expect(serverUpdateShareProfile(token, 'falsch', '10', '', '')).rejects.toThrow('Passwort falsch.');
-    await expect(serverUpdateShareProfile(token, PASSWORD, '10', '', 'javascript:alert(1)')).rejects.toThrow(
-      'Webadresse muss mit http:// oder https:// beginnen.',
-    );
+    expect(await said(serverUpdateShareProfile(token, 'falsch', '10', '', ''))).toContain('Passwort falsch.');
+    expect(await said(serverUpdateShareProfile(token, PASSWORD, '10', '', 'javascript:alert(1)'))).toContain('Webadresse muss mit http:// oder https:// beginnen.');
     await serverUpdateShareProfile(token, PASSWORD, '12,5 %', '10%SAVE', 'https://lab.example/shop');
     expect(await serverFetchMe(token)).toEqual({
       displayName: 'Anna Labor',
@@ -87,14 +88,14 @@ describe('against the local account server', () => {
       sharePromoUrl: 'https://lab.example/shop',
     });
 
-    await expect(serverUpdateDisplayName(token, 'falsch', 'Anna B.')).rejects.toThrow('Passwort falsch.');
+    expect(await said(serverUpdateDisplayName(token, 'falsch', 'Anna B.'))).toContain('Passwort falsch.');
     expect(await serverUpdateDisplayName(token, PASSWORD, 'Anna B.')).toBe('Anna B.');
-    await expect(serverLogin('Anna Labor', PASSWORD)).rejects.toThrow('Anzeigename oder Passwort falsch.');
+    expect(await said(serverLogin('Anna Labor', PASSWORD))).toContain('Anzeigename oder Passwort falsch.');
     const again = await serverLogin('Anna B.', PASSWORD);
     expect(again.displayName).toBe('Anna B.');
 
     await serverLogout(token);
-    await expect(serverFetchMe(token)).rejects.toThrow('Nicht angemeldet. Bitte neu anmelden.');
+    expect(await said(serverFetchMe(token))).toContain('Nicht angemeldet. Bitte neu anmelden.');
     // The second device's session is untouched by the first one's logout.
     expect((await serverFetchMe(again.apiToken)).displayName).toBe('Anna B.');
     await serverLogout(again.apiToken);
@@ -123,16 +124,16 @@ describe('against the local account server', () => {
     expect(await serverSyncDownload(token)).toBeNull();
 
     const stranger = 'x'.repeat(43);
-    await expect(serverSyncUpload(stranger, 'zembra-e2e:v1:CCCC')).rejects.toThrow('Nicht angemeldet. Bitte neu anmelden.');
-    await expect(serverSyncDownload(stranger)).rejects.toThrow('Server (401)');
-    await expect(serverSyncClear(stranger)).rejects.toThrow('Server (401)');
-    await expect(serverCreateShare(stranger, 't', [])).rejects.toThrow('Nicht angemeldet. Bitte neu anmelden.');
+    expect(await said(serverSyncUpload(stranger, 'zembra-e2e:v1:CCCC'))).toContain('Nicht angemeldet. Bitte neu anmelden.');
+    expect(await said(serverSyncDownload(stranger))).toContain('Server (401)');
+    expect(await said(serverSyncClear(stranger))).toContain('Server (401)');
+    expect(await said(serverCreateShare(stranger, 't', []))).toContain('Nicht angemeldet. Bitte neu anmelden.');
 
     await serverSyncUpload(token, 'zembra-e2e:v1:DDDD');
-    await expect(serverDeleteAccount(token, 'falsch')).rejects.toThrow('Passwort falsch.');
+    expect(await said(serverDeleteAccount(token, 'falsch'))).toContain('Passwort falsch.');
     await serverDeleteAccount(token, PASSWORD);
-    await expect(serverLogin('Ben Probe', PASSWORD)).rejects.toThrow('Anzeigename oder Passwort falsch.');
-    await expect(serverSyncDownload(token)).rejects.toThrow('Server (401)');
+    expect(await said(serverLogin('Ben Probe', PASSWORD))).toContain('Anzeigename oder Passwort falsch.');
+    expect(await said(serverSyncDownload(token))).toContain('Server (401)');
     expect((await fetch(buildShareLink(shareToken))).status).toBe(404);
   });
 });
@@ -223,14 +224,14 @@ describe('against a scripted server', () => {
       () => null,
       (e: Error) => e,
     );
-    expect(err?.message).toBe(message);
+    expect(failureText(err, '')).toBe(message);
   });
 
   test.each<[keyof typeof calls, number, string, unknown]>([
     ['login', 200, `{"ok":true,"apiToken":"${LOGIN_TOKEN}","userId":"0017abc"}`, { id: '17', provider: 'server', displayName: 'Anna', apiToken: LOGIN_TOKEN }],
     ['login', 500, `{"ok":1,"apiToken":"${LOGIN_TOKEN}","userId":42,"displayName":"anna"}`, { id: '42', provider: 'server', displayName: 'anna', apiToken: LOGIN_TOKEN }],
     ['login', 200, `{"ok":true,"apiToken":"${LOGIN_TOKEN}","userId":"  +9","displayName":null}`, { id: '9', provider: 'server', displayName: 'Anna', apiToken: LOGIN_TOKEN }],
-    ['register', 200, '{"ok":true,"pendingVerification":1,"message":null}', { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
+    ['register', 200, '{"ok":true,"pendingVerification":1,"message":null}', { pendingVerification: true, message: null }],
     ['me', 200, '{"loggedIn":true,"displayName":"A","sharePromoPct":10,"sharePromoCode":"SAVE","sharePromoUrl":false}', { displayName: 'A', sharePromoPct: '', sharePromoCode: 'SAVE', sharePromoLabel: '', sharePromoUrl: '' }],
     ['rename', 200, '{"ok":true,"displayName":""}', ''],
     ['share', 200, '{"ok":true,"token":"a+b/c"}', 'a+b/c'],
@@ -282,7 +283,7 @@ describe('against a scripted server', () => {
     try {
       for (const call of [() => serverLogin('Anna', PASSWORD), () => serverLogout(T), () => serverSyncDownload(T)]) {
         const err = await call().then(() => null, (e: Error) => e);
-        expect(err?.message).toBe('Server nicht erreichbar. Bitte Verbindung prüfen.');
+        expect(failureText(err, '')).toBe('Server nicht erreichbar. Bitte Verbindung prüfen.');
         expect((err?.cause as Error).message).toBe('fetch failed');
       }
     } finally {
@@ -431,7 +432,7 @@ describe('against a hostile server', () => {
   ])('%s (%s) fails with its message', async (_case, call, behaviour, message) => {
     behave = behaviour;
     const err = await calls[call]().then(() => null, (e: Error) => e);
-    expect(err?.message).toBe(message);
+    expect(failureText(err, '')).toBe(message);
     expect(thiefSaw).toEqual([]);
   });
 
@@ -444,15 +445,15 @@ describe('against a hostile server', () => {
       await expect(serverSyncDownload(T)).resolves.toHaveLength(SYNC_FILE_LIMIT_BYTES + 'zembra-e2e:v3:'.length);
       expect(sentWhole).toBe(true);
       behave = syncFileOf(mb + 1);
-      await expect(serverSyncDownload(T)).rejects.toThrow(INVALID);
+      expect(await said(serverSyncDownload(T))).toContain(INVALID);
       // 50 MB would all go out to a reader of sync files; an error page is dropped after its first.
       behave = huge(500, false);
-      await expect(serverSyncDownload(T)).rejects.toThrow('Server (500)');
+      expect(await said(serverSyncDownload(T))).toContain('Server (500)');
       expect(sentWhole).toBe(false);
     } finally {
       setRequestTimeoutMs(300);
     }
-  });
+  }, 60_000);
 
   test.each<[string, keyof typeof calls, Behaviour, unknown]>([
     ['a 16-character token', 'login', login({ apiToken: 'a'.repeat(16) }), { id: '7', provider: 'server', displayName: 'Anna', apiToken: 'a'.repeat(16) }],
@@ -461,8 +462,8 @@ describe('against a hostile server', () => {
     ['a name with a right-to-left override', 'login', login({ apiToken: 'a'.repeat(43), displayName: 'Anna\u202Egnp.exe' }), expect.objectContaining({ displayName: 'Annagnp.exe' })],
     ['a profile name with an isolate', 'me', json(200, { loggedIn: true, displayName: '\u2067Anna\u2069' }), expect.objectContaining({ displayName: 'Anna' })],
     ['a new name with a control character', 'rename', json(200, { ok: true, displayName: 'Anna\u0000 B.' }), 'Anna B.'],
-    ['a registration message of 7 KB', 'register', json(200, { ok: true, pendingVerification: true, message: 'Bitte bestätigen. '.repeat(400) }), { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
-    ['a registration message with markup', 'register', json(200, { ok: true, pendingVerification: true, message: '<a href="x">Link</a>' }), { pendingVerification: true, message: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.' }],
+    ['a registration message of 7 KB', 'register', json(200, { ok: true, pendingVerification: true, message: 'Bitte bestätigen. '.repeat(400) }), { pendingVerification: true, message: null }],
+    ['a registration message with markup', 'register', json(200, { ok: true, pendingVerification: true, message: '<a href="x">Link</a>' }), { pendingVerification: true, message: null }],
     ['a slow answer within the limit', 'me', (_req, res) => setTimeout(() => json(200, { loggedIn: true, displayName: 'Spät' })(_req, res), 100), expect.objectContaining({ displayName: 'Spät' })],
   ])('%s (%s) is taken', async (_case, call, behaviour, result) => {
     behave = behaviour;
@@ -472,7 +473,7 @@ describe('against a hostile server', () => {
   test('the cause of a German message is the original error', async () => {
     behave = text(200, PROXY_PAGE);
     const err = (await serverSyncDownload(T).catch((e: Error) => e)) as Error;
-    expect(err.message).toBe(INVALID);
+    expect(failureText(err, '')).toBe(INVALID);
     expect(err.cause).toBeInstanceOf(SyntaxError);
     behave = reset;
     const gone = (await serverLogin('Anna', PASSWORD).catch((e: Error) => e)) as Error;

@@ -1,6 +1,7 @@
 import { isPlainObject } from '@/core';
 
 import { getServerApiBase } from './config';
+import { AccountError, type ServerFailure } from './failures';
 import { promoNormalizePct, promoSuffixAfterPercent } from './promo';
 import type { AccountProfile, RegisterResult, ShareItem, UserSession } from './types';
 
@@ -10,9 +11,6 @@ type Answer = Record<string, unknown>;
 type Headers = Record<string, string>;
 
 const CLIENT_MARKER = 'mobile';
-
-export const REGISTER_DEFAULT_MESSAGE =
-  'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.';
 
 // Header sets; member order is the order on the wire.
 function anonymousHeaders(): Headers {
@@ -43,10 +41,6 @@ function isSet(v: unknown): boolean {
 function textOf(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
-
-const INVALID_ANSWER = 'Ungültige Server-Antwort.';
-const TIMED_OUT = 'Zeitüberschreitung – der Server antwortet nicht.';
-const UNREACHABLE = 'Server nicht erreichbar. Bitte Verbindung prüfen.';
 
 /** Time limit of one request, from sending to the last byte of the answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -86,15 +80,18 @@ function shownServerText(v: unknown): string | undefined {
   return text;
 }
 
-function fail(answer: Answer, fallback: string): never {
-  throw new Error(shownServerText(answer.error) ?? fallback);
+function serverFailure(notice: ServerFailure, cause?: unknown): AccountError {
+  return new AccountError(notice, cause);
 }
 
-/** An error this client words itself; passed on as it is by the request wrapper. */
-class AnswerError extends Error {}
+/** The server's own words when it gave some that can be shown, else the call's failure. */
+function fail(answer: Answer, fallback: ServerFailure): never {
+  const said = shownServerText(answer.error);
+  throw serverFailure(said === undefined ? fallback : { code: 'server-said', text: said });
+}
 
-function invalidAnswer(cause?: unknown): AnswerError {
-  return new AnswerError(INVALID_ANSWER, cause === undefined ? undefined : { cause });
+function invalidAnswer(cause?: unknown): AccountError {
+  return serverFailure({ code: 'server-answer-invalid' }, cause);
 }
 
 function endpoint(path: string): string {
@@ -162,7 +159,7 @@ async function exchange(path: string, init: RequestInit, successLimit = ANSWER_L
     timer = setTimeout(() => {
       timedOut = true;
       controller?.abort();
-      reject(new AnswerError(TIMED_OUT));
+      reject(serverFailure({ code: 'server-timeout' }));
     }, requestTimeoutMs);
   });
   const work = (async (): Promise<Reply> => {
@@ -183,9 +180,9 @@ async function exchange(path: string, init: RequestInit, successLimit = ANSWER_L
   try {
     return await Promise.race([work, limitReached]);
   } catch (e) {
-    if (timedOut) throw new AnswerError(TIMED_OUT, { cause: e });
-    if (e instanceof AnswerError) throw e;
-    throw new AnswerError(UNREACHABLE, { cause: e });
+    if (timedOut) throw serverFailure({ code: 'server-timeout' }, e);
+    if (e instanceof AccountError) throw e;
+    throw serverFailure({ code: 'server-unreachable' }, e);
   } finally {
     clearTimeout(timer);
     work.catch(() => undefined);
@@ -246,8 +243,8 @@ export async function serverLogin(displayName: string, password: string): Promis
   const answer = readAnswer(res);
   const apiToken = textOf(answer.apiToken);
   if (!isSet(answer.ok) || apiToken === undefined) {
-    if (isSet(answer.needsVerification)) fail(answer, 'Bitte E-Mail zuerst bestätigen.');
-    fail(answer, 'Anmeldung fehlgeschlagen.');
+    if (isSet(answer.needsVerification)) fail(answer, { code: 'email-unconfirmed' });
+    fail(answer, { code: 'login-failed' });
   }
   const id = accountNumberOf(answer.userId);
   if (!Number.isFinite(id)) throw invalidAnswer();
@@ -274,10 +271,10 @@ export async function serverRegister(
     JSON.stringify({ displayName, email, password, client: CLIENT_MARKER }),
   );
   const answer = readAnswer(res);
-  if (!isSet(answer.ok)) fail(answer, 'Registrierung fehlgeschlagen.');
+  if (!isSet(answer.ok)) fail(answer, { code: 'register-failed' });
   // Registration never logs in; an answer that does not ask for confirmation is not understood.
-  if (!isSet(answer.pendingVerification)) throw new Error('Unerwartete Server-Antwort.');
-  return { pendingVerification: true, message: shownServerText(answer.message) ?? REGISTER_DEFAULT_MESSAGE };
+  if (!isSet(answer.pendingVerification)) throw serverFailure({ code: 'server-answer-unexpected' });
+  return { pendingVerification: true, message: shownServerText(answer.message) ?? null };
 }
 
 /** Ends the server session; fails only when the request itself fails. */
@@ -288,7 +285,7 @@ export async function serverLogout(token: string): Promise<void> {
 export async function serverFetchMe(token: string): Promise<AccountProfile> {
   const res = await get('/me.php', apiHeadersRead(token));
   const answer = readAnswer(res);
-  if (!isSet(answer.loggedIn)) fail(answer, 'Profil nicht lesbar.');
+  if (!isSet(answer.loggedIn)) fail(answer, { code: 'profile-unreadable' });
   return {
     displayName: cleanServerText(textOf(answer.displayName) ?? ''),
     sharePromoPct: textOf(answer.sharePromoPct) ?? '',
@@ -314,7 +311,7 @@ export async function serverUpdateShareProfile(
   };
   const res = await post('/account-update.php', apiHeadersJson(token), JSON.stringify(body));
   const answer = readAnswer(res);
-  if (!isSet(answer.ok)) fail(answer, 'Speichern fehlgeschlagen.');
+  if (!isSet(answer.ok)) fail(answer, { code: 'account-save-failed' });
 }
 
 /** Returns the display name that the server now holds. */
@@ -326,7 +323,7 @@ export async function serverUpdateDisplayName(
   const res = await post('/account-update.php', apiHeadersJson(token), JSON.stringify({ password, newDisplayName }));
   const answer = readAnswer(res);
   const name = textOf(answer.displayName);
-  if (!isSet(answer.ok) || name === undefined) fail(answer, 'Speichern fehlgeschlagen.');
+  if (!isSet(answer.ok) || name === undefined) fail(answer, { code: 'account-save-failed' });
   if (Array.from(name).length > MAX_DISPLAY_NAME_CHARS) throw invalidAnswer();
   return cleanServerText(name);
 }
@@ -334,7 +331,7 @@ export async function serverUpdateDisplayName(
 export async function serverDeleteAccount(token: string, password: string): Promise<void> {
   const res = await post('/account-delete.php', apiHeadersJson(token), JSON.stringify({ password }));
   const answer = readAnswer(res);
-  if (!isSet(answer.ok)) fail(answer, 'Löschen fehlgeschlagen.');
+  if (!isSet(answer.ok)) fail(answer, { code: 'account-delete-failed' });
 }
 
 /** Creates a share of the given protocols; returns its token for the share link. */
@@ -346,7 +343,7 @@ export async function serverCreateShare(token: string, title: string, items: Sha
   const res = await post('/share-create.php', apiHeadersJson(token), JSON.stringify(body));
   const answer = readAnswer(res);
   const shareToken = textOf(answer.token);
-  if (!isSet(answer.ok) || shareToken === undefined) fail(answer, 'Teilen fehlgeschlagen.');
+  if (!isSet(answer.ok) || shareToken === undefined) fail(answer, { code: 'share-failed' });
   return shareToken;
 }
 
@@ -356,25 +353,26 @@ export async function serverCreateShare(token: string, title: string, items: Sha
 export async function serverSyncUpload(token: string, payload: string): Promise<void> {
   const res = await post('/sync-upload.php', apiHeadersJson(token), JSON.stringify({ payload }));
   if (!is2xx(res.status)) {
-    const said = res.text.trim();
-    if (res.whole && said === '') throw new Error(`Server (${res.status})`);
-    throw new Error((res.whole && shownServerText(said)) || `Server-Fehler (${res.status}).`);
+    const body = res.text.trim();
+    if (res.whole && body === '') throw serverFailure({ code: 'server-status', status: res.status });
+    const said = res.whole ? shownServerText(body) : undefined;
+    throw serverFailure(said ? { code: 'server-said', text: said } : { code: 'server-error-status', status: res.status });
   }
   const answer = syncAnswer(res);
   if (!isSet(answer.ok)) {
     const error = answer.error;
     if (isSet(error)) {
       const said = shownServerText(typeof error === 'string' ? error : JSON.stringify(error));
-      if (said) throw new Error(said);
+      if (said) throw serverFailure({ code: 'server-said', text: said });
     }
-    throw new Error('Upload fehlgeschlagen');
+    throw serverFailure({ code: 'upload-failed' });
   }
 }
 
 /** The stored payload, or null when the server holds no sync file for the account. */
 export async function serverSyncDownload(token: string): Promise<string | null> {
   const res = await get('/sync-download.php', syncDownloadHeaders(token), SYNC_ANSWER_LIMIT_BYTES);
-  if (!is2xx(res.status)) throw new Error(`Server (${res.status})`);
+  if (!is2xx(res.status)) throw serverFailure({ code: 'server-status', status: res.status });
   const answer = syncAnswer(res);
   if (!isSet(answer.ok) || !isSet(answer.payload)) return null;
   // Reporting "nothing stored" here would let the first sync after login overwrite the file.
@@ -385,5 +383,5 @@ export async function serverSyncDownload(token: string): Promise<string | null> 
 /** Removes the account's sync file on the server. */
 export async function serverSyncClear(token: string): Promise<void> {
   const res = await post('/sync-clear.php', apiHeadersJson(token), '{}');
-  if (!is2xx(res.status)) throw new Error(`Server (${res.status})`);
+  if (!is2xx(res.status)) throw serverFailure({ code: 'server-status', status: res.status });
 }

@@ -1,5 +1,6 @@
 export { hasServerToken, loadStoredSession, persistSession, SESSION_STORAGE_KEY, signOut } from './session';
 export { logInWithPassword, registerAccount, runFirstSync } from './login';
+export type { LoginOutcome } from './login';
 export type { AccountProfile, LoginRequest, RegisterResult, ShareItem, UserSession } from './types';
 export { APP_PREFERENCES_KEY, useAppStore } from './appStore';
 export type { AppState } from './appStore';
@@ -13,7 +14,6 @@ export {
 export {
   apiHeadersJson,
   apiHeadersRead,
-  REGISTER_DEFAULT_MESSAGE,
   serverCreateShare,
   serverDeleteAccount,
   serverFetchMe,
@@ -29,22 +29,21 @@ export {
 export { promoNormalizePct, promoSuffixAfterPercent } from './promo';
 export { buildShareLink, SHARE_VIEW_PATH } from './shareLink';
 export { decryptPayload, encryptPayload, PAYLOAD_PREFIX } from './cipher';
-export { deleteSyncKey, hasSyncKey, MISSING_KEY_MESSAGE, readRecoveryText } from './syncKey';
-export { formatRecoveryText, normalizeRecoveryText, parseRecoveryText, RECOVERY_TEXT_TYPO_MESSAGE } from './recoveryText';
-export { useSyncKeyPrompt } from './syncKeyPrompt';
-export type { SyncKeySheet } from './syncKeyPrompt';
+export { deleteSyncKey, hasSyncKey, onSyncKeysChanged, readRecoveryText } from './syncKey';
+export { formatRecoveryText, normalizeRecoveryText, parseRecoveryText } from './recoveryText';
+export { AccountError, isAccountFailure } from './failures';
+export type { AccountFailure, ServerFailure, SyncFailure } from './failures';
 export {
   deleteCloudSync,
   enterRecoveryText,
-  getSyncStorageHint,
-  KEY_MISMATCH_MESSAGE,
-  getSyncStorageLabel,
   pullEncryptedSync,
   pushEncryptedSync,
   SYNC_FILE_SUFFIX,
   syncFileName,
+  syncStorageKind,
   usesServerSync,
 } from './sync';
+export type { FirstSyncOutcome, UploadOutcome } from './sync';
 export { BACKUP_FILE_NAME, exportEncryptedBackup, importEncryptedBackup } from './backup';
 export { runShareIntegrationChecks } from './selfChecks';
 export type { CheckReport } from './selfChecks';

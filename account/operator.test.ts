@@ -18,14 +18,14 @@ import { deleteProtocol, listProtocols, saveProtocol, setDatabaseOpener } from '
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 import { resetServices, secureEntries } from '@/test-support/services';
 
-import { UNDECRYPTABLE_MESSAGE } from './cipher';
+import { failureText } from '@/content';
+
 import { logInWithPassword, registerAccount } from './login';
 import { normalizeRecoveryText } from './recoveryText';
 import { shareProtocolOverview } from './shareOverview';
-import { deleteCloudSync, enterRecoveryText, olderSyncFileMessage, pullEncryptedSync, pushEncryptedSync } from './sync';
+import { deleteCloudSync, enterRecoveryText, pullEncryptedSync, pushEncryptedSync } from './sync';
 import { loadSyncSecret, readDeviceRevision, readRecoveryText, syncKeyEntryName } from './syncKey';
 import type { UserSession } from './types';
-import { useSyncKeyPrompt } from './syncKeyPrompt';
 
 // Every forged key is tried for real (HKDF and AES-GCM); on a busy machine that takes seconds.
 jest.setTimeout(60_000);
@@ -38,6 +38,11 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 withNodeFetch();
 
 const NAME = 'Olga Betreiber-Test';
+const UNDECRYPTABLE =
+  'Die Datei lässt sich nicht entschlüsseln: Sie ist beschädigt, gehört zu einem anderen Konto oder wurde mit einem anderen Sync-Schlüssel verschlüsselt.';
+
+/** What the user is told when `run` fails, as the screens word it. */
+const words = (run: Promise<unknown>) => run.then(() => 'kein Fehler', (e: unknown) => failureText(e, ''));
 const PASSWORD = 'Labor-Passwort-1';
 const PREFIX = 'zembra-e2e:v3:';
 const V2_PREFIX = 'zembra-e2e:v2:';
@@ -198,8 +203,9 @@ function putBack(payload: string) {
 test('register, login, first sync, uploads and a share: the operator sees no key and opens nothing', async () => {
   await registerAccount({ displayName: NAME, email: 'olga@lab.example', password: PASSWORD });
   await saveProtocol(DOSE);
-  session = await logInWithPassword({ displayName: NAME, email: '', password: PASSWORD });
-  expect(useSyncKeyPrompt.getState().sheet).toEqual({ kind: 'show', userId: session.id });
+  const login = await logInWithPassword({ displayName: NAME, email: '', password: PASSWORD });
+  session = login.session;
+  expect(login).toMatchObject({ keyCreated: true, keyNeeded: false });
   await saveProtocol({ id: 'p-2', name: 'Geteilter Ansatz', note: null, snapshot: { doseAmount: '1' } });
   await pushEncryptedSync(session);
   useProtocolSharePickStore.getState().toggle('p-2');
@@ -244,13 +250,14 @@ test('a file the operator re-encrypts with any key it can make is refused, and n
   const before = await listProtocols();
   for (const key of [...operatorKeys(session.id), crypto.randomBytes(32)]) {
     putBack(sealWith(key, forged, session.id));
-    await expect(pullEncryptedSync(session)).rejects.toThrow(UNDECRYPTABLE_MESSAGE);
+    expect(await words(pullEncryptedSync(session))).toBe(UNDECRYPTABLE);
   }
   expect(await listProtocols()).toEqual(before);
   putBack(original);
   await expect(pullEncryptedSync(session)).resolves.toBe(true);
   expect(await dose()).toBe('0,25');
-});
+  // Some two thousand downloads: more than the default on a machine busy with the other test files.
+}, 60_000);
 
 test('an older genuine file put back after a later upload is refused, also after the key was retired', async () => {
   const older = storedPayload(session.id);
@@ -263,10 +270,11 @@ test('an older genuine file put back after a later upload is refused, also after
   const latest = olderRevision + 1;
   expect(await readDeviceRevision(session.id)).toBe(latest);
   const before = await listProtocols();
-  const refused = (file: number, device: number) => olderSyncFileMessage(file, device);
+  const refused = (file: number, device: number) =>
+    `Die Sync-Datei auf dem Server ist älter als der Stand dieses Geräts (Version ${file} statt ${device}). Nichts übernommen.`;
 
   putBack(older);
-  await expect(pullEncryptedSync(session)).rejects.toThrow(refused(olderRevision, latest));
+  expect(await words(pullEncryptedSync(session))).toBe(refused(olderRevision, latest));
   // The first sync of a new login refuses it just the same (and says nothing).
   await logInWithPassword({ displayName: NAME, email: '', password: PASSWORD });
   expect(await listProtocols()).toEqual(before);
@@ -274,17 +282,16 @@ test('an older genuine file put back after a later upload is refused, also after
   // "Server-Sync-Datei löschen": the key is retired, but it still tells the old file for what it is.
   await deleteCloudSync(session);
   putBack(older);
-  await expect(pullEncryptedSync(session)).rejects.toThrow(refused(olderRevision, latest));
+  expect(await words(pullEncryptedSync(session))).toBe(refused(olderRevision, latest));
   // With a new key and a new upload, neither file of the retired key gets in, nor one of the previous format.
   app.db.prepare('DELETE FROM sync_files WHERE user_id = ?').run(Number(session.id));
-  await pushEncryptedSync(session);
-  useSyncKeyPrompt.getState().closeSheet();
+  expect(await pushEncryptedSync(session)).toEqual({ keyCreated: true });
   for (const [file, revision] of [[older, olderRevision], [later, latest]] as const) {
     putBack(file);
-    await expect(pullEncryptedSync(session)).rejects.toThrow(refused(revision, latest + 1));
+    expect(await words(pullEncryptedSync(session))).toBe(refused(revision, latest + 1));
   }
   putBack(sealWith(accountKey((await loadSyncSecret(session.id))!, session.id), JSON.stringify([{ ...DOSE, snapshot: {} }]), session.id));
-  await expect(pullEncryptedSync(session)).rejects.toThrow(refused(0, latest + 1));
+  expect(await words(pullEncryptedSync(session))).toBe(refused(0, latest + 1));
   expect(await listProtocols()).toEqual(before);
   expect(await dose()).toBe('0,5');
 });

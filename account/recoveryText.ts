@@ -2,6 +2,8 @@
 // of four, ending in Crockford's mod-37 check symbol, which catches every single wrong character
 // and every swap of two neighbours before any decryption is tried.
 
+import { AccountError } from './failures';
+
 const SYMBOLS = '0123456789ABCDEFGHJKMNPQRSTVWXYZ';
 const CHECK_SYMBOLS = SYMBOLS + '*~$=U';
 const GROUP = 4;
@@ -9,8 +11,6 @@ const GROUP = 4;
 /** 152 random bits: with the check symbol the text fills exactly eight groups of four. */
 export const SYNC_SECRET_BYTES = 19;
 const DATA_CHARS = Math.ceil((SYNC_SECRET_BYTES * 8) / 5);
-
-export const RECOVERY_TEXT_TYPO_MESSAGE = 'Dieser Schlüssel ist nicht vollständig oder enthält einen Tippfehler.';
 
 const VALUE = new Map<string, number>();
 for (let i = 0; i < CHECK_SYMBOLS.length; i++) VALUE.set(CHECK_SYMBOLS[i], i);
@@ -24,7 +24,7 @@ function checkValue(values: readonly number[]): number {
 }
 
 export function formatRecoveryText(secret: Uint8Array): string {
-  if (secret.length !== SYNC_SECRET_BYTES) throw new Error('Ungültiger Sync-Schlüssel.');
+  if (secret.length !== SYNC_SECRET_BYTES) throw new AccountError({ code: 'sync-key-invalid' });
   const values: number[] = [];
   let acc = 0;
   let bits = 0;

@@ -5,8 +5,7 @@ import { startAccountServer, withNodeFetch, type RunningAccountServer } from '@/
 
 import { serverFetchMe, serverLogin, serverRegister } from './client';
 import { hasServerToken, loadStoredSession, persistSession, SESSION_STORAGE_KEY, signOut, type UserSession } from './session';
-import { syncKeyEntryName } from './syncKey';
-import { useSyncKeyPrompt } from './syncKeyPrompt';
+import { syncKeyEntryName, syncRevisionEntryName } from './syncKey';
 import { memorySecureStorage, resetServices, secureEntries } from '@/test-support/services';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
@@ -74,16 +73,16 @@ describe('signOut', () => {
     const s = await serverLogin('Signout Tester', 'Labor-Passwort-1');
     await persistSession(s);
     secureEntries.set(syncKeyEntryName(s.id), 'key');
+    secureEntries.set(syncRevisionEntryName(s.id), '7');
     secureEntries.set(syncKeyEntryName('999'), 'other account');
-    useSyncKeyPrompt.getState().openSheet({ kind: 'enter', userId: s.id });
 
     await signOut();
 
     expect(secureEntries.has(SESSION_STORAGE_KEY)).toBe(false);
     expect(secureEntries.has(syncKeyEntryName(s.id))).toBe(false);
+    // What the device synced of the account goes with it.
+    expect(secureEntries.has(syncRevisionEntryName(s.id))).toBe(false);
     expect(secureEntries.has(syncKeyEntryName('999'))).toBe(true);
-    // The key sheet asked for that account does not come back at its next login.
-    expect(useSyncKeyPrompt.getState().sheet).toBeNull();
     await expect(serverFetchMe(s.apiToken)).rejects.toThrow();
   });
 

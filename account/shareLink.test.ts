@@ -19,6 +19,6 @@ test('the link follows the site origin, not the API override', () => {
   expect(buildShareLink('t')).toBe('https://site.example/share-view.html?t=t');
 });
 
-test('a token that cannot be encoded is refused in German', () => {
-  expect(() => buildShareLink('a\ud800')).toThrow('Ungültige Server-Antwort.');
+test('a token that cannot be encoded is refused as an invalid answer', () => {
+  expect(() => buildShareLink('a\ud800')).toThrow(expect.objectContaining({ notice: { code: 'server-answer-invalid' } }));
 });

@@ -1,4 +1,5 @@
 import { getSiteUrl } from './config';
+import { AccountError } from './failures';
 
 export const SHARE_VIEW_PATH = '/share-view.html';
 
@@ -9,7 +10,7 @@ export function buildShareLink(token: string): string {
     encoded = encodeURIComponent(token);
   } catch {
     // A lone surrogate cannot be encoded; such a token cannot have come from a sound server.
-    throw new Error('Ungültige Server-Antwort.');
+    throw new AccountError({ code: 'server-answer-invalid' });
   }
   return `${getSiteUrl()}${SHARE_VIEW_PATH}?t=${encoded}`;
 }

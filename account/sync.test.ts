@@ -9,27 +9,21 @@ import { listProtocols, saveProtocol, deleteProtocol, setDatabaseOpener } from '
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 
 import { BACKUP_FILE_NAME, exportEncryptedBackup, importEncryptedBackup } from './backup';
-import { NOT_A_PAYLOAD_MESSAGE, PAYLOAD_PREFIX, UNDECRYPTABLE_MESSAGE } from './cipher';
+import { PAYLOAD_PREFIX } from './cipher';
 import { serverLogin, serverRegister, serverSyncDownload, serverSyncUpload } from './client';
 import type { UserSession } from './session';
 import {
   deleteCloudSync,
   enterRecoveryText,
-  getSyncStorageHint,
-  KEY_MISMATCH_MESSAGE,
-  getSyncStorageLabel,
   pullEncryptedSync,
   pushEncryptedSync,
-  SYNC_HINT_SERVER,
-  SYNC_LABEL_DEVICE,
-  SYNC_LABEL_SERVER,
   syncAfterLogin,
   syncFileName,
+  syncStorageKind,
 } from './sync';
-import { formatRecoveryText, RECOVERY_TEXT_TYPO_MESSAGE } from './recoveryText';
-import { createSyncSecret, hasSyncKey, loadOpeningKeys, loadSyncSecret, MISSING_KEY_MESSAGE, readRecoveryText } from './syncKey';
-import { useSyncKeyPrompt } from './syncKeyPrompt';
-import { fakePicker, fakeShare, filesRoot, nodeFiles, resetServices } from '@/test-support/services';
+import { formatRecoveryText } from './recoveryText';
+import { createSyncSecret, hasSyncKey, loadOpeningKeys, loadSyncSecret, readRecoveryText, syncKeyEntryName } from './syncKey';
+import { fakePicker, fakeShare, filesRoot, memorySecureStorage, nodeFiles, resetServices } from '@/test-support/services';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
 jest.mock('@/platform/files', () => jest.requireActual('@/test-support/services').nodeFiles);
@@ -40,6 +34,11 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 withNodeFetch();
 
 const PASSWORD = 'Labor-Passwort-1';
+const TITLE = 'Verschlüsseltes Backup';
+// A coded failure's message is its code.
+const UNDECRYPTABLE = 'sync-file-undecryptable';
+const NOT_A_PAYLOAD = 'not-a-sync-file';
+const MISSING_KEY = 'sync-key-missing';
 
 let srv: RunningAccountServer;
 let anna: UserSession;
@@ -76,7 +75,6 @@ function newDevice() {
     handles.push(db);
     return db;
   });
-  useSyncKeyPrompt.setState({ sheet: null });
 }
 
 // Each test starts on a fresh device that holds the keys of both accounts, whose server files are gone.
@@ -144,14 +142,14 @@ describe('sync file on the server', () => {
       const good = (await serverSyncDownload(anna.apiToken))!;
       const i = PAYLOAD_PREFIX.length + 40;
       await serverSyncUpload(anna.apiToken, good.slice(0, i) + (good[i] === 'x' ? 'y' : 'x') + good.slice(i + 1));
-    }, UNDECRYPTABLE_MESSAGE],
+    }, UNDECRYPTABLE],
     ["another account's payload", async () => {
       await pushEncryptedSync(bert);
       await serverSyncUpload(anna.apiToken, (await serverSyncDownload(bert.apiToken))!);
-    }, UNDECRYPTABLE_MESSAGE],
+    }, UNDECRYPTABLE],
     ['a file that is no payload', async () => {
       await serverSyncUpload(anna.apiToken, '[]');
-    }, NOT_A_PAYLOAD_MESSAGE],
+    }, NOT_A_PAYLOAD],
   ])('%s fails and imports nothing', async (_label, prepare, message) => {
     await saveProtocol({ id: 'p-remote', name: 'im Sync', snapshot: snap('3') });
     await prepare();
@@ -169,32 +167,28 @@ describe('sync file on the server', () => {
 });
 
 describe('the key of an account', () => {
-  const sheet = () => useSyncKeyPrompt.getState().sheet;
-
-  test('the first upload without a key makes one, uploads with it and asks once to show it', async () => {
+  test('the first upload without a key makes one, uploads with it and says so once', async () => {
     newDevice();
     await seed();
-    await pushEncryptedSync(anna);
-    expect(sheet()).toEqual({ kind: 'show', userId: anna.id });
+    await expect(pushEncryptedSync(anna)).resolves.toEqual({ keyCreated: true });
     expect((await loadSyncSecret(anna.id))!.length * 8).toBeGreaterThanOrEqual(128);
     await expect(pullEncryptedSync(anna)).resolves.toBe(true);
+    await expect(pushEncryptedSync(anna)).resolves.toEqual({ keyCreated: false });
+  });
 
-    useSyncKeyPrompt.getState().closeSheet();
+  test('an upload reads and derives the key once', async () => {
+    await seed();
+    const keyReads = () => memorySecureStorage.getSecureItem.mock.calls.filter(([name]) => name === syncKeyEntryName(anna.id)).length;
+    const before = keyReads();
     await pushEncryptedSync(anna);
-    expect(sheet()).toBeNull();
+    expect(keyReads() - before).toBe(1);
   });
 
   test('two uploads started together on a device without a key make one key between them', async () => {
     newDevice();
     await seed();
-    const opened = jest.fn();
-    const stop = useSyncKeyPrompt.subscribe((st) => st.sheet && opened(st.sheet));
-    try {
-      await Promise.all([pushEncryptedSync(anna), pushEncryptedSync(anna)]);
-    } finally {
-      stop();
-    }
-    expect(opened).toHaveBeenCalledTimes(1);
+    const outcomes = await Promise.all([pushEncryptedSync(anna), pushEncryptedSync(anna)]);
+    expect(outcomes.filter((o) => o.keyCreated)).toHaveLength(1);
     expect((await loadOpeningKeys(anna.id)).earlier).toHaveLength(0);
     const text = (await readRecoveryText(anna.id))!;
     // Whichever upload the server kept, another device with the shown key opens it.
@@ -212,12 +206,12 @@ describe('the key of an account', () => {
     const refusals: [string, () => Promise<unknown>][] = [
       ['upload', () => pushEncryptedSync(anna)],
       ['download', () => pullEncryptedSync(anna)],
-      ['backup export', () => exportEncryptedBackup(anna)],
+      ['backup export', () => exportEncryptedBackup(anna, TITLE)],
       ['backup import', () => importEncryptedBackup(anna)],
     ];
     for (const [label, run] of refusals) {
       const outcome = await run().then(() => 'done', (e: Error) => e.message);
-      expect(`${label}: ${outcome}`).toBe(`${label}: ${MISSING_KEY_MESSAGE}`);
+      expect(`${label}: ${outcome}`).toBe(`${label}: ${MISSING_KEY}`);
     }
     expect(await serverSyncDownload(anna.apiToken)).toBe(stored);
     expect(Object.keys(await byId())).toEqual(['p-b']);
@@ -232,15 +226,14 @@ describe('the key of an account', () => {
   test('after the server file is removed the next upload makes a new key; older backups still open', async () => {
     await seed();
     await pushEncryptedSync(anna);
-    await exportEncryptedBackup(anna);
+    await exportEncryptedBackup(anna, TITLE);
     const backup = nodeFiles.fileUri('cache', 'alt.enc');
     fs.copyFileSync(nodeFiles.fileUri('cache', BACKUP_FILE_NAME), backup);
     const before = await readRecoveryText(anna.id);
 
     await deleteCloudSync(anna);
     await expect(hasSyncKey(anna.id)).resolves.toBe(false);
-    await pushEncryptedSync(anna);
-    expect(sheet()).toEqual({ kind: 'show', userId: anna.id });
+    await expect(pushEncryptedSync(anna)).resolves.toEqual({ keyCreated: true });
     expect(await readRecoveryText(anna.id)).not.toBe(before);
 
     await deleteProtocol('p-1');
@@ -252,8 +245,7 @@ describe('the key of an account', () => {
     test('no server file: the local protocols are uploaded with a new key, which is shown', async () => {
       newDevice();
       await seed();
-      await syncAfterLogin(anna);
-      expect(sheet()).toEqual({ kind: 'show', userId: anna.id });
+      await expect(syncAfterLogin(anna)).resolves.toEqual({ keyCreated: true, keyNeeded: false });
       expect(await serverSyncDownload(anna.apiToken)).toMatch(/^zembra-e2e:v3:/);
     });
 
@@ -263,8 +255,7 @@ describe('the key of an account', () => {
       const stored = await serverSyncDownload(anna.apiToken);
       newDevice();
       await saveProtocol({ id: 'p-b', name: 'Nur auf Gerät B', snapshot: snap('1') });
-      await syncAfterLogin(anna);
-      expect(sheet()).toEqual({ kind: 'enter', userId: anna.id });
+      await expect(syncAfterLogin(anna)).resolves.toEqual({ keyCreated: false, keyNeeded: true });
       expect(await serverSyncDownload(anna.apiToken)).toBe(stored);
       expect(Object.keys(await byId())).toEqual(['p-b']);
       await expect(hasSyncKey(anna.id)).resolves.toBe(false);
@@ -274,9 +265,8 @@ describe('the key of an account', () => {
       await seed();
       await pushEncryptedSync(anna);
       await deleteProtocol('p-2');
-      await syncAfterLogin(anna);
+      await expect(syncAfterLogin(anna)).resolves.toEqual({ keyCreated: false, keyNeeded: false });
       expect(Object.keys(await byId()).sort()).toEqual(['p-1', 'p-2']);
-      expect(sheet()).toBeNull();
     });
   });
 
@@ -291,9 +281,9 @@ describe('the key of an account', () => {
     });
 
     test.each([
-      ['a typo', (t: string) => t.slice(0, 5) + (t[5] === 'A' ? 'B' : 'A') + t.slice(6), RECOVERY_TEXT_TYPO_MESSAGE],
-      ['a text cut short', (t: string) => t.slice(0, -5), RECOVERY_TEXT_TYPO_MESSAGE],
-      ['the well-formed key of another account', () => formatRecoveryText(new Uint8Array(19).fill(3)), KEY_MISMATCH_MESSAGE],
+      ['a typo', (t: string) => t.slice(0, 5) + (t[5] === 'A' ? 'B' : 'A') + t.slice(6), 'recovery-text-typo'],
+      ['a text cut short', (t: string) => t.slice(0, -5), 'recovery-text-typo'],
+      ['the well-formed key of another account', () => formatRecoveryText(new Uint8Array(19).fill(3)), 'sync-key-mismatch'],
     ])('%s is refused; nothing is stored or imported', async (_label, change, message) => {
       await expect(enterRecoveryText(anna, change(text))).rejects.toThrow(message);
       await expect(hasSyncKey(anna.id)).resolves.toBe(false);
@@ -305,8 +295,7 @@ describe('the key of an account', () => {
       expect(await readRecoveryText(anna.id)).toBe(text);
       expect(Object.keys(await byId()).sort()).toEqual(['p-1', 'p-2', 'p-b']);
       // From now on both devices read each other's uploads.
-      await pushEncryptedSync(anna);
-      expect(sheet()).toBeNull();
+      await expect(pushEncryptedSync(anna)).resolves.toEqual({ keyCreated: false });
     });
 
     test('without a server file the key is kept for later uploads', async () => {
@@ -340,7 +329,7 @@ describe('sync file on the device', () => {
 
   test('an id that would leave the documents directory is refused', async () => {
     await createSyncSecret('../../etc');
-    await expect(pushEncryptedSync({ ...local(), id: '../../etc' })).rejects.toThrow('Ungültige Kontodaten');
+    await expect(pushEncryptedSync({ ...local(), id: '../../etc' })).rejects.toThrow('sync-file-name-invalid');
     expect(nodeFiles.writeTextFile).not.toHaveBeenCalled();
   });
 });
@@ -348,7 +337,7 @@ describe('sync file on the device', () => {
 describe('backup file', () => {
   test('export writes the cache file and offers it; import merges it back', async () => {
     await seed();
-    await exportEncryptedBackup(anna);
+    await exportEncryptedBackup(anna, TITLE);
     const uri = nodeFiles.fileUri('cache', BACKUP_FILE_NAME);
     expect(fs.readFileSync(uri, 'utf8').startsWith(PAYLOAD_PREFIX)).toBe(true);
     expect(fakeShare.shareFile).toHaveBeenCalledWith(uri, {
@@ -367,7 +356,7 @@ describe('backup file', () => {
 
   test('without a share facility the file is written and nothing else happens', async () => {
     fakeShare.isFileSharingAvailable.mockResolvedValueOnce(false);
-    await exportEncryptedBackup(anna);
+    await exportEncryptedBackup(anna, TITLE);
     expect(fs.existsSync(nodeFiles.fileUri('cache', BACKUP_FILE_NAME))).toBe(true);
     expect(fakeShare.shareFile).not.toHaveBeenCalled();
   });
@@ -380,13 +369,13 @@ describe('backup file', () => {
   });
 
   test.each([
-    ['a plain export file', async () => '[{"id":"p-9","name":"Klartext","note":null,"snapshot":{}}]', NOT_A_PAYLOAD_MESSAGE],
+    ['a plain export file', async () => '[{"id":"p-9","name":"Klartext","note":null,"snapshot":{}}]', NOT_A_PAYLOAD],
     ["another account's backup", async () => {
       await saveProtocol({ id: 'p-9', name: 'von Bert', snapshot: {} });
-      await exportEncryptedBackup(bert);
+      await exportEncryptedBackup(bert, TITLE);
       await deleteProtocol('p-9');
       return fs.readFileSync(nodeFiles.fileUri('cache', BACKUP_FILE_NAME), 'utf8');
-    }, UNDECRYPTABLE_MESSAGE],
+    }, UNDECRYPTABLE],
   ])('%s fails before any protocol is written', async (_label, content, message) => {
     const uri = nodeFiles.fileUri('cache', 'picked.enc');
     await nodeFiles.writeTextFile(uri, await content());
@@ -399,11 +388,10 @@ describe('backup file', () => {
 });
 
 test.each([
-  ['a web-account session', { provider: 'server', apiToken: 'abcdefghijklmnop' }, SYNC_LABEL_SERVER, SYNC_HINT_SERVER],
-  ['a web-account session without token', { provider: 'server', apiToken: '' }, SYNC_LABEL_SERVER, SYNC_HINT_SERVER],
-  ['another provider', { provider: 'local', apiToken: 'abcdefghijklmnop' }, SYNC_LABEL_DEVICE, ''],
-])('storage label and hint for %s', (_label, over, label, hint) => {
+  ['a web-account session', { provider: 'server', apiToken: 'abcdefghijklmnop' }, 'server'],
+  ['a web-account session without token', { provider: 'server', apiToken: '' }, 'server'],
+  ['another provider', { provider: 'local', apiToken: 'abcdefghijklmnop' }, 'device'],
+])('where the sync file of %s is named to live', (_label, over, kind) => {
   const s: UserSession = { id: '1', displayName: 'A', ...over };
-  expect(getSyncStorageLabel(s)).toBe(label);
-  expect(getSyncStorageHint(s)).toBe(hint);
+  expect(syncStorageKind(s)).toBe(kind);
 });

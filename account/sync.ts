@@ -1,42 +1,41 @@
 import { exportAllProtocolsJson, importProtocolList } from '@/storage';
-import { deleteFile, fileExists, fileUri, readTextFile, writeTextFile } from '@/platform';
+import { deleteFile, fileExists, fileUri, readTextFile, writeTextFile, type AesGcmKey } from '@/platform';
 
-import { decryptPayloadWithSecret, encryptPayload, openPayload, UNDECRYPTABLE_MESSAGE } from './cipher';
+import { decryptPayloadWithSecret, openPayload, sealWithKey } from './cipher';
 import { serverSyncClear, serverSyncDownload, serverSyncUpload } from './client';
+import { AccountError } from './failures';
 import { hasServerToken } from './session';
-import { parseRecoveryText, RECOVERY_TEXT_TYPO_MESSAGE } from './recoveryText';
+import { parseRecoveryText } from './recoveryText';
 import { readSyncFileText, syncFileText, type SyncFileContent } from './syncFile';
 import {
   createSyncSecret,
   hasSyncKey,
-  MISSING_KEY_MESSAGE,
+  loadSyncKey,
+  missingKey,
   noteDeviceRevision,
   readDeviceRevision,
   retireSyncSecret,
   storeSyncSecret,
 } from './syncKey';
-import { useSyncKeyPrompt } from './syncKeyPrompt';
 import type { UserSession } from './types';
 
 export const SYNC_FILE_SUFFIX = 'zembra-sync.enc';
-
-export const SYNC_LABEL_SERVER = 'Dein Web-Konto (HTTPS, verschlüsselte Datei auf dem Server)';
-export const SYNC_LABEL_DEVICE = 'Nur dieses Gerät (lokal verschlüsselt)';
-export const SYNC_HINT_SERVER =
-  'Ende-zu-Ende: Der Server speichert nur die verschlüsselte Datei (wie ein „Tresor“). Dein Sync-Schlüssel bleibt auf deinen Geräten; der Server sieht nur verschlüsselte Daten. Zusätzlich schützt HTTPS die Übertragung.';
 
 /** A web-account session with a token keeps its sync file on the server; any other on the device. */
 export function usesServerSync(session: UserSession): boolean {
   return hasServerToken(session);
 }
 
+/** Where the sync file of a session lives, as the screens name it: by its `provider` alone. */
+export function syncStorageKind(session: UserSession): 'server' | 'device' {
+  return session.provider === 'server' ? 'server' : 'device';
+}
+
 /** File name of the device sync file: "{provider}-{id}-zembra-sync.enc". */
 export function syncFileName(session: UserSession): string {
   const name = `${session.provider}-${session.id}-${SYNC_FILE_SUFFIX}`;
   // provider and id end up in a path: nothing in them may leave the documents directory
-  if (/[/\\:\0]/.test(name) || name.includes('..')) {
-    throw new Error('Ungültige Kontodaten für die Sync-Datei.');
-  }
+  if (/[/\\:\0]/.test(name) || name.includes('..')) throw new AccountError({ code: 'sync-file-name-invalid' });
   return name;
 }
 
@@ -44,15 +43,13 @@ function deviceSyncUri(session: UserSession): string {
   return fileUri('documents', syncFileName(session));
 }
 
-export function getSyncStorageLabel(session: UserSession): string {
-  return session.provider === 'server' ? SYNC_LABEL_SERVER : SYNC_LABEL_DEVICE;
-}
+/** What an upload did besides: whether it made the account's key, which the user has not seen yet. */
+export type UploadOutcome = { keyCreated: boolean };
 
-export function getSyncStorageHint(session: UserSession): string {
-  return session.provider === 'server' ? SYNC_HINT_SERVER : '';
-}
+/** What the first sync after a login did: made the key (to be shown), or found a file it needs the key for. */
+export type FirstSyncOutcome = { keyCreated: boolean; keyNeeded: boolean };
 
-// Accounts whose key this device made and has not shown yet: shown after the next upload
+// Accounts whose key this device made and has not reported yet: reported by the next upload
 // that succeeds, so a failed first upload does not hide it.
 const unshownKeys = new Set<string>();
 
@@ -68,10 +65,12 @@ export async function readSyncFile(session: UserSession): Promise<string | null>
 
 // Two uploads started together on a device without a key share one check and one new key;
 // otherwise each would make its own and the server could end up with the one not shown.
-const keyMaking = new Map<string, Promise<void>>();
+const keyMaking = new Map<string, Promise<AesGcmKey>>();
 
-/** A device without a key makes one, but only while there is no sync file it would replace unread. */
-function ensureUploadKey(session: UserSession): Promise<void> {
+/** The key an upload seals with, read and derived once; a device without one makes it (see below). */
+async function uploadKey(session: UserSession): Promise<AesGcmKey> {
+  const key = await loadSyncKey(session.id).catch(() => null);
+  if (key) return key;
   let run = keyMaking.get(session.id);
   if (!run) {
     run = makeKeyIfMissing(session).finally(() => keyMaking.delete(session.id));
@@ -80,22 +79,23 @@ function ensureUploadKey(session: UserSession): Promise<void> {
   return run;
 }
 
-async function makeKeyIfMissing(session: UserSession): Promise<void> {
-  if (await hasSyncKey(session.id)) return;
-  if ((await readSyncFile(session)) !== null) throw new Error(MISSING_KEY_MESSAGE);
-  await createSyncSecret(session.id);
+/** A device without a key makes one, but only while there is no sync file it would replace unread. */
+async function makeKeyIfMissing(session: UserSession): Promise<AesGcmKey> {
+  // Another upload may have made it since this one looked.
+  const made = await loadSyncKey(session.id).catch(() => null);
+  if (made) return made;
+  if ((await readSyncFile(session)) !== null) throw missingKey();
+  const key = await createSyncSecret(session.id);
   unshownKeys.add(session.id);
-}
-
-/** The server's file is older than what this device has uploaded or taken over: it is not taken. */
-export function olderSyncFileMessage(fileRevision: number, deviceRevision: number): string {
-  return `Die Sync-Datei auf dem Server ist älter als der Stand dieses Geräts (Version ${fileRevision} statt ${deviceRevision}). Nichts übernommen.`;
+  return key;
 }
 
 /** Refuses a sync file of a lower revision than this device's; a device that never synced has nothing to compare. */
 async function checkNotOlder(session: UserSession, content: SyncFileContent): Promise<void> {
   const device = await readDeviceRevision(session.id);
-  if (device !== null && content.revision < device) throw new Error(olderSyncFileMessage(content.revision, device));
+  if (device !== null && content.revision < device) {
+    throw new AccountError({ code: 'sync-file-older', fileRevision: content.revision, deviceRevision: device });
+  }
 }
 
 /**
@@ -106,7 +106,7 @@ async function openSyncFile(session: UserSession, payload: string): Promise<Sync
   const opened = await openPayload(payload, session.id);
   const content = readSyncFileText(opened.format, opened.text);
   await checkNotOlder(session, content);
-  if (!opened.byCurrentKey) throw new Error(opened.hasCurrentKey ? UNDECRYPTABLE_MESSAGE : MISSING_KEY_MESSAGE);
+  if (!opened.byCurrentKey) throw opened.hasCurrentKey ? new AccountError({ code: 'sync-file-undecryptable' }) : missingKey();
   return content;
 }
 
@@ -118,20 +118,21 @@ async function takeOver(session: UserSession, content: SyncFileContent): Promise
 
 /**
  * Encrypts all protocols and replaces the sync file (server or device), one revision above the
- * device's. The first upload of an account makes its key and then asks for the sheet that shows it.
+ * device's. The first upload of an account makes its key: `keyCreated` says the screen should
+ * show it.
  */
-export async function pushEncryptedSync(session: UserSession): Promise<void> {
+export async function pushEncryptedSync(session: UserSession): Promise<UploadOutcome> {
   const protocols = await exportAllProtocolsJson({ compact: true });
-  await ensureUploadKey(session);
+  const key = await uploadKey(session);
   const revision = ((await readDeviceRevision(session.id)) ?? 0) + 1;
-  const payload = await encryptPayload(syncFileText(protocols, revision, new Date().toISOString()), session.id);
+  const payload = await sealWithKey(key, syncFileText(protocols, revision, new Date().toISOString()), session.id);
   if (!usesServerSync(session)) {
     await writeTextFile(deviceSyncUri(session), payload);
   } else {
     await serverSyncUpload(session.apiToken, payload);
   }
   await noteDeviceRevision(session.id, revision);
-  if (unshownKeys.delete(session.id)) useSyncKeyPrompt.getState().openSheet({ kind: 'show', userId: session.id });
+  return { keyCreated: unshownKeys.delete(session.id) };
 }
 
 /** Restores (merges) the protocols of the sync file; false when there is none. */
@@ -144,31 +145,25 @@ export async function pullEncryptedSync(session: UserSession): Promise<boolean> 
 
 /**
  * The synchronisation right after a login: restores the sync file, or uploads when there is none.
- * A device without the key uploads nothing over an existing file and asks for the key instead.
+ * A device without the key uploads nothing over an existing file; `keyNeeded` says to ask for it.
  */
-export async function syncAfterLogin(session: UserSession): Promise<void> {
+export async function syncAfterLogin(session: UserSession): Promise<FirstSyncOutcome> {
   const payload = await readSyncFile(session);
-  if (payload === null) {
-    await pushEncryptedSync(session);
-    return;
-  }
-  if (!(await hasSyncKey(session.id))) {
-    useSyncKeyPrompt.getState().openSheet({ kind: 'enter', userId: session.id });
-    return;
-  }
+  if (payload === null) return { ...(await pushEncryptedSync(session)), keyNeeded: false };
+  if (!(await hasSyncKey(session.id))) return { keyCreated: false, keyNeeded: true };
   await takeOver(session, await openSyncFile(session, payload));
+  return { keyCreated: false, keyNeeded: false };
 }
 
-export const KEY_MISMATCH_MESSAGE = 'Dieser Schlüssel passt nicht zur Server-Datei.';
-
 /**
- * Takes a typed recovery text: refused when malformed or when it does not open the sync file,
- * and then nothing is stored or imported. Otherwise the key is kept and the file merged;
- * true when protocols were restored, false when there is no sync file yet.
+ * Takes a typed recovery text: refused when malformed, when it does not open the sync file or
+ * when that file is older than this device's, and then nothing is stored or imported. Otherwise
+ * the key is kept and the file merged; true when protocols were restored, false when there is no
+ * sync file yet.
  */
 export async function enterRecoveryText(session: UserSession, text: string): Promise<boolean> {
   const secret = parseRecoveryText(text);
-  if (!secret) throw new Error(RECOVERY_TEXT_TYPO_MESSAGE);
+  if (!secret) throw new AccountError({ code: 'recovery-text-typo' });
   try {
     const payload = await readSyncFile(session);
     if (payload === null) {
@@ -176,7 +171,7 @@ export async function enterRecoveryText(session: UserSession, text: string): Pro
       return false;
     }
     const opened = await decryptPayloadWithSecret(payload, session.id, secret);
-    if (opened === null) throw new Error(KEY_MISMATCH_MESSAGE);
+    if (opened === null) throw new AccountError({ code: 'sync-key-mismatch' });
     const content = readSyncFileText(opened.format, opened.text);
     await checkNotOlder(session, content);
     await storeSyncSecret(session.id, secret);

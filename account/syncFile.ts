@@ -1,6 +1,7 @@
 import { isPlainObject } from '@/core';
 
-import { DAMAGED_PAYLOAD_MESSAGE, type PayloadFormat } from './cipherCore';
+import type { PayloadFormat } from './cipherCore';
+import { AccountError } from './failures';
 
 /**
  * What the plaintext of an encrypted sync or backup file holds: the export of every protocol, the
@@ -17,8 +18,8 @@ export function syncFileText(protocolsJson: string, revision: number, writtenAt:
   return `{"revision":${revision},"writtenAt":${JSON.stringify(writtenAt)},"protocols":${protocolsJson}}`;
 }
 
-function damaged(cause?: unknown): Error {
-  return new Error(DAMAGED_PAYLOAD_MESSAGE, cause === undefined ? undefined : { cause });
+function damaged(cause?: unknown): AccountError {
+  return new AccountError({ code: 'sync-file-damaged' }, cause);
 }
 
 /** Reads a decrypted file. Files from before revisions hold the export alone and count as revision 0. */

@@ -2,8 +2,8 @@ import { deleteSecureItem, getSecureItem, randomBytes, setSecureItem, type AesGc
 
 import { base64UrlDecode, base64UrlEncode } from './bytes';
 import { syncKeyFromSecret } from './cipherCore';
+import { AccountError } from './failures';
 import { formatRecoveryText, SYNC_SECRET_BYTES } from './recoveryText';
-import { useSyncKeyPrompt } from './syncKeyPrompt';
 
 const KEY_ENTRY_PREFIX = 'zembra_sync_key_';
 const REVISION_ENTRY_PREFIX = 'zembra_sync_revision_';
@@ -15,13 +15,27 @@ const KEPT_EARLIER = 4;
 
 export { syncKeyFromSecret };
 
-export const MISSING_KEY_MESSAGE =
-  'Auf diesem Gerät fehlt der Sync-Schlüssel. Einstellungen → „Sync-Schlüssel eingeben“.';
-
 type KeyRing = { current: Uint8Array | null; earlier: Uint8Array[] };
 
 export function checkUserId(userId: string): void {
-  if (typeof userId !== 'string' || userId === '') throw new Error('Ungültige Konto-Nummer.');
+  if (typeof userId !== 'string' || userId === '') throw new AccountError({ code: 'account-id-invalid' });
+}
+
+export function missingKey(): AccountError {
+  return new AccountError({ code: 'sync-key-missing' });
+}
+
+// Told after every change of a stored key, so a screen can ask again whether one is stored.
+const keyListeners = new Set<() => void>();
+
+/** Calls `listener` after every change of a stored key; returns the function that stops it. */
+export function onSyncKeysChanged(listener: () => void): () => void {
+  keyListeners.add(listener);
+  return () => keyListeners.delete(listener);
+}
+
+function keysChanged(): void {
+  for (const listener of [...keyListeners]) listener();
 }
 
 /** Secure-storage entry of an account's `prefix` item. Ids other than plain [A-Za-z0-9._-] are hex-coded. */
@@ -61,7 +75,7 @@ async function readRing(userId: string): Promise<KeyRing> {
 async function writeRing(userId: string, ring: KeyRing): Promise<void> {
   const parts = [ring.current ? base64UrlEncode(ring.current) : '', ...ring.earlier.slice(0, KEPT_EARLIER).map(base64UrlEncode)];
   await setSecureItem(syncKeyEntryName(userId), STORED_PREFIX + parts.join('.'));
-  useSyncKeyPrompt.getState().keyChanged();
+  keysChanged();
 }
 
 function wipe(ring: KeyRing): void {
@@ -96,7 +110,7 @@ export async function hasOpeningKey(userId: string): Promise<boolean> {
 
 /** Makes `secret` the account's key; the one it replaces still opens older files. */
 export async function storeSyncSecret(userId: string, secret: Uint8Array): Promise<void> {
-  if (secret.length !== SYNC_SECRET_BYTES) throw new Error('Ungültiger Sync-Schlüssel.');
+  if (secret.length !== SYNC_SECRET_BYTES) throw new AccountError({ code: 'sync-key-invalid' });
   const ring = await readRing(userId).catch((): KeyRing => ({ current: null, earlier: [] }));
   try {
     const earlier = [...(ring.current ? [ring.current] : []), ...ring.earlier].filter((s) => !sameBytes(s, secret));
@@ -106,11 +120,12 @@ export async function storeSyncSecret(userId: string, secret: Uint8Array): Promi
   }
 }
 
-/** Makes and keeps a new random secret for the account. */
-export async function createSyncSecret(userId: string): Promise<void> {
+/** Makes and keeps a new random secret for the account; its key, to seal with at once. */
+export async function createSyncSecret(userId: string): Promise<AesGcmKey> {
   const secret = randomBytes(SYNC_SECRET_BYTES);
   try {
     await storeSyncSecret(userId, secret);
+    return await syncKeyFromSecret(secret, userId);
   } finally {
     secret.fill(0);
   }
@@ -130,10 +145,10 @@ export async function retireSyncSecret(userId: string): Promise<void> {
   }
 }
 
-/** The key that new files are sealed with, or the German message saying that this device lacks it. */
+/** The key that new files are sealed with, or the "missing key" failure when this device lacks it. */
 export async function loadSyncKey(userId: string): Promise<AesGcmKey> {
   const secret = await loadSyncSecret(userId).catch(() => null);
-  if (!secret) throw new Error(MISSING_KEY_MESSAGE);
+  if (!secret) throw missingKey();
   try {
     return await syncKeyFromSecret(secret, userId);
   } finally {
@@ -141,13 +156,13 @@ export async function loadSyncKey(userId: string): Promise<AesGcmKey> {
   }
 }
 
-/** Every key of the account on this device that may open a file; none at all is the German "missing key" error. */
+/** Every key of the account on this device that may open a file; none at all is the "missing key" failure. */
 export type OpeningKeys = { current: AesGcmKey | null; earlier: AesGcmKey[] };
 
 export async function loadOpeningKeys(userId: string): Promise<OpeningKeys> {
   const ring = await readRing(userId).catch((): KeyRing => ({ current: null, earlier: [] }));
   try {
-    if (!ring.current && ring.earlier.length === 0) throw new Error(MISSING_KEY_MESSAGE);
+    if (!ring.current && ring.earlier.length === 0) throw missingKey();
     return {
       current: ring.current ? await syncKeyFromSecret(ring.current, userId) : null,
       earlier: await Promise.all(ring.earlier.map((s) => syncKeyFromSecret(s, userId))),
@@ -201,8 +216,5 @@ export async function deleteSyncKey(userId: string): Promise<void> {
   checkUserId(userId);
   await deleteSecureItem(syncKeyEntryName(userId));
   await deleteSecureItem(syncRevisionEntryName(userId));
-  const prompt = useSyncKeyPrompt.getState();
-  prompt.keyChanged();
-  // A sheet still asked for this account would come back at its next login.
-  if (prompt.sheet?.userId === userId) prompt.closeSheet();
+  keysChanged();
 }

@@ -9,9 +9,10 @@ export type UserSession = {
   apiToken: string;
 };
 
+/** A registration that waits for its confirmation; `message` is the server's own text, if it sent one. */
 export type RegisterResult = {
   pendingVerification: true;
-  message: string;
+  message: string | null;
 };
 
 export type AccountProfile = {

@@ -1,8 +1,9 @@
 import { CodedError, errorText, formatPlainNumber, type CodeTexts, type StockNotice } from '@/core';
+import type { AccountFailure } from '@/account';
 import type { DamagedProtocol, StoreFailure } from '@/storage';
 
 /** Every code a lower layer reports to a screen. */
-export type Notice = StockNotice | StoreFailure;
+export type Notice = StockNotice | StoreFailure | AccountFailure;
 
 const NAMED_AT_MOST = 5;
 const SHOWN_AT_MOST = 60;
@@ -60,6 +61,39 @@ export const NOTICE_TEXTS: CodeTexts<Notice> = {
     const label = n.id === null ? '' : ` (ID „${n.id.slice(0, SHOWN_AT_MOST)}“)`;
     return `Import abgebrochen bei Eintrag ${n.index + 1} von ${n.count}${label}: ${noticeText(n.reason)} Es wurde nichts übernommen.`;
   },
+
+  // The account server
+  'server-unreachable': () => 'Server nicht erreichbar. Bitte Verbindung prüfen.',
+  'server-timeout': () => 'Zeitüberschreitung – der Server antwortet nicht.',
+  'server-answer-invalid': () => 'Ungültige Server-Antwort.',
+  'server-answer-unexpected': () => 'Unerwartete Server-Antwort.',
+  'server-status': (n) => `Server (${n.status})`,
+  'server-error-status': (n) => `Server-Fehler (${n.status}).`,
+  'server-said': (n) => n.text,
+  'login-failed': () => 'Anmeldung fehlgeschlagen.',
+  'email-unconfirmed': () => 'Bitte E-Mail zuerst bestätigen.',
+  'register-failed': () => 'Registrierung fehlgeschlagen.',
+  'profile-unreadable': () => 'Profil nicht lesbar.',
+  'account-save-failed': () => 'Speichern fehlgeschlagen.',
+  'account-delete-failed': () => 'Löschen fehlgeschlagen.',
+  'share-failed': () => 'Teilen fehlgeschlagen.',
+  'upload-failed': () => 'Upload fehlgeschlagen',
+
+  // Sync and backup files and their key
+  'not-a-sync-file': () => 'Die Datei ist keine verschlüsselte Zembra-Datei.',
+  'sync-file-newer-format': () => 'Die Datei stammt aus einer neueren App-Version und kann hier nicht gelesen werden.',
+  'sync-file-older-format': () => 'Diese Sync-Datei hat ein älteres Format, das diese Version nicht mehr liest.',
+  'sync-file-damaged': () => 'Die verschlüsselte Datei ist beschädigt.',
+  'sync-file-undecryptable': () =>
+    'Die Datei lässt sich nicht entschlüsseln: Sie ist beschädigt, gehört zu einem anderen Konto oder wurde mit einem anderen Sync-Schlüssel verschlüsselt.',
+  'sync-file-older': (n) =>
+    `Die Sync-Datei auf dem Server ist älter als der Stand dieses Geräts (Version ${n.fileRevision} statt ${n.deviceRevision}). Nichts übernommen.`,
+  'sync-key-missing': () => 'Auf diesem Gerät fehlt der Sync-Schlüssel. Einstellungen → „Sync-Schlüssel eingeben“.',
+  'sync-key-mismatch': () => 'Dieser Schlüssel passt nicht zur Server-Datei.',
+  'recovery-text-typo': () => 'Dieser Schlüssel ist nicht vollständig oder enthält einen Tippfehler.',
+  'sync-key-invalid': () => 'Ungültiger Sync-Schlüssel.',
+  'account-id-invalid': () => 'Ungültige Konto-Nummer.',
+  'sync-file-name-invalid': () => 'Ungültige Kontodaten für die Sync-Datei.',
 };
 
 /** The words for a code; a code without words (from a newer layer than this table) reads as the fallback. */

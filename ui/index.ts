@@ -47,3 +47,5 @@ export { Tabs } from './Tabs';
 export type { TabsProps } from './Tabs';
 export { HistoryChart } from './HistoryChart';
 export type { ChartBar, ChartPoint, HistoryChartProps } from './HistoryChart';
+export { useSyncKeyPrompt } from './syncKeyPrompt';
+export type { SyncKeySheet, SyncKeyPromptState } from './syncKeyPrompt';

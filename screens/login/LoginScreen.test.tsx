@@ -16,13 +16,13 @@ import {
   serverSyncDownload,
   serverSyncUpload,
   useAppStore,
-  useSyncKeyPrompt,
 } from '@/account';
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
 import { makeRouter } from '@/test-support/router';
 import { resetServices, secureEntries } from '@/test-support/services';
 import { listProtocols, saveProtocol, setDatabaseOpener } from '@/storage';
+import { useSyncKeyPrompt } from '@/ui';
 import { openNodeDatabase } from '@/storage/nodeSqlite';
 
 import { LoginScreen } from './LoginScreen';

@@ -22,6 +22,8 @@ export const LOGIN_TEXTS = {
   twoFactorNote:
     'Optional: Zwei-Faktor-Authentifizierung per App ist geplant – bis dahin starkes, einzigartiges Passwort nutzen.',
   registeredTitle: 'Registrierung',
+  // Shown when the server's answer brings no text of its own.
+  registered: 'Bitte den Link in der E-Mail öffnen, danach kannst du dich anmelden.',
   registerFailedTitle: 'Registrierung',
   loginFailedTitle: 'Anmeldung',
   failed: 'Fehler',

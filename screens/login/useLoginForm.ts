@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { logInWithPassword, registerAccount } from '@/account';
 import { ALERT_TITLES, failureText } from '@/content';
 import { showAlert } from '@/platform';
+import { useSyncKeyPrompt } from '@/ui';
 
 import { EMPTY_LOGIN_FORM, checkLoginForm, loginFailureTitle, type LoginForm, type LoginMode } from './rules';
 import { LOGIN_TEXTS } from './texts';
@@ -47,10 +48,12 @@ export function useLoginForm() {
     try {
       if (runMode === 'register') {
         const result = await registerAccount(check.request);
-        showAlert(LOGIN_TEXTS.registeredTitle, result.message);
+        showAlert(LOGIN_TEXTS.registeredTitle, result.message ?? LOGIN_TEXTS.registered);
         setMode('login');
       } else {
-        await logInWithPassword(check.request);
+        const { session, keyCreated, keyNeeded } = await logInWithPassword(check.request);
+        // The sheet is drawn over whatever screen the login returns to.
+        if (keyCreated || keyNeeded) useSyncKeyPrompt.getState().openSheet({ kind: keyCreated ? 'show' : 'enter', userId: session.id });
         close();
       }
     } catch (e) {

@@ -9,8 +9,6 @@ import { Alert } from 'react-native';
 import {
   BACKUP_FILE_NAME,
   deleteSyncKey,
-  getSyncStorageHint,
-  MISSING_KEY_MESSAGE,
   persistSession,
   pushEncryptedSync,
   serverLogin,
@@ -33,7 +31,10 @@ import { copyText } from '@/platform/clipboard';
 
 import { SyncKeySheetHost } from '@/screens/shell';
 
+import { useSyncKeyPrompt } from '@/ui';
+
 import { SettingsScreen } from './SettingsScreen';
+import { SYNC_STORAGE_TEXTS } from './texts';
 import { makeRouter } from '@/test-support/router';
 import { fakePicker, fakeShare, nodeFiles, resetServices, secureEntries } from '@/test-support/services';
 
@@ -57,7 +58,8 @@ withNodeFetch();
 
 const PASSWORD = 'Labor-Passwort-1';
 const LONG = { timeout: 10_000 };
-const HINT = getSyncStorageHint({ id: '1', provider: 'server', displayName: '', apiToken: '' });
+const HINT = SYNC_STORAGE_TEXTS.server.hint;
+const MISSING_KEY = 'Auf diesem Gerät fehlt der Sync-Schlüssel. Einstellungen → „Sync-Schlüssel eingeben“.';
 
 let dir: string;
 let app: AccountServer;
@@ -195,7 +197,7 @@ test('without the sync key, upload, download and backup say that it is missing a
   press('Verschlüsseltes Backup exportieren');
   press('Backup importieren');
   await waitAlerts(4);
-  expect(alerts()).toEqual(Array.from({ length: 4 }, () => ['Fehler', MISSING_KEY_MESSAGE]));
+  expect(alerts()).toEqual(Array.from({ length: 4 }, () => ['Fehler', MISSING_KEY]));
   expect(await serverSyncDownload(s.apiToken)).toBe(onServer);
   expect((await listProtocols()).map((p) => p.id)).toEqual(['p-2']);
   expect(nodeFiles.writeTextFile).not.toHaveBeenCalled();
@@ -363,17 +365,20 @@ test('delete account: a wrong password keeps it; the right one keeps local proto
   expect(screen.queryByTestId('delete-dialog')).toBeNull();
   expect([...secureEntries.keys()]).toEqual([]);
   expect((await listProtocols()).map((p) => p.id)).toEqual(['p-1']);
-  await expect(serverLogin('Hans Weg', PASSWORD)).rejects.toThrow('Anzeigename oder Passwort falsch.');
+  await expect(serverLogin('Hans Weg', PASSWORD)).rejects.toMatchObject({ notice: { code: 'server-said', text: 'Anzeigename oder Passwort falsch.' } });
 });
 
 test('logout ends the server session and shows the logged-out form without a message', async () => {
   const s = await account('Ida Abmelden');
   await renderLoggedIn(s);
+  // A key sheet still asked for the account does not come back at its next login.
+  act(() => useSyncKeyPrompt.getState().openSheet({ kind: 'enter', userId: s.id }));
   press('Abmelden');
   await screen.findByRole('button', { name: 'Mit Website-Konto anmelden' }, LONG);
   expect(alerts()).toEqual([]);
   expect([...secureEntries.keys()]).toEqual([]);
-  await expect(serverSyncDownload(s.apiToken)).rejects.toThrow('Server (401)');
+  expect(useSyncKeyPrompt.getState().sheet).toBeNull();
+  await expect(serverSyncDownload(s.apiToken)).rejects.toMatchObject({ notice: { code: 'server-status', status: 401 } });
 });
 
 test('backup: export hands the file over, import merges it; a cancelled pick imports 0', async () => {

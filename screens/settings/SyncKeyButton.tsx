@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { hasSyncKey, useSyncKeyPrompt, type UserSession } from '@/account';
+import { hasSyncKey, onSyncKeysChanged, type UserSession } from '@/account';
+import { useSyncKeyPrompt } from '@/ui';
 
 import { SettingsButton } from './SettingsCard';
 import { SETTINGS_TEXTS } from './texts';
@@ -9,18 +10,21 @@ const T = SETTINGS_TEXTS.buttons;
 
 /** Whether this device holds the account's key; null until known. Follows every key change. */
 export function useHasSyncKey(userId: string): boolean | null {
-  const version = useSyncKeyPrompt((s) => s.keyVersion);
   const [known, setKnown] = useState<{ userId: string; stored: boolean } | null>(null);
   useEffect(() => {
     let current = true;
-    hasSyncKey(userId).then(
-      (stored) => current && setKnown({ userId, stored }),
-      () => current && setKnown({ userId, stored: false }),
-    );
+    const ask = () =>
+      hasSyncKey(userId).then(
+        (stored) => current && setKnown({ userId, stored }),
+        () => current && setKnown({ userId, stored: false }),
+      );
+    const stop = onSyncKeysChanged(() => void ask());
+    void ask();
     return () => {
       current = false;
+      stop();
     };
-  }, [userId, version]);
+  }, [userId]);
   return known && known.userId === userId ? known.stored : null;
 }
 

@@ -1,4 +1,4 @@
-import { MISSING_KEY_MESSAGE } from '@/account';
+import { isAccountFailure } from '@/account';
 import { ALERT_TITLES, failureText } from '@/content';
 import { showAlert } from '@/platform';
 import { DamagedProtocolsError, ProtocolImportError } from '@/storage';
@@ -9,6 +9,7 @@ import { DamagedProtocolsError, ProtocolImportError } from '@/storage';
  * backup, and the element that stopped an import: the user can act on both.
  */
 export function reportMissingKey(e: unknown): void {
-  if (e instanceof Error && e.message === MISSING_KEY_MESSAGE) showAlert(ALERT_TITLES.error, MISSING_KEY_MESSAGE);
-  else if (e instanceof DamagedProtocolsError || e instanceof ProtocolImportError) showAlert(ALERT_TITLES.error, failureText(e, ''));
+  if (isAccountFailure(e, 'sync-key-missing') || e instanceof DamagedProtocolsError || e instanceof ProtocolImportError) {
+    showAlert(ALERT_TITLES.error, failureText(e, ''));
+  }
 }

@@ -19,6 +19,18 @@ export const SETTINGS_MESSAGES = {
   removeSyncQuestion: 'Die verschlüsselte Sync-Datei auf dem Server entfernen? Lokale Protokolle bleiben.',
 } as const;
 
+/** Where a session's sync file lives, and the hint that goes with it. */
+export const SYNC_STORAGE_TEXTS = {
+  server: {
+    label: 'Dein Web-Konto (HTTPS, verschlüsselte Datei auf dem Server)',
+    hint: 'Ende-zu-Ende: Der Server speichert nur die verschlüsselte Datei (wie ein „Tresor“). Dein Sync-Schlüssel bleibt auf deinen Geräten; der Server sieht nur verschlüsselte Daten. Zusätzlich schützt HTTPS die Übertragung.',
+  },
+  device: { label: 'Nur dieses Gerät (lokal verschlüsselt)', hint: '' },
+} as const;
+
+/** The title of the share sheet that hands over a backup file. */
+export const BACKUP_DIALOG_TITLE = 'Verschlüsseltes Backup';
+
 export const SETTINGS_TEXTS = {
   title: 'Einstellungen',
   promoBadge: '10%',

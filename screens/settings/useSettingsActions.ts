@@ -4,8 +4,6 @@ import { useEffect, useState } from 'react';
 import {
   deleteCloudSync,
   exportEncryptedBackup,
-  getSyncStorageHint,
-  getSyncStorageLabel,
   hasServerToken,
   importEncryptedBackup,
   loadStoredSession,
@@ -15,14 +13,17 @@ import {
   serverUpdateDisplayName,
   shareProtocolOverview,
   signOut,
+  syncStorageKind,
   useAppStore,
+  type UserSession,
 } from '@/account';
 import { ALERT_TITLES, failureText } from '@/content';
 import { showAlert } from '@/platform';
+import { useSyncKeyPrompt } from '@/ui';
 
 import { SETTINGS_MESSAGES as M, downloadDoneText, importDoneText, isLoggedIn, isValidNewName, uploadDoneText } from './rules';
 import { reportMissingKey } from './settingsActions';
-import { SETTINGS_TEXTS } from './texts';
+import { BACKUP_DIALOG_TITLE, SETTINGS_TEXTS, SYNC_STORAGE_TEXTS } from './texts';
 import { useShareProfile } from './useShareProfile';
 
 const A = SETTINGS_TEXTS.alerts;
@@ -37,6 +38,14 @@ const SHARE_TEXTS = {
 // Every action reads the session at the moment it runs, so a press right after a login,
 // logout or rename works on the account the screen now shows.
 const currentUser = () => useAppStore.getState().user;
+
+const storageTexts = (u: UserSession) => SYNC_STORAGE_TEXTS[syncStorageKind(u)];
+
+// A key sheet still asked for a signed-out account would come back at its next login.
+function dropKeySheetOf(u: UserSession) {
+  const prompt = useSyncKeyPrompt.getState();
+  if (prompt.sheet?.userId === u.id) prompt.closeSheet();
+}
 
 /** The settings tab's account, sync, share, backup and dialog state with their handlers. */
 export function useSettingsActions() {
@@ -73,8 +82,11 @@ export function useSettingsActions() {
     const u = currentUser();
     if (!isLoggedIn(u)) return openLogin();
     try {
-      await pushEncryptedSync(u);
-      showAlert(A.sync, uploadDoneText(getSyncStorageLabel(u), getSyncStorageHint(u)));
+      const { keyCreated } = await pushEncryptedSync(u);
+      // The first upload made the account's key: the user sees it once, under the message.
+      if (keyCreated) useSyncKeyPrompt.getState().openSheet({ kind: 'show', userId: u.id });
+      const { label, hint } = storageTexts(u);
+      showAlert(A.sync, uploadDoneText(label, hint));
     } catch (e) {
       showAlert(ALERT_TITLES.error, failureText(e, M.uploadFailed));
     }
@@ -85,7 +97,7 @@ export function useSettingsActions() {
     if (!isLoggedIn(u)) return openLogin();
     try {
       const restored = await pullEncryptedSync(u);
-      showAlert(A.sync, downloadDoneText(restored, getSyncStorageHint(u)));
+      showAlert(A.sync, downloadDoneText(restored, storageTexts(u).hint));
     } catch (e) {
       showAlert(ALERT_TITLES.error, failureText(e, M.downloadFailed));
     }
@@ -127,8 +139,10 @@ export function useSettingsActions() {
   };
 
   const logout = async () => {
+    const u = currentUser();
     try {
       await signOut();
+      if (u) dropKeySheetOf(u);
       setUser(null);
     } catch {
       // the user stays logged in
@@ -141,6 +155,7 @@ export function useSettingsActions() {
     try {
       await serverDeleteAccount(u.apiToken, deletePassword);
       await signOut();
+      dropKeySheetOf(u);
       setUser(null);
       setDeleteOpen(false);
       setDeletePassword('');
@@ -153,7 +168,7 @@ export function useSettingsActions() {
   const exportBackup = () => {
     const u = currentUser();
     if (!isLoggedIn(u)) return;
-    exportEncryptedBackup(u).catch(reportMissingKey);
+    exportEncryptedBackup(u, BACKUP_DIALOG_TITLE).catch(reportMissingKey);
   };
 
   const importBackup = async () => {
@@ -179,7 +194,7 @@ export function useSettingsActions() {
   return {
     user,
     loggedIn,
-    syncHint: loggedIn ? getSyncStorageHint(user) : '',
+    syncHint: loggedIn ? storageTexts(user).hint : '',
     profile,
     openLogin,
     openTitration,

@@ -1,18 +1,18 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
 
-import { enterRecoveryText, readRecoveryText, useAppStore, useSyncKeyPrompt, type UserSession } from '@/account';
+import { enterRecoveryText, readRecoveryText, useAppStore, type UserSession } from '@/account';
 import { failureText } from '@/content';
 import { copyText, showAlert } from '@/platform';
-import { ActionRow, Button, Field, Sheet, usePalette } from '@/ui';
+import { ActionRow, Button, Field, Sheet, usePalette, useSyncKeyPrompt } from '@/ui';
 
 import { SYNC_KEY_TEXTS as T } from './syncKeyTexts';
 
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'ui-monospace, Menlo, Consolas, monospace' });
 
 /**
- * The key sheet that the account asked for, over whatever screen is showing: a login returns
- * to where it was opened, and the first sync's sheet must appear there.
+ * The key sheet a screen asked for, over whatever screen is showing: a login returns to where
+ * it was opened, and the first sync's sheet must appear there.
  */
 export function SyncKeySheetHost() {
   const user = useAppStore((s) => s.user);
