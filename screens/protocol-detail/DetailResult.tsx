@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { isHghLikeName, shelfLifeDaysOf } from '@/core';
@@ -61,12 +62,13 @@ export function DetailInventory({ detail: d }: { detail: ReadyDetail }) {
 }
 
 /** Every journal entry, newest first. */
-export function DetailJournal({ lines }: { lines: ProtocolDetailState['journal'] }) {
+export function DetailJournal({ lines, chart }: { lines: ProtocolDetailState['journal']; chart?: ReactNode }) {
   const c = usePalette();
   if (!lines) return null;
   return (
     <View style={[detailStyles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
       <Text style={[detailStyles.cardTitle, { color: c.text }]}>{T.journalTitle}</Text>
+      {chart}
       {lines.map((line) => (
         <Text key={line.key} testID="journal-line" style={[styles.journalLine, { color: c.textSecondary }]}>
           {line.text}

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DosePlan, InventoryEvent, ProtocolSnapshot } from '@/core';
 
-import { HistoryCard } from './HistoryCard';
+import { HistorySection } from './HistoryCard';
 import { historyModel, historySummary, historyTableRows } from './historyRules';
 
 const NOW = Date.parse('2027-01-05T10:00:00Z');
@@ -58,8 +58,8 @@ describe('historyModel', () => {
   });
 });
 
-test('the card names its chart by the summary and shows the same figures as a table', () => {
-  render(<HistoryCard snapshot={snap(events)} />);
+test('the section names its chart by the summary and shows the same figures as a table', () => {
+  render(<HistorySection snapshot={snap(events)} />);
   expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/^\d+ Dos(is|en) in 30 Tagen/);
   fireEvent.press(screen.getByText('Als Tabelle'));
   expect(screen.queryByRole('image')).toBeNull();

@@ -3,14 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatDeNumber, type ProtocolSnapshot } from '@/core';
 import { deviceTimeZone } from '@/platform';
-import { Button, Chip, HistoryChart, Text, radius, space, usePalette } from '@/ui';
+import { Button, Chip, HistoryChart, Text, space, usePalette } from '@/ui';
 
 import { HISTORY_TEXTS as T, dosesText } from './historyTexts';
 import { HISTORY_RANGES, dayText, historyModel, historySummary, historyTableRows, type HistoryRange } from './historyRules';
 
 
-/** Doses over time and the vial's level, as a chart or as a table of the same figures. */
-export function HistoryCard({ snapshot }: { snapshot: ProtocolSnapshot }) {
+/**
+ * Doses over time and the vial's level, as a chart or as a table of the same figures; drawn at the
+ * head of the "Verlauf" card, above the journal's lines.
+ */
+export function HistorySection({ snapshot }: { snapshot: ProtocolSnapshot }) {
   const c = usePalette();
   const [range, setRange] = useState<HistoryRange>('30');
   const [asTable, setAsTable] = useState(false);
@@ -19,10 +22,7 @@ export function HistoryCard({ snapshot }: { snapshot: ProtocolSnapshot }) {
   const summary = historySummary(model, range);
   const rows = asTable ? historyTableRows(model) : [];
   return (
-    <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="history-card">
-      <Text preset="heading" accessibilityRole="header">
-        {T.title}
-      </Text>
+    <View style={styles.section} testID="history-card">
       <View style={styles.chips}>
         {HISTORY_RANGES.map((r) => (
           <Chip key={r} label={T.ranges[r]} selected={range === r} onPress={() => setRange(r)} />
@@ -65,7 +65,7 @@ export function HistoryCard({ snapshot }: { snapshot: ProtocolSnapshot }) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, marginTop: space.md, gap: space.sm },
+  section: { gap: space.sm, marginTop: space.sm, marginBottom: space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   tableRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, paddingVertical: space.xs, borderBottomWidth: 1 },
   cellDay: { minWidth: 88 },

@@ -12,6 +12,8 @@ import { StockCard } from './StockCard';
 import { DETAIL_TEXTS } from './texts';
 import { useProtocolDetail } from './useProtocolDetail';
 import { VialStockCard } from './VialStockCard';
+import { PlanCard } from './PlanCard';
+import { HistorySection } from './HistoryCard';
 import { DetailShelfLife } from './VialDates';
 
 export function ProtocolDetailScreen() {
@@ -42,8 +44,9 @@ function ProtocolDetail({ id }: { id: string }) {
         {ready ? <DetailResult detail={ready} /> : null}
         {hasStock ? <StockCard detail={d} /> : null}
         <VialStockCard snapshot={d.snapshot} record={d.recordStock} onNewVial={d.showNewVial} />
+        <PlanCard protocolId={d.record.id} name={d.record.name} snapshot={d.snapshot} record={d.recordStock} />
         {hasStock && ready ? <DetailInventory detail={ready} /> : null}
-        <DetailJournal lines={d.journal} />
+        <DetailJournal lines={d.journal} chart={<HistorySection snapshot={d.snapshot} />} />
         <DetailActions detail={d} />
         <View style={styles.section}>
           <DisclaimerBanner />

@@ -1,6 +1,5 @@
 // The history card's words.
 export const HISTORY_TEXTS = {
-  title: 'Verlauf',
   ranges: { '30': '30 Tage', '90': '90 Tage', all: 'Alles' },
   bars: 'Dosen pro Tag',
   level: 'Rest im Fläschchen (ml)',

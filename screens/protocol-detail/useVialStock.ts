@@ -56,7 +56,8 @@ export function useVialStock({ snapshot, record, onNewVial }: VialStockHost) {
     setThreshold(stored === null ? '' : String(stored));
   }
 
-  const nowMs = Date.now();
+  // Expiry is judged by the day the screen was opened on.
+  const [nowMs] = useState(() => Date.now());
   const vials = useMemo(() => vialsOfSnapshot(snapshot), [snapshot]);
   const onHand = vialsOnHand(vials);
   const expiredIds = new Set(expiredLots(vials, nowMs).map((v) => v.id));
