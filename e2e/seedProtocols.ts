@@ -6,6 +6,7 @@ import crypto from 'node:crypto';
 
 import { sealPayload, syncKeyFromSecret } from '../account/cipherCore';
 import { formatRecoveryText, SYNC_SECRET_BYTES } from '../account/recoveryText';
+import { syncFileText } from '../account/syncFile';
 
 export const SEED_PASSWORD = 'Labor-Passwort-1';
 
@@ -89,7 +90,9 @@ export async function accountWithProtocols(api: string, count: number): Promise<
   const userId = String(login.userId);
   const secret = new Uint8Array(crypto.randomBytes(SYNC_SECRET_BYTES));
   const key = await syncKeyFromSecret(secret, userId);
-  const payload = await sealPayload(key, new Uint8Array(crypto.randomBytes(12)), exportText(count), userId);
+  // A sync file as the first upload of a device writes it.
+  const file = syncFileText(exportText(count), 1, new Date().toISOString());
+  const payload = await sealPayload(key, new Uint8Array(crypto.randomBytes(12)), file, userId);
   await post(api, '/sync-upload.php', { payload }, String(login.apiToken));
   return { name, key: formatRecoveryText(secret), count };
 }
