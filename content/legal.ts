@@ -1,7 +1,7 @@
 // Fixed German texts of the app. Paragraphs are separated by one empty line.
 
 export const DISCLAIMER_SHORT =
-  'Nur zu Bildungs- und Laborzwecken. Nicht für die Anwendung am oder am Menschen bestimmt. Keine medizinische Beratung. Nutzung auf eigene Gefahr. Prüfen Sie alle Werte selbst.';
+  'Nur zu Bildungs- und Laborzwecken. Nicht für die Anwendung am Menschen oder am Tier bestimmt. Keine medizinische Beratung. Nutzung auf eigene Gefahr. Prüfen Sie alle Werte selbst.';
 
 /** One-line teaser of the collapsible banner. */
 export const DISCLAIMER_TEASER = 'Nur Labor / Forschung – kein Mensch.';

@@ -90,6 +90,7 @@ export { calculatorUpdates, useCalculatorStore } from './calculatorStore';
 export type { CalculatorActions, CalculatorFields, CalculatorState } from './calculatorStore';
 export type { UrgentListener } from './heldUpdates';
 export { isPlainObject } from './guards';
+export { transliterateGerman } from './transliterate';
 export { CodedError, errorText } from './errors';
 export type { CodeTexts, Coded } from './errors';
 export { journalLines } from './journal';

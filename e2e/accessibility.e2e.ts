@@ -211,7 +211,7 @@ const VISITS: Visit[] = [
     name: 'nicht-gefunden',
     open: async (page) => {
       await page.goto('/gibt-es-nicht');
-      await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+      await expect(page.getByText('Diese Seite gibt es nicht.')).toBeVisible();
     },
   },
 ];
@@ -251,7 +251,7 @@ test('every page of the web build has its own title', async ({ page, expectConso
     ['/login', 'Anmelden – Zembra'],
     ['/titration', 'Dosierung Woche für Woche – Zembra'],
     ['/protocol/x', 'Protokoll – Zembra'],
-    ['/gibt-es-nicht', 'Oops! – Zembra'],
+    ['/gibt-es-nicht', 'Seite nicht gefunden – Zembra'],
   ] as const) {
     // The static page carries it before any script has run.
     const html = await (await page.request.get(path)).text();
@@ -271,7 +271,7 @@ test('the web build has no developer sitemap', async ({ page, expectConsoleError
   const answer = await page.request.get('/_sitemap');
   expect(await answer.text()).not.toContain('_sitemap');
   await page.goto('/_sitemap');
-  await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+  await expect(page.getByText('Diese Seite gibt es nicht.')).toBeVisible();
 });
 
 test('the stack back button is named "Zurück" and leads back', async ({ page }) => {

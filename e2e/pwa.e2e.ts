@@ -186,7 +186,7 @@ test('after one visit the app opens, computes, lists, opens and saves without ne
   // An address that is no page of the app gets the app's own not-found page from the cache.
   const unknown = await page.goto('/gibt-es-nicht');
   expect(unknown?.status()).toBe(404);
-  await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+  await expect(page.getByText('Diese Seite gibt es nicht.')).toBeVisible();
 
   // Nothing from the account server was ever stored.
   const cached = await page.evaluate(async () => {

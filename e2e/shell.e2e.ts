@@ -88,9 +88,11 @@ test('tabs: titles, hidden tab, info button with the short disclaimer', async ({
   await expect(page.getByRole('button', { name: 'Hinweis', exact: true }).filter({ visible: true })).toHaveCount(0);
   await shot(page, 'tab-einstellungen');
 
-  // The hidden tab still answers under its path.
+  // The spare tab's path leads to the calculator.
   await page.goto('/two');
-  await expect(page.getByText('Tab Two', { exact: true }).first()).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByText('Peptid / Substanz', { exact: true })).toBeVisible();
+  await expect(page.getByText('Tab Two')).toHaveCount(0);
 });
 
 test('stacked routes answer under their paths with their headers', async ({ page }) => {
@@ -110,10 +112,10 @@ test('an unknown path shows the not-found page, whose link opens the calculator'
   expectConsoleError('status of 404 (Not Found)');
   await acceptedBefore(page);
   await page.goto('/gibt-es-nicht');
-  await expect(page.getByRole('heading', { name: 'Oops!' })).toBeVisible();
-  await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
+  await expect(page.getByText('Diese Seite gibt es nicht.')).toBeVisible();
   await shot(page, 'not-found');
-  await page.getByText('Go to home screen!').click();
+  await page.getByText('Zur Startseite').click();
   await expect(page.getByRole('heading', { name: 'Rechner' })).toBeVisible();
 });
 

@@ -1,19 +1,11 @@
 // The plan as a calendar series, handed to the calendar of the user's choice: on phones through
 // the share sheet, on the web as a download.
-import { planToIcs, type DosePlan } from '@/core';
+import { planToIcs, transliterateGerman, type DosePlan } from '@/core';
 import { fileUri, shareFile, writeTextFile } from '@/platform';
 
 /** A file name from the protocol's name: letters and digits only, umlauts written out. */
 export function planIcsFileName(name: string): string {
-  const plain = name
-    .replace(/Ä/g, 'Ae')
-    .replace(/Ö/g, 'Oe')
-    .replace(/Ü/g, 'Ue')
-    .replace(/ä/g, 'ae')
-    .replace(/ö/g, 'oe')
-    .replace(/ü/g, 'ue')
-    .replace(/ß/g, 'ss')
-    .normalize('NFKD')
+  const plain = transliterateGerman(name)
     .replace(/[^A-Za-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);

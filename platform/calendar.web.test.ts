@@ -67,7 +67,12 @@ describe('iCalendar file of a reminder', () => {
 
   test.each([
     ['BPC-157', 'zembra-BPC-157.ics'],
-    ['Wachstumshormon Größe 5', 'zembra-Wachstumshormon-Grosse-5.ics'],
+    ['Wachstumshormon Größe 5', 'zembra-Wachstumshormon-Groesse-5.ics'],
+    ['Müller', 'zembra-Mueller.ics'],
+    ['Maß Übung Öl', 'zembra-Mass-Uebung-Oel.ics'],
+    // Decomposed umlauts, as some keyboards and file systems write them.
+    ['Mu\u0308ller', 'zembra-Mueller.ics'],
+    ['Café', 'zembra-Cafe.ics'],
     ['../../etc/passwd', 'zembra-etc-passwd.ics'],
     ['<>', 'zembra-termin.ics'],
   ])('file name for %p', (title, name) => {

@@ -1,3 +1,5 @@
+import { transliterateGerman } from '@/core';
+
 import type { CalendarEventDetails } from './calendar.types';
 import { downloadBlob } from './webDownload';
 
@@ -107,10 +109,7 @@ export function buildIcsCalendar(
 
 /** A file name that is safe on every system, taken from the title where it can be. */
 export function icsFileName(title: string): string {
-  const slug = title
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/ß/g, 'ss')
+  const slug = transliterateGerman(title)
     .replace(/[^A-Za-z0-9_-]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 40)

@@ -24,7 +24,7 @@ const RECHNER_OPTIONS = {
 };
 const PROTOCOLS_OPTIONS = { title: 'Protokolle', tabBarIcon: tabIcon('document-text-outline') };
 const SETTINGS_OPTIONS = { title: 'Einstellungen', tabBarIcon: tabIcon('settings-outline') };
-const SPARE_OPTIONS = { href: null, title: 'Tab Two' };
+const SPARE_OPTIONS = { href: null, title: 'Rechner' };
 
 export default function TabLayout() {
   const c = Colors[useColorScheme() ?? 'dark'];

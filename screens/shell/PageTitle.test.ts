@@ -12,7 +12,8 @@ describe('pageTitleFor', () => {
     [['(tabs)', 'settings'], 'Einstellungen – Zembra'],
     [['protocol', '[id]'], 'Protokoll – Zembra'],
     [['titration'], 'Dosierung Woche für Woche – Zembra'],
-    [['+not-found'], 'Oops! – Zembra'],
+    [['+not-found'], 'Seite nicht gefunden – Zembra'],
+    [['(tabs)', 'two'], 'Rechner – Zembra'],
   ])('%j gives %j, never a group name', (segments, title) => {
     expect(pageTitleFor(segments)).toBe(title);
   });

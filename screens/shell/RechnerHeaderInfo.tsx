@@ -6,12 +6,14 @@ import { Colors, Icon, useColorScheme } from '@/ui';
 
 import { SHELL_TEXTS } from './texts';
 
+const INFO_TEXT = [DISCLAIMER_SHORT, ...SHELL_TEXTS.infoGlossary].join('\n\n');
+
 /** The header's info button: the icon font draws on every device, unlike the "ⓘ" character. */
 export function RechnerHeaderInfo() {
   const c = Colors[useColorScheme() ?? 'dark'];
   return (
     <Pressable
-      onPress={() => showAlert(ALERT_TITLES.note, DISCLAIMER_SHORT)}
+      onPress={() => showAlert(ALERT_TITLES.note, INFO_TEXT)}
       role="button"
       aria-label={SHELL_TEXTS.infoName}
       style={styles.button}

@@ -2,7 +2,7 @@ const TITLES: Record<string, string> = {
   index: 'Rechner',
   protocols: 'Protokolle',
   settings: 'Einstellungen',
-  two: 'Tab Two',
+  two: 'Rechner',
   onboarding: 'Willkommen',
   login: 'Anmelden',
   protocol: 'Protokoll',
@@ -13,5 +13,5 @@ const TITLES: Record<string, string> = {
 /** The browser tab's title for a route, from its segments; groups such as "(tabs)" are no page. */
 export function pageTitleFor(segments: readonly string[]): string {
   const page = segments.find((s) => !s.startsWith('(')) ?? 'index';
-  return `${TITLES[page] ?? 'Oops!'} – Zembra`;
+  return `${TITLES[page] ?? 'Seite nicht gefunden'} – Zembra`;
 }

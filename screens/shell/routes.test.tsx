@@ -7,6 +7,7 @@ import { APP_PREFERENCES_KEY, useAppStore } from '@/account';
 import * as rootLayoutModule from '@/app/_layout';
 import TabLayout from '@/app/(tabs)/_layout';
 import NotFoundRoute from '@/app/+not-found';
+import TabTwoRoute from '@/app/(tabs)/two';
 import OnboardingRoute from '@/app/onboarding';
 import { ONBOARDING_ADULT_LABEL, ONBOARDING_READ_LABEL } from '@/screens/onboarding';
 
@@ -54,7 +55,7 @@ const routes = {
   },
   '(tabs)/protocols': () => <Text>Protokolle-Inhalt</Text>,
   '(tabs)/settings': () => <Text>Einstellungen-Inhalt</Text>,
-  '(tabs)/two': () => <Text>Tab Two</Text>,
+  '(tabs)/two': TabTwoRoute,
   onboarding: function Onboarding() {
     mockEvents.push('onboarding drawn');
     return <OnboardingRoute />;
@@ -182,19 +183,19 @@ describe('route table', () => {
     ['/login', 'Anmelden'],
     ['/protocol/abc', 'Protokoll'],
     ['/titration', 'Dosierung Woche für Woche'],
-    ['/gibt-es-nicht', 'Oops!'],
+    ['/gibt-es-nicht', 'Seite nicht gefunden'],
   ])('%s has the header "%s"', async (url, title) => {
     const r = await startWith(ACCEPTED, url);
     expect(r.getPathname()).toBe(url);
     expect(headerTitles()).toContain(title);
   });
 
-  it('keeps "two" in the tab group without a tab-bar entry', async () => {
+  it('sends the spare path "/two" to the calculator, which it has no tab-bar entry beside', async () => {
     const r = await startWith(ACCEPTED, '/two');
-    expect(r.getPathname()).toBe('/two');
-    expect(screen.getAllByText('Tab Two').length).toBeGreaterThan(0);
+    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    expect(screen.getByText('Rechner-Inhalt')).toBeTruthy();
     expect(screen.queryByLabelText(/^Rechner, tab/)).toBeTruthy();
-    expect(screen.queryByLabelText(/^Tab Two, tab/)).toBeNull();
+    expect(screen.queryAllByLabelText(/, tab/)).toHaveLength(3);
   });
 
   it('only the Rechner tab has the info button, and it shows the short disclaimer', async () => {
@@ -204,9 +205,15 @@ describe('route table', () => {
     fireEvent.press(screen.getByLabelText('Hinweis'));
     expect(spy).toHaveBeenCalledWith(
       'Hinweis',
-      expect.stringMatching(/^Nur zu Bildungs- und Laborzwecken\./),
+      expect.stringMatching(/^Nur zu Bildungs- und Laborzwecken\. Nicht für die Anwendung am Menschen oder am Tier bestimmt\./),
       undefined,
     );
+    // After the disclaimer, the words the calculator uses, once each.
+    expect(spy.mock.calls[0][1].split('\n\n').slice(1)).toEqual([
+      'Einheiten (IE): die Skala der Insulinspritze (U100: 100 je ml, U40: 40 je ml).',
+      'Teilstriche: die Striche auf deiner Spritze – Abstand unter „Teilstrich“ wählen.',
+      'Bei Wachstumshormon zeigt „≈ … IE“ die Wirkstoff-Einheiten, nicht die Spritzenskala.',
+    ]);
     act(() => router.navigate('/protocols'));
     await act(async () => {});
     expect(screen.queryByLabelText('Hinweis')).toBeNull();
@@ -215,8 +222,8 @@ describe('route table', () => {
 
   it('the not-found link opens the Rechner tab', async () => {
     const r = await startWith(ACCEPTED, '/gibt-es-nicht');
-    expect(screen.getByText("This screen doesn't exist.")).toBeTruthy();
-    fireEvent.press(screen.getByText('Go to home screen!'));
+    expect(screen.getByText('Diese Seite gibt es nicht.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Zur Startseite'));
     await act(async () => {});
     expect(r.getPathname()).toBe('/');
     expect(screen.getByText('Rechner-Inhalt')).toBeTruthy();
