@@ -356,7 +356,7 @@ async function halfHide(page: Page, label: string) {
 
 const TYPING_PAGES: [string, string, (page: Page) => Promise<void>][] = [
   ['calculator', 'ml aufziehen', async (page) => void (await page.goto('/'))],
-  ['titration', 'Anzahl Wochen (z. B. 8)', async (page) => void (await page.goto('/titration'))],
+  ['titration', 'Anzahl Wochen', async (page) => void (await page.goto('/titration'))],
   [
     'detail',
     'Rest im Fläschchen (ml)',

@@ -111,7 +111,7 @@ test('web: session and sync key sealed in IndexedDB, encrypted upload, backup as
   await saveFromCalculator(page, 'Web-Backup B');
   await page.getByRole('tab', { name: /Einstellungen/ }).click();
   await page.getByRole('button', { name: 'Cloud hochladen (E2E-verschlüsselt)' }).click();
-  await dismiss(page, 'Sync', 'Daten verschlüsselt gespeichert (Dein Web-Konto (HTTPS, verschlüsselte Datei auf dem Server)).');
+  await dismiss(page, 'Sync', 'Daten verschlüsselt gespeichert (Dein Web-Konto (verschlüsselte Datei auf dem Server)).');
   stored = await (await request.get(`${api}/api/sync-download.php`, { headers: syncHeaders })).json();
   expect(stored.payload).not.toContain('Web-Backup B');
 

@@ -23,9 +23,9 @@ test('the planner computes the start plan and keeps it until the next computatio
   await page.getByText('Woche 1', { exact: true }).scrollIntoViewIfNeeded();
   await shot(page, 'titration-plan');
 
-  const target = page.getByPlaceholder('Ziel: mg pro Woche (letzte Woche)');
+  const target = page.getByLabel('Ziel: mg pro Woche (letzte Woche)', { exact: true });
   await target.fill('4');
-  const weeks = page.getByPlaceholder('Anzahl Wochen (z. B. 8)');
+  const weeks = page.getByLabel('Anzahl Wochen', { exact: true });
   await weeks.fill('3');
   // Editing alone changes nothing.
   await expect(rowTitles).toHaveCount(8);
@@ -47,13 +47,13 @@ test('the planner computes the start plan and keeps it until the next computatio
   await expect(page).toHaveURL(/\/settings$/);
   await page.getByRole('button', { name: 'Dosierung Woche für Woche (Anleitung)' }).click();
   await expect(rowTitles).toHaveCount(0);
-  await expect(page.getByPlaceholder('Anzahl Wochen (z. B. 8)')).toHaveValue('8');
+  await expect(page.getByLabel('Anzahl Wochen', { exact: true })).toHaveValue('8');
 });
 
 test('the next key moves from field to field', async ({ page }) => {
   await page.goto('/titration');
-  const vial = page.getByPlaceholder('mg im Fläschchen (z. B. 10)');
+  const vial = page.getByLabel('mg im Fläschchen', { exact: true });
   await vial.focus();
   await vial.press('Enter');
-  await expect(page.getByPlaceholder('ml Wasser im Fläschchen (z. B. 2)')).toBeFocused();
+  await expect(page.getByLabel('ml BAC-Wasser im Fläschchen', { exact: true })).toBeFocused();
 });

@@ -307,7 +307,7 @@ describe('lab stock', () => {
 
   test.each([
     ['draw-ticks', 'Bitte Anzahl Teilstriche eingeben (z. B. 10).'],
-    ['inject-ticks', 'Bitte Teilstriche eingeben, die Sie injiziert haben.'],
+    ['inject-ticks', 'Bitte Teilstriche eingeben, die du injiziert hast.'],
   ])('%s refuses unreadable ticks', (button, message) => {
     render(<CalculatorScreen />);
     type('Teilstriche', '-3');

@@ -14,7 +14,7 @@ export const CALCULATOR_TEXTS = {
     unitsLabel: 'Einheiten',
     noResult: 'Für ein Ergebnis Menge, Wasser und Dosis größer als 0 eingeben.',
     hghTitle: 'HGH / Somatropin – IE-Umrechnung (Näherung)',
-    hghNote: `In der Praxis wird für Somatropin oft mit etwa ${formatPlainNumber(HGH_IU_PER_MG_APPROX)} IE pro 1 mg gerechnet. Konkrete Präparate weichen ab – bitte Packungsbeilage und ärztliche Anweisung beachten. Die Spritzen-Skala oben bleibt in IE Ihrer U100/U40-Spritze. Richtwerte können KI-gestützt oder aus Literatur-Näherungen stammen – nur Labor/Dokumentation, auf eigene Gefahr.`,
+    hghNote: `In der Praxis wird für Somatropin oft mit etwa ${formatPlainNumber(HGH_IU_PER_MG_APPROX)} IE pro 1 mg gerechnet. Konkrete Präparate weichen ab – bitte Packungsbeilage und ärztliche Anweisung beachten. Die Spritzen-Skala oben bleibt in IE deiner U100/U40-Spritze. Richtwerte können KI-gestützt oder aus Literatur-Näherungen stammen – nur Labor/Dokumentation, auf eigene Gefahr.`,
   },
   lab: {
     title: 'Labor-Protokoll',
@@ -45,7 +45,7 @@ export const CALCULATOR_TEXTS = {
   alerts: {
     badMl: 'Bitte gültiges ml-Volumen eingeben.',
     drawTicksMissing: 'Bitte Anzahl Teilstriche eingeben (z. B. 10).',
-    injectTicksMissing: 'Bitte Teilstriche eingeben, die Sie injiziert haben.',
+    injectTicksMissing: 'Bitte Teilstriche eingeben, die du injiziert hast.',
     saved: 'Unter „Protokolle“ wieder auffindbar. Nur Labor/Forschung.',
     saveFailed: 'Protokoll konnte nicht gespeichert werden.',
     resetTitle: 'Neu starten?',

@@ -1,4 +1,5 @@
 import { checkLoginForm, LOGIN_MESSAGES as M, type LoginForm, type LoginMode } from './rules';
+import { loginLead } from './texts';
 
 const PW = 'Labor-Pass1';
 const form = (over: Partial<LoginForm> = {}): LoginForm => ({
@@ -44,5 +45,17 @@ describe('checkLoginForm', () => {
     ['login: exactly 2 and 10 characters', 'login', { displayName: 'Al', password: '1234567890' }, { displayName: 'Al', email: '', password: '1234567890' }],
   ])('accepts %s', (_label, mode, over, request) => {
     expect(checkLoginForm(mode, form(over))).toEqual({ ok: true, request });
+  });
+});
+
+describe('the lead names the server and promises HTTPS only for an https address', () => {
+  const text = (url: string) => loginLead(url).map((s) => (typeof s === 'string' ? s : s.bold)).join('');
+  test.each([
+    ['https://zembra.example', /Übertragung verschlüsselt mit HTTPS\./],
+    ['http://192.168.1.20:8787', /Übertragung unverschlüsselt \(HTTP\) – nur in einem Netz, dem du vertraust\./],
+  ])('%s', (url, line) => {
+    expect(text(url)).toMatch(line);
+    expect(text(url)).toContain(url);
+    if (url.startsWith('http:')) expect(text(url)).not.toMatch(/HTTPS/);
   });
 });

@@ -12,7 +12,7 @@ export const LOGIN_TEXTS = {
   modes: { login: 'Anmelden', register: 'Registrieren' },
   fields: {
     displayName: { label: 'Anzeigename', placeholder: 'wie auf der Website' },
-    email: { label: 'E-Mail', placeholder: 'für Bestätigung und Passwort-Reset' },
+    email: { label: 'E-Mail', placeholder: 'für die Bestätigung des Kontos' },
     password: { label: 'Passwort', placeholder: 'min. 10 Zeichen' },
     passwordRepeat: { label: 'Passwort wiederholen' },
   },
@@ -29,13 +29,18 @@ export const LOGIN_TEXTS = {
   failed: 'Fehler',
 } as const;
 
-/** The lead paragraph, naming the server the account lives on. */
+/**
+ * The lead paragraph, naming the server the account lives on; it says the connection is
+ * encrypted only when the address is an https one.
+ */
 export function loginLead(siteUrl: string): Segment[] {
+  const secure = /^https:\/\//i.test(siteUrl.trim());
   return [
     'Gleicher Server wie ',
     { bold: siteUrl },
-    ': Passwort wird dort gehasht (bcrypt), Übertragung nur mit ',
-    { bold: 'HTTPS' },
+    ': Passwort wird dort gehasht (bcrypt), ',
+    secure ? 'Übertragung verschlüsselt mit ' : 'Übertragung ',
+    { bold: secure ? 'HTTPS' : 'unverschlüsselt (HTTP) – nur in einem Netz, dem du vertraust' },
     '. Nach der Registrierung musst du die E-Mail bestätigen, danach Login. Mit Login kannst du Protokolle verschlüsselt auf dem Server sichern („Cloud hochladen“) – Inhalt für den Betreiber nicht lesbar. Ohne Konto nutzt du die App als Gast lokal.',
   ];
 }

@@ -18,7 +18,7 @@ export const DETAIL_TEXTS = {
     dispensed: { label: 'Striche abgegeben (verbuchen)', placeholder: 'z. B. 4' },
     book: 'Verbuchen',
     vialRest: { label: 'Rest im Fläschchen (ml)', placeholder: 'ml' },
-    vialRestHint: 'Wert wird übernommen, wenn Sie das Feld verlassen oder „Fertig“ am Keyboard drücken.',
+    vialRestHint: 'Wert wird übernommen, wenn du das Feld verlässt oder auf der Tastatur „Fertig“ drückst.',
   },
   journalTitle: 'Verlauf',
   actions: {

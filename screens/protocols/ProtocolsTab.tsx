@@ -48,7 +48,6 @@ export function ProtocolsTab() {
   return (
     <View style={[styles.screen, { backgroundColor: c.background }]}>
       <View style={styles.headerRow}>
-        <Text style={[styles.title, { color: c.text }]}>{T.title}</Text>
         <View style={styles.headerButtons}>
           <Button
             label={T.journal}
@@ -140,11 +139,11 @@ const styles = StyleSheet.create({
   headerRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    // The tab's header carries the page title; the row holds only its buttons.
+    justifyContent: 'flex-end',
     paddingHorizontal: 16,
     paddingTop: 14,
   },
-  title: { fontSize: 24, fontWeight: '800' },
   headerButtons: { flexDirection: 'row', gap: 8 },
   shareButton: { borderWidth: 1, borderRadius: 22, paddingHorizontal: 14 },
   shareText: { fontSize: 14 },

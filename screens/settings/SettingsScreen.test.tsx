@@ -158,7 +158,7 @@ test('upload and download report in alerts; two presses run two uploads', async 
   press('Cloud hochladen (E2E-verschlüsselt)');
   press('Cloud hochladen (E2E-verschlüsselt)');
   await waitAlerts(3);
-  const uploaded = `Daten verschlüsselt gespeichert (Dein Web-Konto (HTTPS, verschlüsselte Datei auf dem Server)).\n\n${HINT}`;
+  const uploaded = `Daten verschlüsselt gespeichert (Dein Web-Konto (verschlüsselte Datei auf dem Server)).\n\n${HINT}`;
   expect(alerts()).toEqual([
     ['Sync', `Keine Server-Datei gefunden.\n\n${HINT}`],
     ['Sync', uploaded],

@@ -16,10 +16,6 @@ export function SettingsScreen() {
   return (
     <>
       <KeyboardPage contentStyle={styles.content}>
-        <Text role="heading" style={[styles.title, { color: c.text }]}>
-          {T.title}
-        </Text>
-
         <View style={[styles.promo, { borderColor: c.primary, backgroundColor: c.card }]}>
           <View style={[styles.badge, { backgroundColor: c.primary }]}>
             <Text style={[styles.badgeText, { color: c.onPrimary }]}>{T.promoBadge}</Text>
@@ -45,7 +41,6 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40, gap: 14 },
-  title: { fontSize: 26, fontWeight: '800' },
   promo: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12 },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
   badgeText: { fontSize: 16, fontWeight: '800' },

@@ -1,6 +1,6 @@
 import type { AccountProfile } from '@/account';
 
-import { profileFieldsFromAnswer, selectShareProtocols, SETTINGS_MESSAGES as M } from './rules';
+import { profileFieldsFromAnswer, selectShareProtocols, SETTINGS_MESSAGES as M, syncStorageTexts } from './rules';
 
 const profile = (over: Partial<AccountProfile>): AccountProfile => ({
   displayName: 'Anna',
@@ -39,5 +39,16 @@ describe('selectShareProtocols', () => {
     const ids = all.slice(0, 40).map((p) => p.id).reverse();
     const result = selectShareProtocols(all, pick(...ids, 'deleted-id'));
     expect(result).toEqual({ ok: true, protocols: all.slice(0, 40) });
+  });
+});
+
+describe('where the sync file lives', () => {
+  test.each<[string, 'server' | 'device', string, boolean]>([
+    ['an https server', 'server', 'https://zembra.example/api', true],
+    ['a server in the local network over http', 'server', 'http://192.168.1.20:8787/api', false],
+    ['the device', 'device', 'https://zembra.example/api', false],
+  ])('%s: HTTPS named %s', (_label, kind, base, https) => {
+    const { label, hint } = syncStorageTexts(kind, base);
+    expect(`${label} ${hint}`.includes('HTTPS')).toBe(https);
   });
 });

@@ -1,7 +1,7 @@
 import type { AccountProfile, UserSession } from '@/account';
 import { selectProtocolsToShare, type PickedIds, type ShareSelection } from '@/share';
 
-import { SETTINGS_MESSAGES } from './texts';
+import { SETTINGS_MESSAGES, SYNC_HTTPS_HINT, SYNC_STORAGE_TEXTS } from './texts';
 
 export { SETTINGS_MESSAGES };
 
@@ -64,4 +64,11 @@ export function selectShareProtocols<T extends { id: string }>(
 /** Counted by code point, like the login screen's name rule. */
 export function isValidNewName(name: string): boolean {
   return Array.from(name.trim()).length >= 2;
+}
+
+/** Where the sync file lives and its hint; HTTPS is named only when the server's address is an https one. */
+export function syncStorageTexts(kind: keyof typeof SYNC_STORAGE_TEXTS, serverApiBase: string): { label: string; hint: string } {
+  const { label, hint } = SYNC_STORAGE_TEXTS[kind];
+  const https = kind === 'server' && /^https:\/\//i.test(serverApiBase.trim());
+  return { label, hint: https ? `${hint} ${SYNC_HTTPS_HINT}` : hint };
 }

@@ -22,11 +22,14 @@ export const SETTINGS_MESSAGES = {
 /** Where a session's sync file lives, and the hint that goes with it. */
 export const SYNC_STORAGE_TEXTS = {
   server: {
-    label: 'Dein Web-Konto (HTTPS, verschlüsselte Datei auf dem Server)',
-    hint: 'Ende-zu-Ende: Der Server speichert nur die verschlüsselte Datei (wie ein „Tresor“). Dein Sync-Schlüssel bleibt auf deinen Geräten; der Server sieht nur verschlüsselte Daten. Zusätzlich schützt HTTPS die Übertragung.',
+    label: 'Dein Web-Konto (verschlüsselte Datei auf dem Server)',
+    hint: 'Ende-zu-Ende: Der Server speichert nur die verschlüsselte Datei (wie ein „Tresor“). Dein Sync-Schlüssel bleibt auf deinen Geräten; der Server sieht nur verschlüsselte Daten.',
   },
   device: { label: 'Nur dieses Gerät (lokal verschlüsselt)', hint: '' },
 } as const;
+
+/** Added to the server hint only where the server is reached over https; plain http is not encrypted on the way. */
+export const SYNC_HTTPS_HINT = 'Zusätzlich schützt HTTPS die Übertragung.';
 
 /** The title of the share sheet that hands over a backup file. */
 export const BACKUP_DIALOG_TITLE = 'Verschlüsseltes Backup';
@@ -67,9 +70,9 @@ export const SETTINGS_TEXTS = {
     password: { label: 'Passwort zur Bestätigung', placeholder: 'Aktuelles Passwort' },
   },
   twoFactorNote:
-    '2-Faktor-Authentifizierung in der App ist für eine spätere Version vorgesehen – nutze bis dahin ein starkes, einzigartiges Passwort und HTTPS.',
+    '2-Faktor-Authentifizierung in der App ist für eine spätere Version vorgesehen – nutze bis dahin ein starkes, einzigartiges Passwort.',
   tools:
-    'Schrittweise Dosierung: Wie viele Milliliter du pro Woche spritzen sollst, wenn die Arzneimenge jede Woche steigt (nur Labor / Recherche).',
+    'Schrittweise Dosierung: rechnet für eine Wochenmenge, die von Woche zu Woche steigt, die Milliliter und IE jeder Woche aus (nur Labor / Recherche).',
   backup: [
     'Exportiert und importiert nur ',
     { bold: 'Protokolle' },

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import {
   deleteCloudSync,
   exportEncryptedBackup,
+  getServerApiBase,
   hasServerToken,
   importEncryptedBackup,
   loadStoredSession,
@@ -21,9 +22,17 @@ import { ALERT_TITLES, failureText } from '@/content';
 import { showAlert } from '@/platform';
 import { useSyncKeyPrompt } from '@/ui';
 
-import { SETTINGS_MESSAGES as M, downloadDoneText, importDoneText, isLoggedIn, isValidNewName, uploadDoneText } from './rules';
+import {
+  SETTINGS_MESSAGES as M,
+  downloadDoneText,
+  importDoneText,
+  isLoggedIn,
+  isValidNewName,
+  syncStorageTexts,
+  uploadDoneText,
+} from './rules';
 import { reportMissingKey } from './settingsActions';
-import { BACKUP_DIALOG_TITLE, SETTINGS_TEXTS, SYNC_STORAGE_TEXTS } from './texts';
+import { BACKUP_DIALOG_TITLE, SETTINGS_TEXTS } from './texts';
 import { useShareProfile } from './useShareProfile';
 
 const A = SETTINGS_TEXTS.alerts;
@@ -39,7 +48,7 @@ const SHARE_TEXTS = {
 // logout or rename works on the account the screen now shows.
 const currentUser = () => useAppStore.getState().user;
 
-const storageTexts = (u: UserSession) => SYNC_STORAGE_TEXTS[syncStorageKind(u)];
+const storageTexts = (u: UserSession) => syncStorageTexts(syncStorageKind(u), getServerApiBase());
 
 // A key sheet still asked for a signed-out account would come back at its next login.
 function dropKeySheetOf(u: UserSession) {

@@ -209,7 +209,7 @@ describe('route table', () => {
       undefined,
     );
     // After the disclaimer, the words the calculator uses, once each.
-    expect(spy.mock.calls[0][1].split('\n\n').slice(1)).toEqual([
+    expect(String(spy.mock.calls[0][1]).split('\n\n').slice(1)).toEqual([
       'Einheiten (IE): die Skala der Insulinspritze (U100: 100 je ml, U40: 40 je ml).',
       'Teilstriche: die Striche auf deiner Spritze – Abstand unter „Teilstrich“ wählen.',
       'Bei Wachstumshormon zeigt „≈ … IE“ die Wirkstoff-Einheiten, nicht die Spritzenskala.',

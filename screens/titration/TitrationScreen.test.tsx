@@ -28,7 +28,19 @@ describe('TitrationScreen', () => {
     fireEvent.changeText(weeks, '0');
     fireEvent.press(screen.getByText('Plan berechnen'));
     expect(screen.getByText('Woche 2')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Anzahl Wochen (z. B. 8)')).toBeTruthy();
+  });
+
+  test('every field keeps its label above it once filled, and an amount that is no number says so', () => {
+    render(<TitrationScreen />);
+    for (const label of ['mg im Fläschchen', 'ml BAC-Wasser im Fläschchen', 'Start: mg pro Woche (Woche 1)', 'Ziel: mg pro Woche (letzte Woche)', 'Anzahl Wochen']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+      expect(screen.getByLabelText(label).props.value).not.toBe('');
+    }
+    expect(screen.getByLabelText('Start: mg pro Woche (Woche 1)').props.value).toBe('0,5');
+    fireEvent.changeText(screen.getByLabelText('mg im Fläschchen'), '10 mg');
+    expect(screen.getByText('„10 mg“ ist keine Zahl – nur Ziffern und ein Komma eingeben.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Plan berechnen'));
+    expect(screen.queryByText('Woche 1')).toBeNull();
   });
 
   test('more than 520 weeks says so under the field and keeps the plan; a good count clears it', () => {

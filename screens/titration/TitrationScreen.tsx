@@ -20,7 +20,7 @@ import {
   type TitrationFields,
   type TitrationWeek,
 } from './plan';
-import { TITRATION_FIELD_TEXTS, TITRATION_TEXTS as T, weekTitle } from './texts';
+import { TITRATION_FIELD_EXAMPLES, TITRATION_FIELD_TEXTS, TITRATION_TEXTS as T, weekTitle } from './texts';
 
 type FieldDef = { key: keyof TitrationFields; keyboard: KeyboardTypeOptions };
 
@@ -49,7 +49,6 @@ export function TitrationScreen() {
 
   const header = (
     <View>
-      <Text style={[styles.title, { color: c.text }]}>{T.title}</Text>
       <RichText segments={T.lead} style={[styles.lead, { color: c.text }]} />
 
       <View style={[styles.box, { backgroundColor: c.card, borderColor: c.border }]}>
@@ -79,13 +78,13 @@ export function TitrationScreen() {
               }}
               value={fields[f.key]}
               onChangeText={(t) => setFields((prev) => ({ ...prev, [f.key]: t }))}
-              placeholder={TITRATION_FIELD_TEXTS[f.key]}
+              label={TITRATION_FIELD_TEXTS[f.key]}
+              placeholder={TITRATION_FIELD_EXAMPLES[f.key]}
               keyboardType={f.keyboard}
               inputMode={f.keyboard === 'decimal-pad' ? 'decimal' : 'numeric'}
               returnKeyType={last ? 'done' : 'next'}
               submitBehavior={last ? 'blurAndSubmit' : 'submit'}
               onSubmitEditing={last ? compute : () => inputs.current[i + 1]?.focus()}
-              accessibilityLabel={TITRATION_FIELD_TEXTS[f.key]}
               error={error}
               style={styles.field}
               inputStyle={styles.input}
@@ -133,7 +132,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   // The free space lets the last field and row scroll above an open keyboard.
   content: { padding: 16, paddingBottom: 220 },
-  title: { fontSize: 22, fontWeight: '800', marginBottom: 8 },
   lead: { fontSize: 14, lineHeight: 20, marginBottom: 12 },
   bold: { fontWeight: '700' },
   box: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },

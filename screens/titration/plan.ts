@@ -20,7 +20,7 @@ export type TitrationFields = {
 export const TITRATION_START_FIELDS: TitrationFields = {
   vialMg: '10',
   liquidMl: '2',
-  startMg: '0.5',
+  startMg: '0,5',
   targetMg: '2',
   weeks: '8',
 };
