@@ -12,5 +12,15 @@ export { ALERT_TITLES } from './alertTitles';
 export { REMINDER_TEXTS_DE } from './reminders';
 export { NOTICE_TEXTS, damagedProtocolNames, failureText, noticeText } from './notices';
 export type { Notice } from './notices';
-export { shelfLifeLines, shelfLifeSheetLines, vialAgeText } from './vialTexts';
+export {
+  currentVialLine,
+  expiredLotLine,
+  expiredLotLines,
+  sealedVialLine,
+  shelfLifeLines,
+  shelfLifeSheetLines,
+  snapshotLowStockLine,
+  vialAgeText,
+  vialsOnHandLine,
+} from './vialTexts';
 export type { ShelfLifeLines } from './vialTexts';

@@ -35,6 +35,11 @@ export const NOTICE_TEXTS: CodeTexts<Notice> = {
     return `Spritze angepasst: zusammen mit Fläschchen max. ${t} ml (${t} ml rekonstituiert).`;
   },
   'stock-clamped': () => 'Fläschchen- und Spritzenwert angepasst (Summe physikalisch begrenzt).',
+  'low-stock': (n) => {
+    if (n.doses === 0) return 'Keine Dosis mehr vorrätig.';
+    if (n.doses === 1) return 'Nur noch 1 Dosis vorrätig.';
+    return `Nur noch ${formatPlainNumber(n.doses)} Dosen vorrätig.`;
+  },
 
   // The protocol database
   'database-open-failed': () => 'Die Protokoll-Datenbank konnte nicht geöffnet werden.',

@@ -1,8 +1,23 @@
-import { type InventoryState, isShelfLifeExpired } from '@/core';
+import { type InventoryState, isShelfLifeExpired, type VialRecord } from '@/core';
 
-import { shelfLifeLines, shelfLifeSheetLines } from './vialTexts';
+import {
+  currentVialLine,
+  expiredLotLine,
+  expiredLotLines,
+  sealedVialLine,
+  shelfLifeLines,
+  shelfLifeSheetLines,
+  snapshotLowStockLine,
+  vialsOnHandLine,
+} from './vialTexts';
 
 // Tests run in Europe/Berlin.
+
+const T0 = '2025-01-01T08:00:00.000Z';
+
+function vial(id: string, over: Partial<VialRecord> = {}): VialRecord {
+  return { id, lot: '', expiresOn: null, addedAt: T0, openedAt: null, emptiedAt: null, ...over };
+}
 
 const mixedAt = (timestamp: string): InventoryState => ({
   vialTotalMl: 2,
@@ -53,3 +68,38 @@ describe('shelf-life texts', () => {
   });
 });
 
+describe('the stock card texts', () => {
+  test.each<[number, string]>([
+    [0, 'Kein Fläschchen vorrätig'],
+    [1, '1 Fläschchen vorrätig'],
+    [12, '12 Fläschchen vorrätig'],
+  ])('%p on hand', (n, line) => {
+    expect(vialsOnHandLine(n)).toBe(line);
+  });
+
+  test.each<[Partial<VialRecord>, string, string, string]>([
+    [{ lot: 'A7', expiresOn: '2026-03-05', openedAt: '2025-03-04T23:30:00.000Z' }, 'Charge A7 · haltbar bis 5.3.2026', 'In Gebrauch: Charge A7 · angesetzt am 5.3.2025', '⚠ Charge A7 ist abgelaufen (5.3.2026).'],
+    [{ lot: '', expiresOn: null, openedAt: T0 }, 'ohne Charge · ohne Datum', 'In Gebrauch: ohne Charge · angesetzt am 1.1.2025', ''],
+  ])('%p', (over, sealed, inUse, expired) => {
+    const v = vial('a', over);
+    expect(sealedVialLine(v)).toBe(sealed);
+    expect(currentVialLine(v)).toBe(inUse);
+    if (expired) expect(expiredLotLine(v)).toBe(expired);
+  });
+
+  test('an expired vial without lot', () => {
+    expect(expiredLotLine(vial('a', { expiresOn: '2025-01-01' }))).toBe('⚠ Fläschchen ohne Charge ist abgelaufen (1.1.2025).');
+  });
+
+  test('expired lots are warned of once per lot and date, and the low stock in words', () => {
+    const now = Date.parse('2025-06-01T10:00:00.000Z');
+    const old = { lot: 'A7', expiresOn: '2025-05-01' };
+    expect(expiredLotLines([vial('a', old), vial('b', old), vial('c', { expiresOn: '2025-05-02' }), vial('d')], now)).toEqual([
+      '⚠ Charge A7 ist abgelaufen (1.5.2025).',
+      '⚠ Fläschchen ohne Charge ist abgelaufen (2.5.2025).',
+    ]);
+    const snapshot = { vialAmount: '5', bacMl: '2', doseAmount: '0,5', lowStockDoses: 30, vials: [vial('a')] };
+    expect(snapshotLowStockLine(snapshot, now)).toBe('Nur noch 10 Dosen vorrätig.');
+    expect(snapshotLowStockLine({ ...snapshot, lowStockDoses: 5 }, now)).toBeNull();
+  });
+});

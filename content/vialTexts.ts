@@ -1,6 +1,19 @@
-import { formatDeDate, reconstitutedAt, shelfLifeInfo, vialAgeDays, type InventoryState } from '@/core';
+import {
+  expiredLots,
+  formatDeDate,
+  formatDeIsoDate,
+  formatPlainNumber,
+  reconstitutedAt,
+  shelfLifeInfo,
+  snapshotLowStockNotice,
+  vialAgeDays,
+  type InventoryState,
+  type VialRecord,
+} from '@/core';
 
-// Texts shared by the vial cards, the detail screen and the printed sheet.
+import { noticeText } from './notices';
+
+// Texts shared by the vial cards, the stock card, the detail screen and the printed sheet.
 
 const days = (n: number) => (n === 1 ? '1 Tag' : `${n} Tage`);
 
@@ -48,4 +61,40 @@ export function shelfLifeSheetLines(inventory: InventoryState | null, shelfLifeD
   const info = shelfLifeInfo(inventory, shelfLifeDays, now);
   if (info) out.push(`Verwendbar bis ${info.lastDay}`);
   return out;
+}
+
+const lotText = (v: VialRecord) => (v.lot === '' ? 'ohne Charge' : `Charge ${v.lot}`);
+
+/** "3 Fläschchen vorrätig", "1 Fläschchen vorrätig", "Kein Fläschchen vorrätig". */
+export function vialsOnHandLine(count: number): string {
+  return count === 0 ? 'Kein Fläschchen vorrätig' : `${formatPlainNumber(count)} Fläschchen vorrätig`;
+}
+
+/** "Charge A7 · haltbar bis 5.3.2026" of a sealed vial. */
+export function sealedVialLine(v: VialRecord): string {
+  const until = formatDeIsoDate(v.expiresOn);
+  return `${lotText(v)} · ${until === '' ? 'ohne Datum' : `haltbar bis ${until}`}`;
+}
+
+/** "In Gebrauch: Charge A7 · angesetzt am 5.3.2026" of the vial in use. */
+export function currentVialLine(v: VialRecord): string {
+  const mixed = formatDeDate(v.openedAt ?? '');
+  return `In Gebrauch: ${lotText(v)}${mixed === '' ? '' : ` · angesetzt am ${mixed}`}`;
+}
+
+/** "⚠ Charge A7 ist abgelaufen (5.3.2026)." of an expired sealed vial. */
+export function expiredLotLine(v: VialRecord): string {
+  const what = v.lot === '' ? 'Fläschchen ohne Charge' : `Charge ${v.lot}`;
+  return `⚠ ${what} ist abgelaufen (${formatDeIsoDate(v.expiresOn)}).`;
+}
+
+/** The warnings of the expired lots on hand, one per lot and date. */
+export function expiredLotLines(vials: readonly VialRecord[], nowMs: number): string[] {
+  return [...new Set(expiredLots(vials, nowMs).map(expiredLotLine))];
+}
+
+/** The low-stock warning of a stored snapshot, or null. */
+export function snapshotLowStockLine(snapshot: unknown, nowMs: number): string | null {
+  const notice = snapshotLowStockNotice(snapshot, nowMs);
+  return notice ? noticeText(notice) : null;
 }

@@ -82,7 +82,9 @@ export type StockNotice =
   | { code: 'dose-exceeds-syringe' }
   | { code: 'nothing-to-fill' }
   | { code: 'syringe-clamped'; totalMl: number }
-  | { code: 'stock-clamped' };
+  | { code: 'stock-clamped' }
+  /** Whole doses left once the stock is down to the user's threshold. */
+  | { code: 'low-stock'; doses: number };
 
 export interface InventoryUpdate {
   state: InventoryState;

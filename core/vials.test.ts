@@ -3,21 +3,17 @@ import {
   applyArchiveFlagsToSnapshot,
   createInventoryState,
   currentVial,
-  currentVialLine,
   discardVial,
   dosesOnHand,
-  expiredLotLine,
   expiredLots,
-  lowStockLine,
+  lowStockNotice,
   nextVialToOpen,
   openNextVial,
   readVials,
   resetVial,
-  sealedVialLine,
-  snapshotLowStockLine,
+  snapshotLowStockNotice,
   vialsOfSnapshot,
   vialsOnHand,
-  vialsOnHandLine,
   withLowStockDoses,
   withShelfLifeDays,
   withVials,
@@ -93,21 +89,23 @@ describe('doses on hand', () => {
   });
 });
 
-describe('the low-stock line', () => {
-  test.each<[number, number, string | null]>([
+describe('the low-stock warning', () => {
+  test.each<[number, number, number | null]>([
     [6, 5, null],
-    [5, 5, 'Nur noch 5 Dosen vorrätig.'],
-    [2, 5, 'Nur noch 2 Dosen vorrätig.'],
-    [1, 5, 'Nur noch 1 Dosis vorrätig.'],
-    [0, 5, 'Keine Dosis mehr vorrätig.'],
-    [0, 1, 'Keine Dosis mehr vorrätig.'],
-    [120, 200, 'Nur noch 120 Dosen vorrätig.'],
+    [5, 5, 5],
+    [2, 5, 2],
+    [1, 5, 1],
+    [0, 5, 0],
+    [0, 1, 0],
+    [120, 200, 120],
+    [2.7, 5, 2],
+    [-1, 5, 0],
     [0, 0, null],
     [0, -3, null],
     [0, NaN, null],
     [NaN, 5, null],
-  ])('%p doses, threshold %p', (doses, threshold, line) => {
-    expect(lowStockLine(doses, threshold)).toBe(line);
+  ])('%p doses, threshold %p', (doses, threshold, left) => {
+    expect(lowStockNotice(doses, threshold)).toEqual(left === null ? null : { code: 'low-stock', doses: left });
   });
 });
 
@@ -230,39 +228,15 @@ describe('the stock of a snapshot', () => {
     ...over,
   });
   const NOW = Date.parse('2025-06-01T10:00:00.000Z');
-  test.each<[string, object, string | null]>([
+  test.each<[string, object, number | null]>([
     ['3 in the vial, 2 sealed: above the threshold', { lowStockDoses: 20, vials: [vial('a'), vial('b')] }, null],
-    ['at the threshold', { lowStockDoses: 23, vials: [vial('a'), vial('b')] }, 'Nur noch 23 Dosen vorrätig.'],
-    ['an expired lot does not count', { lowStockDoses: 13, vials: [vial('a'), vial('b', { expiresOn: '2025-05-31' })] }, 'Nur noch 13 Dosen vorrätig.'],
+    ['at the threshold', { lowStockDoses: 23, vials: [vial('a'), vial('b')] }, 23],
+    ['an expired lot does not count', { lowStockDoses: 13, vials: [vial('a'), vial('b', { expiresOn: '2025-05-31' })] }, 13],
     ['without a threshold', { vials: [vial('a')] }, null],
-    ['a threshold from a file as text', { lowStockDoses: '3' }, 'Nur noch 3 Dosen vorrätig.'],
+    ['a threshold from a file as text', { lowStockDoses: '3' }, 3],
     ['no calculation to count doses with', { lowStockDoses: 30, vialAmount: '' }, null],
-    ['no stock record: only the sealed vials', { lowStockDoses: 30, inventory: null, vials: [vial('a')] }, 'Nur noch 10 Dosen vorrätig.'],
-  ])('%s', (_l, over, line) => {
-    expect(snapshotLowStockLine(snap(over), NOW)).toBe(line);
-  });
-});
-
-describe('the stock card texts', () => {
-  test.each<[number, string]>([
-    [0, 'Kein Fläschchen vorrätig'],
-    [1, '1 Fläschchen vorrätig'],
-    [12, '12 Fläschchen vorrätig'],
-  ])('%p on hand', (n, line) => {
-    expect(vialsOnHandLine(n)).toBe(line);
-  });
-
-  test.each<[Partial<VialRecord>, string, string, string]>([
-    [{ lot: 'A7', expiresOn: '2026-03-05', openedAt: '2025-03-04T23:30:00.000Z' }, 'Charge A7 · haltbar bis 5.3.2026', 'In Gebrauch: Charge A7 · angesetzt am 5.3.2025', '⚠ Charge A7 ist abgelaufen (5.3.2026).'],
-    [{ lot: '', expiresOn: null, openedAt: T0 }, 'ohne Charge · ohne Datum', 'In Gebrauch: ohne Charge · angesetzt am 1.1.2025', ''],
-  ])('%p', (over, sealed, inUse, expired) => {
-    const v = vial('a', over);
-    expect(sealedVialLine(v)).toBe(sealed);
-    expect(currentVialLine(v)).toBe(inUse);
-    if (expired) expect(expiredLotLine(v)).toBe(expired);
-  });
-
-  test('an expired vial without lot', () => {
-    expect(expiredLotLine(vial('a', { expiresOn: '2025-01-01' }))).toBe('⚠ Fläschchen ohne Charge ist abgelaufen (1.1.2025).');
+    ['no stock record: only the sealed vials', { lowStockDoses: 30, inventory: null, vials: [vial('a')] }, 10],
+  ])('%s', (_l, over, left) => {
+    expect(snapshotLowStockNotice(snap(over), NOW)).toEqual(left === null ? null : { code: 'low-stock', doses: left });
   });
 });

@@ -1,12 +1,12 @@
-import { formatDeDate, formatDeIsoDate } from './dates';
 import { floorWholeDoses } from './readings';
 import { reconstitutedAt } from './shelfLife';
 import { readInventory, readLowStockDoses, readSnapshot, readVials, resolveResult, withSnapshotKey } from './snapshot';
-import type { VialRecord } from './types';
-import { formatPlainNumber } from './units';
+import type { StockNotice, VialRecord } from './types';
 import { dayNumberOf, localDayNumberIn } from './zoneTime';
 
 export type { VialRecord };
+
+type LowStockNotice = Extract<StockNotice, { code: 'low-stock' }>;
 
 /** Expiry dates are printed for the lab's calendar day, which is Berlin's. */
 const STOCK_ZONE = 'Europe/Berlin';
@@ -69,12 +69,9 @@ export function dosesOnHand(dosesInCurrentVial: number, sealedCount: number, dos
 }
 
 /** The warning once the stock is down to the user's threshold; null above it or without one. */
-export function lowStockLine(doses: number, threshold: number): string | null {
+export function lowStockNotice(doses: number, threshold: number): LowStockNotice | null {
   if (!(threshold > 0) || Number.isNaN(doses) || doses > threshold) return null;
-  const n = doses > 0 ? Math.floor(doses) : 0;
-  if (n === 0) return 'Keine Dosis mehr vorrätig.';
-  if (n === 1) return 'Nur noch 1 Dosis vorrätig.';
-  return `Nur noch ${formatPlainNumber(n)} Dosen vorrätig.`;
+  return { code: 'low-stock', doses: doses > 0 ? Math.floor(doses) : 0 };
 }
 
 // ---------------------------------------------------------------------------
@@ -112,11 +109,11 @@ export function snapshotDosesOnHand(snapshot: unknown, nowMs: number): number | 
 }
 
 /** The low-stock warning of a stored snapshot, or null. */
-export function snapshotLowStockLine(snapshot: unknown, nowMs: number): string | null {
+export function snapshotLowStockNotice(snapshot: unknown, nowMs: number): LowStockNotice | null {
   const threshold = readLowStockDoses(readSnapshot(snapshot).lowStockDoses);
   if (threshold === null) return null;
   const doses = snapshotDosesOnHand(snapshot, nowMs);
-  return doses === null ? null : lowStockLine(doses, threshold);
+  return doses === null ? null : lowStockNotice(doses, threshold);
 }
 
 const STOCK_KEYS_BEFORE = ['result', 'shelfLifeDays'];
@@ -194,37 +191,4 @@ export function openNextVial(vials: readonly VialRecord[], atIso: string): { via
 /** The list with a sealed vial discarded (kept as a record, no longer on hand). */
 export function discardVial(vials: readonly VialRecord[], id: string, atIso: string): VialRecord[] {
   return vials.map((v) => (v.id === id && isSealed(v) ? { ...v, emptiedAt: atIso } : v));
-}
-
-// ---------------------------------------------------------------------------
-// Texts of the stock card and the printed sheet
-
-const lotText = (v: VialRecord) => (v.lot === '' ? 'ohne Charge' : `Charge ${v.lot}`);
-
-/** "3 Fläschchen vorrätig", "1 Fläschchen vorrätig", "Kein Fläschchen vorrätig". */
-export function vialsOnHandLine(count: number): string {
-  return count === 0 ? 'Kein Fläschchen vorrätig' : `${formatPlainNumber(count)} Fläschchen vorrätig`;
-}
-
-/** "Charge A7 · haltbar bis 5.3.2026" of a sealed vial. */
-export function sealedVialLine(v: VialRecord): string {
-  const until = formatDeIsoDate(v.expiresOn);
-  return `${lotText(v)} · ${until === '' ? 'ohne Datum' : `haltbar bis ${until}`}`;
-}
-
-/** "In Gebrauch: Charge A7 · angesetzt am 5.3.2026" of the vial in use. */
-export function currentVialLine(v: VialRecord): string {
-  const mixed = formatDeDate(v.openedAt ?? '');
-  return `In Gebrauch: ${lotText(v)}${mixed === '' ? '' : ` · angesetzt am ${mixed}`}`;
-}
-
-/** "⚠ Charge A7 ist abgelaufen (5.3.2026)." of an expired sealed vial. */
-export function expiredLotLine(v: VialRecord): string {
-  const what = v.lot === '' ? 'Fläschchen ohne Charge' : `Charge ${v.lot}`;
-  return `⚠ ${what} ist abgelaufen (${formatDeIsoDate(v.expiresOn)}).`;
-}
-
-/** The warnings of the expired lots on hand, one per lot and date. */
-export function expiredLotLines(vials: readonly VialRecord[], nowMs: number): string[] {
-  return [...new Set(expiredLots(vials, nowMs).map(expiredLotLine))];
 }

@@ -1,4 +1,12 @@
-import { DISCLAIMER_SHORT, shelfLifeSheetLines } from '@/content';
+import {
+  DISCLAIMER_SHORT,
+  currentVialLine,
+  expiredLotLines,
+  sealedVialLine,
+  shelfLifeSheetLines,
+  snapshotLowStockLine,
+  vialsOnHandLine,
+} from '@/content';
 import {
   formatConcentration,
   formatDeDateTime,
@@ -8,16 +16,11 @@ import {
   readSnapshot,
   shelfLifeDaysOf,
   currentVial,
-  currentVialLine,
-  expiredLotLines,
   hasVialStock,
-  sealedVialLine,
-  snapshotLowStockLine,
   storedDisplayText,
   toStoredNumber,
   vialsOfSnapshot,
   vialsOnHand,
-  vialsOnHandLine,
   type InventoryState,
 } from '@/core';
 

@@ -1,14 +1,13 @@
+import { snapshotLowStockLine, vialsOnHandLine } from '@/content';
 import {
   formatDeDateTime,
   formatPointNumber,
   hasVialStock,
   isPlainObject,
   readSnapshot,
-  snapshotLowStockLine,
   storedDisplayText,
   vialsOfSnapshot,
   vialsOnHand,
-  vialsOnHandLine,
 } from '@/core';
 
 export const SHARE_DETAIL_MAX = 900;

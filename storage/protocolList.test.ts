@@ -20,7 +20,7 @@ import {
   readStoredNumber,
   shelfLifeDaysOf,
   shelfLifeInfo,
-  snapshotLowStockLine,
+  snapshotLowStockNotice,
   vialsOfSnapshot,
   vialsOnHand,
   type InventoryState,
@@ -223,7 +223,7 @@ describe('what the list reads of each row', () => {
         // What the card says about the shelf life, on a day before and one past it.
         shelfLife: isArchivedSnapshot(snap) ? null : [SOON, LATER].map((now) => shelfLifeInfo(inventory, shelfLifeDaysOf(snap), now)),
         // The stock the card shows: whether it has one, the vials on hand, the warning before and after an expiry.
-        stock: [hasVialStock(snap), vialsOnHand(vialsOfSnapshot(snap)).length, ...[SOON, LATER].map((now) => snapshotLowStockLine(snap, now.getTime()))],
+        stock: [hasVialStock(snap), vialsOnHand(vialsOfSnapshot(snap)).length, ...[SOON, LATER].map((now) => snapshotLowStockNotice(snap, now.getTime())?.doses ?? null)],
       };
     };
     expect(listed.protocols.map(shown)).toEqual(full.protocols.map(shown));
@@ -233,9 +233,9 @@ describe('what the list reads of each row', () => {
     expect(full.protocols.filter((p) => shown(p).shelfLife?.[0]?.expired === false)).toHaveLength(5);
     // …and each kind of warning: one that an expired lot raises, one from a stored result, one without vials.
     expect(full.protocols.map((p) => shown(p).stock.slice(2).join(' / ')).filter((l) => l !== ' / ').sort()).toEqual([
-      'Nur noch 12 Dosen vorrätig. / Nur noch 12 Dosen vorrätig.',
-      'Nur noch 2 Dosen vorrätig. / Nur noch 2 Dosen vorrätig.',
-      'Nur noch 25 Dosen vorrätig. / Nur noch 15 Dosen vorrätig.',
+      '12 / 12',
+      '2 / 2',
+      '25 / 15',
     ]);
   });
 });

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { currentVialLine, sealedVialLine, vialsOnHandLine, type VialRecord } from '@/core';
+import { currentVialLine, sealedVialLine, vialsOnHandLine } from '@/content';
+import type { VialRecord } from '@/core';
 import { ActionRow, Button, Field, Sheet, Text, space, usePalette } from '@/ui';
 
 import { detailStyles } from './DetailHeader';

@@ -1,15 +1,13 @@
 import { useMemo, useState } from 'react';
 
+import { expiredLotLines, sealedVialLine, snapshotLowStockLine } from '@/content';
 import {
   addVials,
   currentVial,
   discardVial,
-  expiredLotLines,
   expiredLots,
   nowIsoTimestamp,
   readLowStockDoses,
-  sealedVialLine,
-  snapshotLowStockLine,
   vialsOfSnapshot,
   vialsOnHand,
   type InventoryState,

@@ -1,3 +1,4 @@
+import { snapshotLowStockLine } from '@/content';
 import {
   hasVialStock,
   isArchivedSnapshot,
@@ -5,7 +6,6 @@ import {
   isShelfLifeExpired,
   readSnapshot,
   shelfLifeDaysOf,
-  snapshotLowStockLine,
   vialsOfSnapshot,
   vialsOnHand,
   type InventoryState,
