@@ -11,6 +11,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/screens/shell/openDatabaseAtStart';
+import '@/screens/shell/watchPageLeaveAtStart';
 import {
   HeaderBackButton,
   PageTitle,

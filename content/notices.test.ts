@@ -22,6 +22,7 @@ const SAMPLES: { [C in Notice['code']]: Extract<Notice, { code: C }> } = {
   'save-refused': { code: 'save-refused', failure: { code: 'save-failed' }, problem: { code: 'vials-damaged' } },
   'protocols-read-failed': { code: 'protocols-read-failed' },
   'protocol-delete-failed': { code: 'protocol-delete-failed' },
+  'protocol-gone': { code: 'protocol-gone' },
   'save-without-id': { code: 'save-without-id' },
   'save-without-name': { code: 'save-without-name' },
   'save-failed': { code: 'save-failed' },

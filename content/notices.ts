@@ -50,6 +50,7 @@ export const NOTICE_TEXTS: CodeTexts<Notice> = {
   'save-refused': (n) => `${noticeText(n.failure)} ${noticeText(n.problem)}`,
   'protocols-read-failed': () => 'Protokolle konnten nicht gelesen werden.',
   'protocol-delete-failed': () => 'Protokoll konnte nicht gelöscht werden.',
+  'protocol-gone': () => 'Das Protokoll ist nicht mehr gespeichert – der Eintrag wurde nicht geschrieben.',
   'save-without-id': () => 'Protokoll ohne ID kann nicht gespeichert werden.',
   'save-without-name': () => 'Protokoll ohne Namen kann nicht gespeichert werden.',
   'save-failed': () => 'Protokoll konnte nicht gespeichert werden.',

@@ -55,10 +55,11 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
   await passOnboarding(page);
   const detailPath = await saveAndOpen(page, NAME);
 
-  // Saved without stock: a full vial and the reconstitution entry.
+  // Saved without stock: a full vial, and no mixing entry the user did not make.
   await expect(vialRest(page)).toHaveValue('2,00');
   await expect(ticksIn(page)).toHaveValue('0,0');
-  await expect(journal(page)).toContainText('2 ml rekonstituiert');
+  await expect(journal(page)).toContainText('Noch keine Einträge.');
+  await expect(page.getByText('Ansetzdatum unbekannt', { exact: true })).toBeVisible();
   await expect(page.getByText('Konzentration: 2,50 mg/ml · 2 Dosen/Fläschchen')).toBeVisible();
 
   await vialRest(page).fill('1,5');
@@ -100,7 +101,6 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
     '0,200 ml verbucht',
     '1,000 ml aufgezogen',
     'Fläschchen-Rest: 1,50 ml (manuell gesetzt)',
-    '2 ml rekonstituiert',
   ]);
 
   // Calendar: a downloaded iCalendar file for 30 minutes from now.
@@ -193,4 +193,71 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
   await expect(page.getByText('Protokoll nicht gefunden.', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Zur Protokoll-Liste' }).click();
   await expect(page).toHaveURL(/\/protocols$/);
+});
+
+test('the mixing date is the user\'s; actions are stored at once; leaving with unsaved edits asks', async ({ page }) => {
+  await passOnboarding(page);
+  const detailPath = await saveAndOpen(page, 'Ansatz 7');
+
+  // No mixing entry until the user gives its date; then the dates follow.
+  await expect(page.getByText('Ansetzdatum unbekannt', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Angesetzt am/)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Ansetzdatum eintragen' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ansetzdatum eintragen' });
+  const dateField = dialog.getByLabel('Ansetzdatum', { exact: true });
+  const [today, threeDaysAgo] = await page.evaluate(() => {
+    const text = (d: Date) => `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
+    const back = new Date();
+    back.setDate(back.getDate() - 3);
+    return [text(new Date()), text(back)];
+  });
+  await expect(dateField).toHaveValue(today);
+  await expect(dateField).toBeFocused();
+  await shot(page, 'detail-mixing-dialog-390');
+  await dateField.fill(threeDaysAgo);
+  await dialog.getByRole('button', { name: 'Eintragen' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText(`Angesetzt am ${threeDaysAgo} (vor 3 Tagen)`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Ansetzdatum unbekannt', { exact: true })).toHaveCount(0);
+
+  // A draw and a booking, then away with the browser's Back: nothing asks, nothing is lost.
+  await page.getByRole('button', { name: 'Spritze max. aus Fläschchen auffüllen' }).click();
+  await page.getByLabel('Striche abgegeben (verbuchen)', { exact: true }).fill('8');
+  await page.getByRole('button', { name: 'Verbuchen', exact: true }).click();
+  await expect(ticksIn(page)).toHaveValue('32,0');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/protocols$/);
+  await page.getByText('Ansatz 7', { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${detailPath}$`));
+  const notes = async () => (await page.getByTestId('journal-line').allInnerTexts()).map((l) => l.split(' – ')[1]);
+  await expect.poll(notes).toEqual(['0,200 ml verbucht', '1,000 ml aufgezogen', '2 ml rekonstituiert (Datum nachgetragen)']);
+
+  // A typed note is an unsaved edit: the button, Back and a reload each ask first.
+  await page.getByLabel('Notiz', { exact: true }).fill('noch nicht gespeichert');
+  await page.getByRole('button', { name: 'Zurück ohne Speichern' }).click();
+  const leave = page.getByRole('dialog', { name: 'Änderungen verwerfen?' });
+  await expect(leave).toContainText('Buchungen und der Verlauf sind bereits gespeichert.');
+  await shot(page, 'detail-leave-question-390');
+  await leave.getByRole('button', { name: 'Weiter bearbeiten' }).click();
+  await expect(leave).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${detailPath}$`));
+
+  await page.goBack();
+  await expect(leave).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`${detailPath}$`));
+  await leave.getByRole('button', { name: 'Weiter bearbeiten' }).click();
+
+  const prompt = page.waitForEvent('dialog');
+  void page.reload().catch(() => {});
+  const unload = await prompt;
+  expect(unload.type()).toBe('beforeunload');
+  await unload.dismiss();
+  await expect(page.getByLabel('Notiz', { exact: true })).toHaveValue('noch nicht gespeichert');
+
+  await page.getByRole('button', { name: 'Zurück ohne Speichern' }).click();
+  await leave.getByRole('button', { name: 'Verwerfen' }).click();
+  await expect(page).toHaveURL(/\/protocols$/);
+  await page.getByText('Ansatz 7', { exact: true }).click();
+  await expect(page.getByLabel('Notiz', { exact: true })).toHaveValue('');
+  await expect.poll(notes).toHaveLength(3);
 });

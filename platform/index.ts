@@ -45,3 +45,4 @@ export {
   scheduleReminder,
 } from './notifications';
 export type { ReminderAnswer, ReminderLabels, ReminderPermission, ReminderRequest } from './notifications';
+export { holdPageLeave, watchPageLeave } from './pageLeave';

@@ -79,6 +79,22 @@ export function noteDataWritten(): void {
   for (const listener of [...writeListeners]) listener();
 }
 
+// Writes of more than one statement (read, then write back) under way: a hand-over of the file
+// lets them finish first, so that nothing the user has done is dropped halfway.
+const writesUnderWay = new Set<Promise<unknown>>();
+
+export function trackWrite<T>(work: Promise<T>): Promise<T> {
+  writesUnderWay.add(work);
+  const done = () => writesUnderWay.delete(work);
+  work.then(done, done);
+  return work;
+}
+
+/** Answers once every tracked write, also one begun while waiting, has ended. */
+export async function writesSettled(): Promise<void> {
+  while (writesUnderWay.size > 0) await Promise.allSettled([...writesUnderWay]);
+}
+
 export function onDataWritten(listener: () => void): () => void {
   writeListeners.add(listener);
   return () => {

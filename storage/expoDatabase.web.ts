@@ -6,6 +6,7 @@ import {
   DATABASE_NAME,
   DatabaseOpenError,
   forgetDatabase,
+  writesSettled,
   type SqlDatabase,
 } from './database';
 import { HeldConnection } from './heldConnection';
@@ -205,6 +206,8 @@ export async function openExpoDatabase(): Promise<SqlDatabase> {
 }
 
 setDatabaseReleaser(async () => {
+  // The actions the user has made are written before the file goes to the other tab.
+  await writesSettled();
   generation += 1;
   const held = current;
   current = null;

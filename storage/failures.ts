@@ -29,6 +29,8 @@ export type StoreFailure =
   | { code: 'save-refused'; failure: SaveFailure; problem: SnapshotProblem }
   | { code: 'protocols-read-failed' }
   | { code: 'protocol-delete-failed' }
+  /** A part write for a protocol that is no longer stored; nothing was written. */
+  | { code: 'protocol-gone' }
   | { code: 'export-damaged'; damaged: DamagedProtocol[] }
   | { code: 'import-not-json' }
   | { code: 'import-not-list' }

@@ -28,6 +28,7 @@ export {
   ProtocolImportError,
   ProtocolStoreError,
   saveProtocol,
+  saveSnapshotParts,
   type Protocol,
   type ProtocolListing,
   type SaveProtocolInput,

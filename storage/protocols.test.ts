@@ -19,6 +19,7 @@ import {
   ProtocolImportError,
   readAllProtocols,
   saveProtocol,
+  saveSnapshotParts,
   setDatabaseOpener,
   type SaveFailure,
   type StoreFailure,
@@ -247,6 +248,40 @@ describe('save, read, delete', () => {
     expect((await listProtocols()).map((p) => p.id)).toEqual([s]);
     // The table is still there and holds exactly the one row.
     expect(peek<{ n: number }>('SELECT COUNT(*) AS n FROM protocols')[0].n).toBe(1);
+  });
+});
+
+describe('writing snapshot parts', () => {
+  test('writes only the given keys, in their place; name, note and the other keys stay as stored', async () => {
+    at('2025-02-01T09:00:00.000Z');
+    await saveProtocol({ id: 'x', name: 'X', note: 'n', snapshot: snap({ shelfLifeDays: '28' }), createdAt: '2025-01-01T00:00:00.000Z' });
+    at('2025-02-02T09:00:00.000Z');
+    const ret = await saveSnapshotParts('x', { inventory: stock(1.5, 0.2) });
+    const row = peek<{ name: string; note: string; snapshot: string; created_at: string; updated_at: string }>(
+      'SELECT name, note, snapshot, created_at, updated_at FROM protocols',
+    )[0];
+    expect(row).toMatchObject({ name: 'X', note: 'n', created_at: '2025-01-01T00:00:00.000Z', updated_at: '2025-02-02T09:00:00.000Z' });
+    expect(row.snapshot).toBe(JSON.stringify(snap({ inventory: stock(1.5, 0.2), shelfLifeDays: '28' })));
+    expect(ret.snapshot).toEqual(JSON.parse(row.snapshot));
+  });
+
+  test('a new key goes at the end, the archive flags follow the stock, writes at once land in order', async () => {
+    at('2025-02-01T09:00:00.000Z');
+    const { inventory: _none, ...withoutStock } = snap();
+    await saveProtocol({ id: 'x', name: 'X', snapshot: withoutStock });
+    await Promise.all([
+      saveSnapshotParts('x', { inventory: stock(1, 0) }),
+      saveSnapshotParts('x', { inventory: stock(0, 0) }),
+    ]);
+    const stored = (await getProtocol('x'))!.snapshot as unknown as Record<string, unknown>;
+    expect(Object.keys(stored)).toEqual([...Object.keys(withoutStock), 'inventory', 'archived', 'archivedAt', 'archiveReason']);
+    expect(stored.inventory).toEqual(stock(0, 0));
+    expect(stored.archived).toBe(true);
+  });
+
+  test('a protocol that is gone is not written again, and says so', async () => {
+    await expect(saveSnapshotParts('nie-gespeichert', { inventory: stock(1, 0) })).rejects.toMatchObject({ notice: { code: 'protocol-gone' } });
+    expect(await countProtocols()).toBe(0);
   });
 });
 

@@ -8,7 +8,15 @@ import {
   withStockKeysInPlace,
   type ProtocolSnapshot,
 } from '@/core';
-import { DatabaseOpenError, getDatabase, noteDataWritten, type SqlDatabase, type SqlStatement, type SqlValue } from './database';
+import {
+  DatabaseOpenError,
+  getDatabase,
+  noteDataWritten,
+  trackWrite,
+  type SqlDatabase,
+  type SqlStatement,
+  type SqlValue,
+} from './database';
 import type { DamagedProtocol, SaveFailure, SnapshotProblem, StoreFailure } from './failures';
 
 export type { DamagedProtocol } from './failures';
@@ -241,7 +249,7 @@ function pushStoredRow(params: SqlValue[], input: SaveProtocolInput, keptUpdated
   return { id: input.id, name: input.name, note, snapshot, createdAt, updatedAt };
 }
 
-export async function saveProtocol(input: SaveProtocolInput): Promise<Protocol> {
+async function writeProtocol(input: SaveProtocolInput): Promise<Protocol> {
   // What would read back as damaged is not written.
   const problem = snapshotProblem(readSnapshot(input.snapshot));
   if (problem) throw new ProtocolStoreError({ code: 'save-refused', failure: saveFailure(input.id, input.name), problem });
@@ -256,6 +264,41 @@ export async function saveProtocol(input: SaveProtocolInput): Promise<Protocol> 
     noteDataWritten();
   }
   return protocol;
+}
+
+// Saves and part writes go one at a time: a part write reads the row and writes it back, so a
+// save between the two would be undone. A hand-over of the file waits for them (trackWrite).
+let rowWrites: Promise<unknown> = Promise.resolve();
+
+function queueRowWrite<T>(work: () => Promise<T>): Promise<T> {
+  const run = rowWrites.then(work);
+  rowWrites = run.catch(() => undefined);
+  return trackWrite(run);
+}
+
+export function saveProtocol(input: SaveProtocolInput): Promise<Protocol> {
+  return queueRowWrite(() => writeProtocol(input));
+}
+
+/**
+ * Writes these snapshot keys of one stored protocol and nothing else: its name, note and every
+ * other snapshot key stay as stored, so edits the user has not saved yet are not written with
+ * them. For records of something done (stock, journal), which are stored the moment they are
+ * made. A key keeps its place in the stored JSON; a new one goes at the end. The archive flags
+ * follow the stock, as on every save. Returns the protocol as stored now.
+ */
+export function saveSnapshotParts(id: string, parts: Partial<ProtocolSnapshot>): Promise<Protocol> {
+  return queueRowWrite(async () => {
+    const stored = await getProtocol(id);
+    if (!stored) throw new ProtocolStoreError({ code: 'protocol-gone' });
+    return writeProtocol({
+      id: stored.id,
+      name: stored.name,
+      note: stored.note,
+      snapshot: { ...readSnapshot(stored.snapshot), ...parts },
+      createdAt: stored.createdAt,
+    });
+  });
 }
 
 export async function deleteProtocol(id: string): Promise<void> {

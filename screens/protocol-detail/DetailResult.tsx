@@ -69,6 +69,7 @@ export function DetailJournal({ lines, chart }: { lines: ProtocolDetailState['jo
     <View style={[detailStyles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
       <Text style={[detailStyles.cardTitle, { color: c.text }]}>{T.journalTitle}</Text>
       {chart}
+      {lines.length === 0 ? <Text style={[styles.journalLine, { color: c.textSecondary }]}>{T.journalEmpty}</Text> : null}
       {lines.map((line) => (
         <Text key={line.key} testID="journal-line" style={[styles.journalLine, { color: c.textSecondary }]}>
           {line.text}

@@ -22,6 +22,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // records where the screen navigates.
 let mockParams: { id?: string | string[] } = {};
 const mockNav: string[] = [];
+type Removal = { data: { action: { type: string } } };
+const mockGuard: { active: boolean; onPrevented: ((e: Removal) => void) | null } = { active: false, onPrevented: null };
 jest.mock('expo-router', () => ({
   DarkTheme: { dark: true, colors: {} },
   DefaultTheme: { dark: false, colors: {} },
@@ -31,7 +33,21 @@ jest.mock('expo-router', () => ({
     back: () => mockNav.push('back'),
     canGoBack: () => true,
   }),
+  useNavigation: () => ({ dispatch: (a: { type: string }) => mockNav.push(`dispatch ${a.type}`) }),
 }));
+// The stack's removal guard as the navigator runs it: a prevented removal goes to the callback.
+jest.mock('expo-router/build/react-navigation/core/usePreventRemove', () => ({
+  usePreventRemove: (active: boolean, onPrevented: (e: Removal) => void) => {
+    mockGuard.active = active;
+    mockGuard.onPrevented = onPrevented;
+  },
+}));
+
+/** The header's back arrow: the screen leaves unless its guard holds it. */
+function headerBack() {
+  if (mockGuard.active) mockGuard.onPrevented?.({ data: { action: { type: 'GO_BACK' } } });
+  else mockNav.push('left');
+}
 // No phone calendar or print service on this machine.
 jest.mock('expo-calendar/legacy', () => ({
   EntityTypes: { EVENT: 'event' },
@@ -80,8 +96,10 @@ async function open(id: string | string[]) {
 
 const journalTexts = () => screen.getAllByText(/^\d+\.\d+\.\d{4}, \d\d:\d\d:\d\d – /).map((n) => n.props.children as string);
 
+const storedNotes = async (id: string) => (await getProtocol(id))?.snapshot.inventory?.events.map((e) => e.note);
+
 describe('a protocol saved without stock', () => {
-  test('opens with a full vial, is corrected, saved and shows the same after reopening', async () => {
+  test('opens with a full vial and no invented entry; each action is stored at once, field edits on saving', async () => {
     await saveProtocol({ id: 'p-1', name: 'BPC-157', note: null, snapshot: { ...INPUTS, inventory: null, result: null }, createdAt: '2025-01-01T00:00:00.000Z' });
     const first = await open('p-1');
 
@@ -89,55 +107,111 @@ describe('a protocol saved without stock', () => {
     expect(screen.getByLabelText('Notiz').props.value).toBe('');
     expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('2,00');
     expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('0,0');
-    expect(journalTexts()).toEqual([expect.stringMatching(/ – 2 ml rekonstituiert$/)]);
+    expect(screen.queryAllByText(/^\d+\.\d+\.\d{4}, \d\d:\d\d:\d\d – /)).toEqual([]);
+    expect(screen.getByText('Noch keine Einträge.')).toBeTruthy();
+    expect(screen.getByText('Ansetzdatum unbekannt')).toBeTruthy();
+    expect(screen.queryByText(/^Angesetzt am/)).toBeNull();
     expect(screen.getByText('Konzentration: 2,50 mg/ml · 2 Dosen/Fläschchen')).toBeTruthy();
+    // Opening wrote nothing.
+    expect((await getProtocol('p-1'))?.snapshot.inventory).toBeNull();
+    expect(mockGuard.active).toBe(false);
 
-    // Rest in the vial, applied when the field is left.
+    // Rest in the vial, applied and stored when the field is left.
     fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '1,5');
-    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'blur');
+    expect(mockGuard.active).toBe(true);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'blur');
+    });
     expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('1,50');
+    expect(await storedNotes('p-1')).toEqual(['Fläschchen-Rest: 1,50 ml (manuell gesetzt)']);
+    expect(mockGuard.active).toBe(false);
     // Leaving it again unchanged adds nothing.
-    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'submitEditing');
-    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'blur');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'submitEditing');
+      fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'blur');
+    });
 
-    fireEvent.press(screen.getByText('Spritze max. aus Fläschchen auffüllen'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Spritze max. aus Fläschchen auffüllen'));
+    });
     expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('40,0');
 
     fireEvent.changeText(screen.getByLabelText('Striche abgegeben (verbuchen)'), '8');
-    fireEvent.press(screen.getByText('Verbuchen'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Verbuchen'));
+    });
     expect(screen.getByLabelText('Striche abgegeben (verbuchen)').props.value).toBe('');
     expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('32,0');
+    const booked = ['Fläschchen-Rest: 1,50 ml (manuell gesetzt)', '1,000 ml aufgezogen', '0,200 ml verbucht'];
+    expect(await storedNotes('p-1')).toEqual(booked);
 
+    // A typed note waits for "Alles speichern", and leaving asks first.
     fireEvent.changeText(screen.getByLabelText('Notiz'), 'Charge 7 ');
-    // Nothing is stored before "Alles speichern".
-    expect((await getProtocol('p-1'))?.snapshot.inventory).toBeNull();
+    expect((await getProtocol('p-1'))?.note).toBeNull();
+    headerBack();
+    expect(alerts()).toEqual([['Änderungen verwerfen?', 'Name, Notiz oder Felder sind noch nicht gespeichert. Buchungen und der Verlauf sind bereits gespeichert.']]);
+    expect(alertSpy.mock.calls[0][2].map((b: { text: string; style?: string }) => [b.text, b.style])).toEqual([
+      ['Weiter bearbeiten', 'cancel'],
+      ['Verwerfen', 'destructive'],
+    ]);
+    expect(mockNav).toEqual([]);
+    alertSpy.mockClear();
 
     await act(async () => {
       fireEvent.press(screen.getByText('Alles speichern'));
     });
     expect(alerts()).toEqual([['Gespeichert', 'Protokoll wurde aktualisiert.']]);
+    expect(mockGuard.active).toBe(false);
 
     const stored = await getProtocol('p-1');
     expect(stored).toMatchObject({ name: 'BPC-157', note: 'Charge 7 ', createdAt: '2025-01-01T00:00:00.000Z' });
     expect(stored?.snapshot.inventory).toMatchObject({ vialTotalMl: 2, vialRemainingMl: 0.5, syringeFillMl: expect.closeTo(0.8, 12) });
-    expect(stored?.snapshot.inventory?.events.map((e) => e.note)).toEqual([
-      '2 ml rekonstituiert',
-      'Fläschchen-Rest: 1,50 ml (manuell gesetzt)',
-      '1,000 ml aufgezogen',
-      '0,200 ml verbucht',
-    ]);
+    expect(await storedNotes('p-1')).toEqual(booked);
     first.unmount();
 
     await open('p-1');
     expect(screen.getByLabelText('Notiz').props.value).toBe('Charge 7 ');
     expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe('0,50');
     expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe('32,0');
-    expect(journalTexts().map((t) => t.split(' – ')[1])).toEqual([
-      '0,200 ml verbucht',
-      '1,000 ml aufgezogen',
-      'Fläschchen-Rest: 1,50 ml (manuell gesetzt)',
-      '2 ml rekonstituiert',
+    expect(journalTexts().map((t) => t.split(' – ')[1])).toEqual([...booked].reverse());
+  });
+
+  test('"Verwerfen" leaves without the edits; a booking made before is kept', async () => {
+    await saveProtocol({ id: 'p-15', name: 'Alt', snapshot: INPUTS });
+    await open('p-15');
+    fireEvent.changeText(screen.getByLabelText('Striche abgegeben (verbuchen)'), '4');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Verbuchen'));
+    });
+    fireEvent.changeText(screen.getByLabelText('Protokoll-Name'), 'Neu');
+    alertSpy.mockClear();
+    headerBack();
+    const discard = alertSpy.mock.calls[0][2].find((b: { text: string }) => b.text === 'Verwerfen');
+    discard.onPress();
+    expect(mockNav).toEqual(['dispatch GO_BACK']);
+    const stored = await getProtocol('p-15');
+    expect(stored?.name).toBe('Alt');
+    expect(stored?.snapshot.inventory?.events.map((e) => e.type)).toEqual(['dose_logged']);
+  });
+
+  test('an action whose write fails says so, stays on screen and is stored by "Alles speichern"', async () => {
+    await saveProtocol({ id: 'p-16', name: 'X', snapshot: INPUTS });
+    await open('p-16');
+    db.raw.exec('ALTER TABLE protocols RENAME TO away');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Spritze max. aus Fläschchen auffüllen'));
+    });
+    expect(alerts()).toEqual([
+      ['Fehler', 'Protokolle konnten nicht gelesen werden. Der Eintrag bleibt hier sichtbar; „Alles speichern“ versucht es erneut.'],
     ]);
+    expect(journalTexts()).toEqual([expect.stringMatching(/ – 1,000 ml aufgezogen$/)]);
+    expect(mockGuard.active).toBe(true);
+    db.raw.exec('ALTER TABLE away RENAME TO protocols');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Alles speichern'));
+    });
+    expect(await storedNotes('p-16')).toEqual(['1,000 ml aufgezogen']);
+    expect(mockGuard.active).toBe(false);
   });
 
   test('an empty name field keeps the stored name; the HGH box follows the field', async () => {
@@ -163,7 +237,7 @@ describe('a protocol saved without stock', () => {
     });
     const inv = (await getProtocol('p-13'))?.snapshot.inventory;
     expect(inv?.vialRemainingMl).toBe(1.25);
-    expect(inv?.events.map((e) => e.type)).toEqual(['reconstituted', 'manual_edit']);
+    expect(inv?.events.map((e) => e.type)).toEqual(['manual_edit']);
 
     // An unreadable rest stops the save with the field's own message.
     const before = (await getProtocol('p-13'))?.updatedAt;
@@ -184,21 +258,19 @@ describe('a protocol saved without stock', () => {
     await open('p-14');
     fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '0,5');
     if ('ticksInSyringe' in typed) fireEvent.changeText(screen.getByLabelText('Striche noch in Spritze'), typed.ticksInSyringe);
-    fireEvent.press(screen.getByText(button));
+    await act(async () => {
+      fireEvent.press(screen.getByText(button));
+    });
     expect(screen.getByLabelText('Rest im Fläschchen (ml)').props.value).toBe(after.rest);
     expect(screen.getByLabelText('Striche noch in Spritze').props.value).toBe(after.ticks);
-    expect(journalTexts().map((t) => t.split(' – ')[1])).toEqual([
-      line,
-      'Fläschchen-Rest: 0,50 ml (manuell gesetzt)',
-      '2 ml rekonstituiert',
-    ]);
+    expect(journalTexts().map((t) => t.split(' – ')[1])).toEqual([line, 'Fläschchen-Rest: 0,50 ml (manuell gesetzt)']);
 
     // An unreadable rest stops the button with the field's own message.
     alertSpy.mockClear();
     fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), 'x');
     fireEvent.press(screen.getByText(button));
     expect(alerts()).toEqual([['Eingabe', 'Bitte ml im Fläschchen eingeben.']]);
-    expect(journalTexts()).toHaveLength(3);
+    expect(journalTexts()).toHaveLength(2);
   });
 
   test('a failed save says so and keeps the edits on screen', async () => {
@@ -206,7 +278,9 @@ describe('a protocol saved without stock', () => {
     await open('p-3');
     fireEvent.changeText(screen.getByLabelText('Protokoll-Name'), 'Neu');
     fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '1');
-    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'blur');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'blur');
+    });
     db.raw.exec('DROP TABLE protocols');
     await act(async () => {
       fireEvent.press(screen.getByText('Alles speichern'));
@@ -264,7 +338,9 @@ describe('archive banner', () => {
     expect(screen.getByText(/^Fläschchen und Spritze leer – kein sinnvoller/)).toBeTruthy();
     expect(screen.getByText(/^Archiviert: \d+\.\d+\.\d{4}, \d\d:\d\d:\d\d$/)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Rest im Fläschchen (ml)'), '0,5');
-    fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'submitEditing');
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Rest im Fläschchen (ml)'), 'submitEditing');
+    });
     expect(screen.queryByText('Archiv')).toBeNull();
   });
 });
@@ -336,14 +412,21 @@ describe('calendar and PDF', () => {
     expect(alerts()).toEqual([['Kalender', 'Kalenderzugriff verweigert.']]);
   });
 
-  test('a failing calendar shows nothing', async () => {
-    cal.createEventAsync.mockRejectedValue(new Error('kaputt'));
+  test('a failing calendar or PDF says so, with the reason', async () => {
+    cal.createEventAsync.mockRejectedValue(new Error('Kalender ist schreibgeschützt.'));
+    print.printToFileAsync.mockRejectedValue(new Error('Kein Drucker'));
     await saveProtocol({ id: 'p-11', name: 'X', snapshot: INPUTS });
     await open('p-11');
     await act(async () => {
       fireEvent.press(screen.getByText('In Kalender'));
     });
-    expect(alerts()).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByText('PDF exportieren'));
+    });
+    expect(alerts()).toEqual([
+      ['Fehler', 'Kalendereintrag konnte nicht erstellt werden: Kalender ist schreibgeschützt.'],
+      ['Fehler', 'PDF konnte nicht erstellt werden: Kein Drucker'],
+    ]);
   });
 
   test('the PDF carries the current edits', async () => {
@@ -355,7 +438,7 @@ describe('calendar and PDF', () => {
       fireEvent.press(screen.getByText('PDF exportieren'));
     });
     await waitFor(() => expect(print.printToFileAsync).toHaveBeenCalled());
-    const html = print.printToFileAsync.mock.calls[0][0]?.html ?? '';
+    const html = print.printToFileAsync.mock.calls.at(-1)?.[0]?.html ?? '';
     expect(html).toContain('<h1>&lt;b&gt;Neu&lt;/b&gt;</h1>\n<p>Notiz &amp; mehr</p>');
     expect(alerts()).toEqual([]);
   });
@@ -455,5 +538,46 @@ describe('the stock of vials', () => {
     expect(stored?.snapshot.inventory?.events.at(-1)?.note).toBe('Fläschchen neu · 2 ml rekonstituiert');
     expect(Object.keys(stored!.snapshot).slice(-2)).toEqual(['result', 'vials']);
     expect(stored?.note).toBeNull();
+  });
+});
+
+describe('the mixing date', () => {
+  test('unknown until entered; the entered day is stored at once, then use-by and the warning show', async () => {
+    await saveProtocol({ id: 'p-40', name: 'X', snapshot: { ...INPUTS, shelfLifeDays: '2' } });
+    await open('p-40');
+    expect(screen.getByText('Ansetzdatum unbekannt')).toBeTruthy();
+    expect(screen.queryByText(/^Verwendbar bis/)).toBeNull();
+    expect(screen.queryByTestId('vial-expired')).toBeNull();
+
+    fireEvent.press(screen.getByText('Ansetzdatum eintragen'));
+    const field = () => screen.getByLabelText('Ansetzdatum');
+    expect(field().props.value).toBe(formatDeDate(new Date()));
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    fireEvent.changeText(field(), formatDeDate(tomorrow));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Eintragen'));
+    });
+    expect(screen.getByText('Das Ansetzdatum darf nicht in der Zukunft liegen.')).toBeTruthy();
+    expect((await getProtocol('p-40'))?.snapshot.inventory ?? null).toBeNull();
+
+    const fiveDaysAgo = new Date();
+    fiveDaysAgo.setDate(fiveDaysAgo.getDate() - 5);
+    fireEvent.changeText(field(), formatDeDate(fiveDaysAgo));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Eintragen'));
+    });
+    expect(screen.queryByLabelText('Ansetzdatum')).toBeNull();
+    expect(screen.queryByText('Ansetzdatum unbekannt')).toBeNull();
+    expect(screen.getByText(`Angesetzt am ${formatDeDate(fiveDaysAgo)} (vor 5 Tagen)`)).toBeTruthy();
+    expect(within(screen.getByTestId('vial-dates')).getByTestId('vial-expired').props.children).toBe(
+      '⚠ Haltbarkeit überschritten: angesetzt vor 5 Tagen, verwendbar 2 Tage.',
+    );
+    const events = (await getProtocol('p-40'))?.snapshot.inventory?.events ?? [];
+    expect(events.map((e) => [e.type, e.note, formatDeDate(e.timestamp)])).toEqual([
+      ['reconstituted', '2 ml rekonstituiert (Datum nachgetragen)', formatDeDate(fiveDaysAgo)],
+    ]);
+    // Only the entry was written: the shelf life stays as stored, and nothing is left to save.
+    expect(mockGuard.active).toBe(false);
   });
 });

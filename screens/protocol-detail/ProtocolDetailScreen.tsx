@@ -14,7 +14,7 @@ import { useProtocolDetail } from './useProtocolDetail';
 import { VialStockCard } from './VialStockCard';
 import { PlanCard } from './PlanCard';
 import { HistorySection } from './HistoryCard';
-import { DetailShelfLife } from './VialDates';
+import { DetailShelfLife, MixingDateDialog } from './VialDates';
 
 export function ProtocolDetailScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -55,6 +55,7 @@ function ProtocolDetail({ id }: { id: string }) {
 
       <KeyboardDoneBar />
       <DeleteProtocolDialog detail={d} />
+      <MixingDateDialog detail={d} />
     </View>
   );
 }

@@ -1,9 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { shelfLifeLines } from '@/content';
 import { shelfLifeDaysOf, type ProtocolSnapshot } from '@/core';
-import { ShelfLifeField, usePalette } from '@/ui';
+import { ActionRow, Button, Dialog, DialogText, Field, ShelfLifeField, usePalette } from '@/ui';
 
+import { needsMixingDate } from './rules';
+import { MIXING_TEXTS as M } from './texts';
 import type { ProtocolDetailState } from './useProtocolDetail';
 
 /** The mixing day, the use-by date and, once past it, the expiry warning of the working snapshot. */
@@ -31,14 +34,62 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, lineHeight: 18 },
   warning: { fontSize: 13, lineHeight: 18, fontWeight: '700' },
   field: { marginTop: 12 },
+  unknown: { marginTop: 10, gap: 8, alignItems: 'flex-start' },
+  half: { flex: 1 },
+  dateField: { marginTop: 12 },
 });
 
-/** The shelf-life field of the working copy; stored with "Alles speichern" like every other edit. */
+/**
+ * The shelf-life field of the working copy, stored with "Alles speichern" like every other edit;
+ * under it, for a vial whose journal has no mixing entry, that it is unknown and how to enter it.
+ */
 export function DetailShelfLife({ detail: d }: { detail: ProtocolDetailState }) {
+  const c = usePalette();
   if (!d.snapshot) return null;
   return (
     <View style={styles.field}>
       <ShelfLifeField value={shelfLifeDaysOf(d.snapshot)} onChangeText={d.setShelfLifeDays} />
+      {needsMixingDate(d.snapshot.inventory) ? (
+        <View style={styles.unknown} testID="mixing-date-unknown">
+          <Text style={[styles.line, { color: c.text }]}>{M.unknown}</Text>
+          <Button label={M.enter} variant="outline" onPress={d.mixing.openDialog} />
+        </View>
+      ) : null}
     </View>
+  );
+}
+
+/** "Ansetzdatum eintragen": a date, today unless changed, written to the journal at once. */
+export function MixingDateDialog({ detail: d }: { detail: ProtocolDetailState }) {
+  const field = useRef<TextInput>(null);
+  const m = d.mixing;
+  return (
+    <Dialog
+      visible={m.open}
+      title={M.dialogTitle}
+      onClose={m.close}
+      initialFocusRef={field}
+      actions={
+        <ActionRow>
+          <Button label={M.cancel} variant="neutral" onPress={m.close} style={styles.half} />
+          <Button label={M.confirm} onPress={() => void m.confirm()} style={styles.half} />
+        </ActionRow>
+      }
+    >
+      <DialogText secondary>{M.dialogText}</DialogText>
+      <Field
+        ref={field}
+        label={M.field}
+        value={m.text}
+        onChangeText={m.change}
+        hint={m.problem ? null : M.hint}
+        error={m.problem}
+        inputMode="numeric"
+        keyboardType="numbers-and-punctuation"
+        returnKeyType="done"
+        onSubmitEditing={() => void m.confirm()}
+        style={styles.dateField}
+      />
+    </Dialog>
   );
 }

@@ -94,14 +94,9 @@ describe('resolveResult', () => {
 });
 
 describe('preparing a stored protocol', () => {
-  test('saved without stock: full vial, empty syringe, one reconstituted entry', () => {
+  test('saved without stock: full vial, empty syringe, and no journal entry it did not store', () => {
     const { snapshot, fields } = prepareDetail({ vialAmount: '5', bacMl: '2', doseAmount: '2' });
-    expect(snapshot.inventory).toEqual({
-      vialTotalMl: 2,
-      vialRemainingMl: 2,
-      syringeFillMl: 0,
-      events: [{ type: 'reconstituted', timestamp: '2025-03-05T07:07:09.000Z', amountMl: 2, note: '2 ml rekonstituiert' }],
-    });
+    expect(snapshot.inventory).toEqual({ vialTotalMl: 2, vialRemainingMl: 2, syringeFillMl: 0, events: [] });
     expect(fields).toEqual({ ticksInSyringe: '0,0', ticksDispensed: '', vialRest: '2,00' });
     expect(snapshot.archived).toBeUndefined();
   });

@@ -41,12 +41,17 @@ export function syringeOf(snapshot: ProtocolSnapshot): SyringeConfig {
   return readSyringe(readSnapshot(snapshot).syringe);
 }
 
-/** A stored protocol without stock but with a liquid volume gets a full vial and an empty syringe. */
+/**
+ * A stored protocol without stock but with a liquid volume gets a full vial and an empty syringe,
+ * with an empty journal: when the vial was mixed is for the user to say, not the time of opening.
+ */
 export function ensureInventory(snapshot: ProtocolSnapshot): ProtocolSnapshot {
   const inventory = readInventory(snapshot.inventory);
   if (inventory) return inventory === snapshot.inventory ? snapshot : { ...snapshot, inventory };
   const total = readStoredNumber(snapshot.bacMl);
-  if (Number.isFinite(total) && total > 0) return { ...snapshot, inventory: createInventoryState(total) };
+  if (Number.isFinite(total) && total > 0) {
+    return { ...snapshot, inventory: { ...createInventoryState(total), events: [] } };
+  }
   return snapshot.inventory === undefined ? snapshot : { ...snapshot, inventory: null };
 }
 
@@ -101,8 +106,8 @@ export type PreparedDetail = {
   fields: LabFields;
 };
 
-export function prepareDetail(stored: unknown): PreparedDetail {
-  const snapshot = prepareWorkingSnapshot(stored);
+/** The lab fields as they show the snapshot's stock, with nothing typed into them. */
+export function labFieldsFor(snapshot: ProtocolSnapshot): LabFields {
   const inv = snapshot.inventory;
   const result = resolveResult(snapshot);
   const fields: LabFields = { ticksInSyringe: '', ticksDispensed: '', vialRest: '' };
@@ -110,7 +115,12 @@ export function prepareDetail(stored: unknown): PreparedDetail {
     fields.vialRest = vialFieldText(inv.vialRemainingMl);
     if (result) fields.ticksInSyringe = ticksFieldText(inv.syringeFillMl, tickMetricsFor(syringeOf(snapshot), result));
   }
-  return { snapshot, fields };
+  return fields;
+}
+
+export function prepareDetail(stored: unknown): PreparedDetail {
+  const snapshot = prepareWorkingSnapshot(stored);
+  return { snapshot, fields: labFieldsFor(snapshot) };
 }
 
 export { ARCHIVE_FALLBACK_TEXT };

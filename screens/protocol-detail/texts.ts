@@ -21,6 +21,7 @@ export const DETAIL_TEXTS = {
     vialRestHint: 'Wert wird übernommen, wenn du das Feld verlässt oder auf der Tastatur „Fertig“ drückst.',
   },
   journalTitle: 'Verlauf',
+  journalEmpty: 'Noch keine Einträge.',
   actions: {
     save: 'Alles speichern',
     remove: 'Protokoll löschen',
@@ -36,7 +37,30 @@ export const DETAIL_TEXTS = {
     deleteFailed: 'Protokoll konnte nicht gelöscht werden.',
     calendarTitle: 'Kalender',
     calendarDenied: 'Kalenderzugriff verweigert.',
+    recordKept: 'Der Eintrag bleibt hier sichtbar; „Alles speichern“ versucht es erneut.',
+    pdfFailed: 'PDF konnte nicht erstellt werden.',
+    calendarFailed: 'Kalendereintrag konnte nicht erstellt werden.',
   },
+  leave: {
+    title: 'Änderungen verwerfen?',
+    text: 'Name, Notiz oder Felder sind noch nicht gespeichert. Buchungen und der Verlauf sind bereits gespeichert.',
+    discard: 'Verwerfen',
+    stay: 'Weiter bearbeiten',
+  },
+} as const;
+
+export const MIXING_TEXTS = {
+  unknown: 'Ansetzdatum unbekannt',
+  enter: 'Ansetzdatum eintragen',
+  dialogTitle: 'Ansetzdatum eintragen',
+  dialogText: 'Wann wurde das Fläschchen angesetzt? Ab diesem Tag zählt die Haltbarkeit.',
+  field: 'Ansetzdatum',
+  hint: 'Tag.Monat.Jahr, z. B. 5.3.2025',
+  cancel: 'Abbrechen',
+  confirm: 'Eintragen',
+  notADate: 'Bitte ein Datum wie 5.3.2025 eingeben.',
+  inFuture: 'Das Ansetzdatum darf nicht in der Zukunft liegen.',
+  entryNote: (ml: string) => `${ml} ml rekonstituiert (Datum nachgetragen)`,
 } as const;
 
 export function deleteQuestion(name: string): string {

@@ -27,8 +27,9 @@ import {
   type AddVialsForm,
 } from './vialStockRules';
 
-/** What a stock action changes: the snapshot keys it sets, or null when nothing happened. */
-export type RecordChange = (snapshot: ProtocolSnapshot) => Partial<ProtocolSnapshot> | null;
+import type { RecordChange } from './useRecordAction';
+
+export type { RecordChange };
 
 export type VialStockHost = {
   /** The working copy of the protocol. */

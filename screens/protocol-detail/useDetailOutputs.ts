@@ -1,0 +1,42 @@
+import { ALERT_TITLES, failureText } from '@/content';
+import { addProtocolReminder, exportProtocolPdf } from '@/output';
+import { CALENDAR_EVENT_CREATED_TEXT, showAlert } from '@/platform';
+
+import { editedProtocol } from './rules';
+import { DETAIL_TEXTS } from './texts';
+import type { DetailCopy } from './useDetailCopy';
+
+const T = DETAIL_TEXTS.alerts;
+
+/** "{what} konnte nicht …: {reason}", or the sentence alone when the failure gives no reason. */
+function withReason(sentence: string, e: unknown): string {
+  const reason = failureText(e, '');
+  return reason ? `${sentence.replace(/\.$/, '')}: ${reason}` : sentence;
+}
+
+/** "PDF exportieren" and "In Kalender", from the protocol as it is on screen. */
+export function useDetailOutputs(copy: DetailCopy) {
+  const exportPdf = () => {
+    const record = copy.recordRef.current;
+    const snap = copy.workingRef.current.snapshot;
+    if (!record || !snap) return;
+    exportProtocolPdf(editedProtocol(record, copy.name, copy.note, snap)).catch((e: unknown) => {
+      showAlert(ALERT_TITLES.error, withReason(T.pdfFailed, e));
+    });
+  };
+
+  const addToCalendar = async () => {
+    const record = copy.recordRef.current;
+    if (!record) return;
+    let eventId: string | null;
+    try {
+      eventId = await addProtocolReminder(copy.name || record.name, new Date(), copy.note);
+    } catch (e) {
+      showAlert(ALERT_TITLES.error, withReason(T.calendarFailed, e));
+      return;
+    }
+    showAlert(T.calendarTitle, eventId ? CALENDAR_EVENT_CREATED_TEXT : T.calendarDenied);
+  };
+
+  return { exportPdf, addToCalendar };
+}
