@@ -139,8 +139,9 @@ const styles = StyleSheet.create({
   step: { fontSize: 13, lineHeight: 19, marginBottom: 4 },
   closing: { marginTop: 4, marginBottom: 0 },
   section: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  fieldNo: { width: 20, fontSize: 13, fontWeight: '700' },
+  // The number stands on the label's line, so it names the field whatever lines follow the input.
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  fieldNo: { width: 20, fontSize: 13, lineHeight: 21, fontWeight: '700' },
   field: { flex: 1 },
   input: { fontSize: 15 },
   button: { paddingVertical: 13, marginTop: 4, marginBottom: 16 },
