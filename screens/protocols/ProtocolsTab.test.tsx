@@ -87,8 +87,9 @@ const focusAgain = async () => {
 const fullStock = { vialTotalMl: 2, vialRemainingMl: 1.5, syringeFillMl: 0.5, events: [] };
 const emptyStock = { vialTotalMl: 2, vialRemainingMl: 0, syringeFillMl: 0, events: [] };
 
+// Inside act: a tab already shown redraws from the write's notice.
 function seed(id: string, name: string, snapshot: Record<string, unknown> = {}, note: string | null = null) {
-  return saveProtocol({ id, name, note, snapshot: { bacMl: '2', inventory: fullStock, ...snapshot } });
+  return act(() => saveProtocol({ id, name, note, snapshot: { bacMl: '2', inventory: fullStock, ...snapshot } }));
 }
 
 // Lets pending database reads finish inside act.
@@ -101,7 +102,7 @@ async function renderTab() {
   render(<ProtocolsTab />);
   await settle();
   // The first load on focus has finished once the count line reflects the database.
-  const count = (await listProtocols()).length;
+  const count = await act(async () => (await listProtocols()).length);
   await screen.findByText(new RegExp(`aktiv · ${count} gesamt`));
 }
 
