@@ -10,7 +10,8 @@ import type {
 } from './types';
 import { floorWholeDoses } from './readings';
 import { formatDeNumber, formatPlainNumber } from './units';
-import { vialsOfSnapshot, vialsOnHand } from './vials';
+import { readVials } from './snapshot';
+import { vialsOnHand } from './vials';
 
 /** Slack for drawing, pushing back and booking. */
 const STEP_TOLERANCE_ML = 0.0001;
@@ -172,7 +173,7 @@ export function applyArchiveFlagsToSnapshot(snapshot: ProtocolSnapshot): Protoco
   const copy: ProtocolSnapshot = { ...snapshot };
   const inv = copy.inventory;
   // A used-up vial with sealed ones waiting is a pause, not the end of the preparation.
-  if (inv && isInventoryDepleted(inv) && vialsOnHand(vialsOfSnapshot(copy)).length === 0) {
+  if (inv && isInventoryDepleted(inv) && vialsOnHand(readVials(copy.vials) ?? []).length === 0) {
     copy.archived = true;
     if (!nonEmptyText(copy.archivedAt)) copy.archivedAt = nowIsoTimestamp();
     if (!nonEmptyText(copy.archiveReason)) copy.archiveReason = ARCHIVE_REASON_DEPLETED;
