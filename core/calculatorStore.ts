@@ -1,7 +1,6 @@
 import { create } from 'zustand';
 
 import { calculatePeptideDose } from './dose';
-import { createHeldUpdates } from './heldUpdates';
 import {
   clampInventoryToPlausible,
   createInventoryState,
@@ -132,10 +131,7 @@ function copyInventory(inv: InventoryState | null): InventoryState | null {
 
 // ---------------------------------------------------------------------------
 
-/** Keystrokes that redraw the figure at once and the rest of the screen after its frame. */
-export const calculatorUpdates = createHeldUpdates<CalculatorState>();
-
-export const useCalculatorStore = create<CalculatorState>()(calculatorUpdates.middleware((set, get) => {
+export const useCalculatorStore = create<CalculatorState>()((set, get) => {
   /** The current stock, started from the liquid volume when there is none yet. */
   const stockOrStart = (): InventoryState | null => {
     const s = get();
@@ -262,4 +258,4 @@ export const useCalculatorStore = create<CalculatorState>()(calculatorUpdates.mi
       setAndRecalculate(startFields());
     },
   };
-}));
+});

@@ -86,9 +86,8 @@ export {
   withShelfLifeDays,
 } from './shelfLife';
 export type { ShelfLifeInfo } from './shelfLife';
-export { calculatorUpdates, useCalculatorStore } from './calculatorStore';
+export { useCalculatorStore } from './calculatorStore';
 export type { CalculatorActions, CalculatorFields, CalculatorState } from './calculatorStore';
-export type { UrgentListener } from './heldUpdates';
 export { isPlainObject } from './guards';
 export { transliterateGerman } from './transliterate';
 export { CodedError, errorText } from './errors';

@@ -97,29 +97,63 @@ async function watchCommits(page: Page) {
   };
 }
 
-test('a key in an amount field commits React at most twice', async ({ page }) => {
-  const commits = await watchCommits(page);
+/** The dose field at U100 1 ml, focused at its end, once the start has drawn all it draws. */
+async function typingInDose(page: Page) {
   await page.goto('/');
   await page.waitForFunction(doseFieldOwnedByReact, null, { polling: 5 });
   await page.getByRole('button', { name: 'U100', exact: true }).click();
-  const dose = page.getByLabel('Dosis', { exact: true });
-  await dose.click();
+  await page.getByLabel('Dosis', { exact: true }).click();
   await page.keyboard.press('End');
   // Whatever the start still draws (the parts after the first paint, the tab drawn ahead).
   await expect(page.getByTestId('protocols-count')).toBeAttached();
   await page.waitForTimeout(500);
+}
 
-  for (const [key, units] of [
-    ['1', '840'],
-    ['Backspace', '80'],
-  ] as const) {
+// 2 mg at U100 1 ml is 80 units and no warning; 21 mg is 840 units, over the syringe.
+const KEYS = [
+  ['1', '840', true],
+  ['Backspace', '80', false],
+] as const;
+
+test('a key in an amount field commits React at most twice, the first time with the figure and its warnings', async ({ page }) => {
+  const commits = await watchCommits(page);
+  await typingInDose(page);
+  for (const [key, units, warned] of KEYS) {
     const before = await commits.count();
     await page.keyboard.press(key);
     await expect(page.getByTestId('draw-units')).toHaveText(units);
     await page.waitForTimeout(500);
     const made = await commits.since(before);
     expect([key, made.length >= 1 && made.length <= 2]).toEqual([key, true]);
+    expect([key, made[0].units, made[0].warnings !== '']).toEqual([key, units, warned]);
   }
+});
+
+test('no frame shows the figure beside the warnings of another input', async ({ page }) => {
+  await typingInDose(page);
+  // What every frame that changed something showed, read just before it was painted.
+  await page.evaluate(() => {
+    const frames: { units: string; warned: boolean }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+    let asked = false;
+    new MutationObserver(() => {
+      if (asked) return;
+      asked = true;
+      requestAnimationFrame(() => {
+        asked = false;
+        frames.push({ units: text('draw-units'), warned: text('result-warnings') !== '' });
+      });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(KEYS[i % 2][0]);
+    await page.waitForTimeout(150 + ((i * 37) % 100));
+  }
+  const frames = await page.evaluate(() => (window as unknown as { __frames: { units: string; warned: boolean }[] }).__frames);
+  const expected = new Map<string, boolean>(KEYS.map(([, units, warned]) => [units, warned]));
+  expect(frames.length).toBeGreaterThanOrEqual(12);
+  expect(frames.filter((f) => expected.get(f.units) !== f.warned)).toEqual([]);
 });
 
 test("the calculator's scroll view has no transform", async ({ page }) => {

@@ -16,6 +16,8 @@ export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { Field } from './Field';
 export type { FieldProps } from './Field';
+export { DecimalField } from './DecimalField';
+export type { DecimalFieldProps } from './DecimalField.types';
 export { thousandsPointHint, typedNumberError } from './typedNumberLines';
 export { ActionRow, Sheet } from './Sheet';
 export type { SheetProps } from './Sheet';

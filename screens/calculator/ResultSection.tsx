@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -15,7 +15,6 @@ import { AfterFirstPaint, InventoryCards, SyringeScaleView, usePalette } from '@
 
 import { drawMlText, drawnResult, drawUnitsText } from './drawFigure';
 import { FigureBox } from './FigureBox';
-import { LiveText } from './LiveText';
 import { NoResultHint } from './NoResultHint';
 import { ReverseCard } from './ReverseCard';
 import { WarningLines } from './WarningLines';
@@ -28,6 +27,9 @@ const T = CALCULATOR_TEXTS.result;
  * Gauge, "Ziehe auf" box, strip, the reverse card, lab card, vial cards, result warnings and the
  * growth-hormone box. The reverse card keeps its place with or without a result, so what was
  * typed into it stays while the dose field is empty.
+ * The figure, its ml line and the warnings are one unit, drawn in the render a change makes; the
+ * gauge, the strip and the cards read deferred values, so React draws them right after (in the
+ * same frame or the next) and starts over when the next key comes first.
  */
 export const ResultSection = memo(function ResultSection({ labCard }: { labCard: ReactNode }) {
   const stored = useCalculatorStore((s) => s.result);
@@ -35,10 +37,25 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
   const inventory = useCalculatorStore((s) => s.inventory);
   const shelfLifeDays = useCalculatorStore((s) => s.shelfLifeDays);
   const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
+  const laterResult = useDeferredValue(stored);
+  const laterSyringe = useDeferredValue(syringe);
+  const laterInventory = useDeferredValue(inventory);
   const result = drawnResult(stored);
+  // Coming from no result there is nothing older to show: everything is drawn at once.
+  const later = result ? (drawnResult(laterResult) ?? result) : null;
   return (
     <>
-      {result ? <Figures result={result} syringe={syringe} fillMl={inventory ? inventory.syringeFillMl : 0} /> : <NoResultHint />}
+      {result && later ? (
+        <>
+          <View style={styles.resultRow}>
+            <Gauge result={later} syringe={laterSyringe} fillMl={laterInventory ? laterInventory.syringeFillMl : 0} />
+            <DrawColumn result={result} syringe={syringe} />
+          </View>
+          <Strip result={later} />
+        </>
+      ) : (
+        <NoResultHint />
+      )}
 
       {/* Below what a phone shows at first. */}
       <AfterFirstPaint>
@@ -46,77 +63,75 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
 
         {result ? labCard : null}
 
-        {result && inventory ? (
+        {later && laterInventory ? (
           <InventoryCards
-            inventory={inventory}
-            syringe={syringe}
-            doseVolumeMl={result.volumeMl}
-            concentrationMgPerMl={result.concentrationMgPerMl}
+            inventory={laterInventory}
+            syringe={laterSyringe}
+            doseVolumeMl={later.volumeMl}
+            concentrationMgPerMl={later.concentrationMgPerMl}
             shelfLifeDays={shelfLifeDays}
           />
         ) : null}
 
-        {result && hgh ? <HghBox result={result} /> : null}
+        {later && hgh ? <HghBox result={later} /> : null}
       </AfterFirstPaint>
     </>
   );
 });
 
-function Figures({ result, syringe, fillMl }: { result: DoseResult; syringe: SyringeConfig; fillMl: number }) {
+const Gauge = memo(function Gauge({ result, syringe, fillMl }: { result: DoseResult; syringe: SyringeConfig; fillMl: number }) {
+  return (
+    <View style={styles.gauge}>
+      <SyringeScaleView
+        syringe={syringe}
+        targetMl={result.volumeMl}
+        fillMl={fillMl}
+        concentrationMgPerMl={result.concentrationMgPerMl}
+        scaleSize="xlarge"
+        compactHeader
+      />
+    </View>
+  );
+});
+
+/** The "Ziehe auf" box and, right under the figure they qualify, the result's warnings. */
+function DrawColumn({ result, syringe }: { result: DoseResult; syringe: SyringeConfig }) {
   const c = usePalette();
   const warned = result.warnings.length > 0;
-  const fitting = fittingSyringeText(result);
   return (
-    <>
-      <View style={styles.resultRow}>
-        <View style={styles.gauge}>
-          <SyringeScaleView
-            syringe={syringe}
-            targetMl={result.volumeMl}
-            fillMl={fillMl}
-            concentrationMgPerMl={result.concentrationMgPerMl}
-            scaleSize="xlarge"
-            compactHeader
-          />
-        </View>
-        {/* The warnings stand right under the figure they qualify, not screens further down. */}
-        <View style={styles.drawColumn}>
-          <View
-            style={[styles.drawBox, { borderColor: warned ? c.warning : c.primary, backgroundColor: c.card }]}
-            testID="draw-box"
-          >
-            <Text style={[styles.drawCaption, { color: c.textSecondary }]}>{T.drawCaption}</Text>
-            <FigureBox>
-              <LiveText
-                style={[styles.drawUnits, { color: c.primary }]}
-                text={drawUnitsText({ result, syringe }) ?? ''}
-                pick={drawUnitsText}
-                testID="draw-units"
-              />
-              <Text style={[styles.drawUnitsLabel, { color: c.text }]}>{T.unitsLabel}</Text>
-              <LiveText
-                style={[styles.drawMl, { color: c.textSecondary }]}
-                text={drawMlText({ result, syringe }) ?? ''}
-                pick={drawMlText}
-              />
-            </FigureBox>
-          </View>
-          {warned ? <WarningLines lines={result.warnings} testID="result-warnings" /> : null}
-        </View>
+    <View style={styles.drawColumn}>
+      <View
+        style={[styles.drawBox, { borderColor: warned ? c.warning : c.primary, backgroundColor: c.card }]}
+        testID="draw-box"
+      >
+        <Text style={[styles.drawCaption, { color: c.textSecondary }]}>{T.drawCaption}</Text>
+        <FigureBox>
+          <Text style={[styles.drawUnits, { color: c.primary }]} testID="draw-units">
+            {drawUnitsText({ result, syringe })}
+          </Text>
+          <Text style={[styles.drawUnitsLabel, { color: c.text }]}>{T.unitsLabel}</Text>
+          <Text style={[styles.drawMl, { color: c.textSecondary }]}>{drawMlText({ result, syringe })}</Text>
+        </FigureBox>
       </View>
-
-      <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
-        <Text style={[styles.stripMain, { color: c.text }]}>
-          {stripLine(formatConcentration(result.concentrationMgPerMl), dosesText(result.dosesPerVial))}
-        </Text>
-        {fitting ? <Text style={[styles.stripSub, { color: c.textSecondary }]}>{fitting}</Text> : null}
-      </View>
-
-    </>
+      {warned ? <WarningLines lines={result.warnings} testID="result-warnings" /> : null}
+    </View>
   );
 }
 
-function HghBox({ result }: { result: DoseResult }) {
+const Strip = memo(function Strip({ result }: { result: DoseResult }) {
+  const c = usePalette();
+  const fitting = fittingSyringeText(result);
+  return (
+    <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
+      <Text style={[styles.stripMain, { color: c.text }]}>
+        {stripLine(formatConcentration(result.concentrationMgPerMl), dosesText(result.dosesPerVial))}
+      </Text>
+      {fitting ? <Text style={[styles.stripSub, { color: c.textSecondary }]}>{fitting}</Text> : null}
+    </View>
+  );
+});
+
+const HghBox = memo(function HghBox({ result }: { result: DoseResult }) {
   const c = usePalette();
   return (
     <View style={[styles.hghBox, { backgroundColor: c.primaryMuted }]}>
@@ -127,7 +142,7 @@ function HghBox({ result }: { result: DoseResult }) {
       <Text style={[styles.small, { color: c.text }]}>{T.hghNote}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   resultRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'stretch' },

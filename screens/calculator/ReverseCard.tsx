@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCalculatorStore } from '@/core';
@@ -20,13 +20,14 @@ import {
  */
 export const ReverseCard = memo(function ReverseCard() {
   const c = usePalette();
-  const vialAmount = useCalculatorStore((s) => s.vialAmount);
-  const vialUnit = useCalculatorStore((s) => s.vialUnit);
-  const bacMl = useCalculatorStore((s) => s.bacMl);
-  const doseAmount = useCalculatorStore((s) => s.doseAmount);
-  const doseUnit = useCalculatorStore((s) => s.doseUnit);
+  // Follows a key a moment after the figure, like the rest below it (ResultSection).
+  const vialAmount = useDeferredValue(useCalculatorStore((s) => s.vialAmount));
+  const vialUnit = useDeferredValue(useCalculatorStore((s) => s.vialUnit));
+  const bacMl = useDeferredValue(useCalculatorStore((s) => s.bacMl));
+  const doseAmount = useDeferredValue(useCalculatorStore((s) => s.doseAmount));
+  const doseUnit = useDeferredValue(useCalculatorStore((s) => s.doseUnit));
   const basis = reverseBasis({ vialAmount, vialUnit, bacMl, doseAmount, doseUnit });
-  const syringe = useCalculatorStore((s) => s.syringe);
+  const syringe = useDeferredValue(useCalculatorStore((s) => s.syringe));
   const [targetText, setTargetText] = useState('');
   const [drawnText, setDrawnText] = useState('');
 

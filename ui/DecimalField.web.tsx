@@ -1,26 +1,25 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { calculatorUpdates, useCalculatorStore } from '@/core';
-import { Field, thousandsPointHint, typedNumberError } from '@/ui';
+import { Field } from './Field';
+import type { DecimalFieldProps } from './DecimalField.types';
+import { thousandsPointHint, typedNumberError } from './typedNumberLines';
 
-import { setAmount, type AmountFieldProps, type AmountKey } from './amountFields';
-
-// The amount inputs on show, with the store field each one writes.
-const inputs = new Map<EventTarget, AmountKey>();
+// The decimal inputs on show, each with the change handler of its field.
+const inputs = new Map<EventTarget, { current: (text: string) => void }>();
 
 // Keys the page itself may act on (submit, focus moves, closing). Every other key and the
-// editing events of an amount input are taken on the document, before React's page-wide
+// editing events of such an input are taken on the document, before React's page-wide
 // dispatch walks the whole tree for them; the browser's own editing is untouched.
 const PAGE_KEYS = new Set(['Enter', 'Tab', 'Escape']);
 const EDITING_EVENTS = ['keypress', 'beforeinput', 'textInput'] as const;
 
 function onInput(e: Event) {
-  const field = e.target ? inputs.get(e.target) : undefined;
-  if (!field) return;
+  const change = e.target ? inputs.get(e.target) : undefined;
+  if (!change) return;
   e.stopPropagation();
-  const text = (e.target as HTMLInputElement).value;
-  calculatorUpdates.holdWhileTyping(() => setAmount(field, text));
+  // Told from the input event itself: React draws what this changes before the frame.
+  change.current((e.target as HTMLInputElement).value);
 }
 
 function onKey(e: Event) {
@@ -32,7 +31,7 @@ function onEditing(e: Event) {
 }
 
 // Each key moves the caret, and the page's own selection handlers (press gestures, onSelect)
-// would walk the tree for it before the frame is shown; none of them acts on an amount input.
+// would walk the tree for it before the frame is shown; none of them acts on such an input.
 // The event is sent to the input or to the document, so it is taken on the window.
 function onSelection(e: Event) {
   const at = e.target === document ? document.activeElement : e.target;
@@ -52,17 +51,20 @@ function listen() {
 }
 
 /**
- * A decimal field bound to one of the calculator's amounts. The browser keeps the typed text
- * (the input is not controlled) and a listener on the document takes each change, so a
- * keystroke needs no render before its frame: the store changes at once, the figure is written
- * straight away and the rest redraws when the typing pauses or the field is left.
- * A value set from elsewhere (a quick dose, reset, a loaded protocol) is copied in.
+ * A number field with a decimal comma whose text is kept elsewhere. The browser keeps the typed
+ * text (the input is not controlled) and a listener on the document hands each change to
+ * `onChangeText`, so a key needs neither React's event dispatch nor a render of the field before
+ * its frame. A value set from elsewhere (a quick choice, a reset, a loaded record) is copied in.
+ * Laid out apart from the page (`isolated`), so a key relays out only the input.
  */
-export function AmountField({ field, ...rest }: AmountFieldProps) {
-  const value = useCalculatorStore((s) => s[field]);
+export function DecimalField({ value, onChangeText, error, hint, ...rest }: DecimalFieldProps) {
   const ref = useRef<TextInput>(null);
   const [initial] = useState(value);
-  const error = typedNumberError(value);
+  const changeRef = useRef(onChangeText);
+
+  useLayoutEffect(() => {
+    changeRef.current = onChangeText;
+  });
 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLInputElement | null;
@@ -73,25 +75,23 @@ export function AmountField({ field, ...rest }: AmountFieldProps) {
     const node = ref.current as unknown as HTMLInputElement | null;
     if (!node) return;
     listen();
-    inputs.set(node, field);
+    inputs.set(node, changeRef);
     return () => {
       inputs.delete(node);
     };
-  }, [field]);
+  }, []);
 
+  // The field's own lines read the text the store holds, as a controlled field's would.
+  const shownError = error !== undefined ? error : typedNumberError(value);
   return (
     <Field
       decimal
       isolated
       ref={ref}
       defaultValue={initial}
-      error={error}
-      hint={error ? null : thousandsPointHint(value)}
+      error={shownError}
+      hint={hint ?? (shownError ? null : thousandsPointHint(value))}
       {...rest}
-      onBlur={(e) => {
-        calculatorUpdates.release();
-        rest.onBlur?.(e);
-      }}
     />
   );
 }
