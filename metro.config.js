@@ -53,6 +53,30 @@ const RULES = [
   ...(extra?.router?.sitemap === false
     ? [{ name: "the router's route list", web: true, module: './views/Sitemap', origin: from(ROUTER_BUILD), resolve: EMPTY }]
     : []),
+  // The stack's toolbar (Stack.Toolbar, which no screen uses: a screen's children are only compared
+  // with it) and a link's long-press preview (iOS only).
+  {
+    name: "the router's stack toolbar",
+    web: true,
+    module: './toolbar',
+    origin: from(/[\\/]node_modules[\\/]expo-router[\\/]build[\\/]layouts[\\/]stack-utils[\\/](index|StackScreen)\.js$/),
+    resolve: EMPTY,
+  },
+  {
+    name: "the router's link preview",
+    web: true,
+    module: './preview/HrefPreview',
+    origin: from(/[\\/]node_modules[\\/]expo-router[\\/]build[\\/]link[\\/]elements\.js$/),
+    resolve: EMPTY,
+  },
+  // The layouts' question whether a child is a native tab trigger (scripts/metro/noNativeTabs.js).
+  {
+    name: "the router's native tab triggers",
+    web: true,
+    module: '../native-tabs/NativeTabTrigger',
+    origin: from(ROUTER_BUILD),
+    resolve: () => ({ type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'metro', 'noNativeTabs.js') }),
+  },
   // The navigation views tint colours through the `color` package; on the web a small stand-in
   // with the same results for those calls takes its place (scripts/metro/color.js).
   {
