@@ -1,0 +1,113 @@
+import ICAL from 'ical.js';
+import fs from 'node:fs';
+import { expect, test, type Page } from './fixture';
+import { acceptedBefore, saveFromCalculator, shot } from './support';
+
+// 10:00 in Berlin on a Tuesday: the 08:00 dose is due, the 20:00 one still to come.
+const NOW = new Date('2027-01-05T09:00:00Z');
+
+test.use({ timezoneId: 'Europe/Berlin' });
+
+test.beforeEach(async ({ page }) => {
+  await acceptedBefore(page);
+  // The page's calendar clock starts at NOW and runs on; timers, frames and presses keep the real
+  // clock, which a held or faked clock would stall.
+  await page.addInitScript((start: number) => {
+    const Real = Date;
+    const delta = start - Real.now();
+    class Shifted extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(Real.now() + delta);
+        else super(...(args as [string]));
+      }
+      static now() {
+        return Real.now() + delta;
+      }
+    }
+    (window as unknown as { Date: DateConstructor }).Date = Shifted as DateConstructor;
+  }, NOW.getTime());
+});
+
+async function openCard(page: Page, name: string) {
+  await page.getByText(name, { exact: true }).click();
+  await expect(page).toHaveURL(/\/protocol\/p-\d+$/);
+}
+
+test('a daily plan at 08:00 and 20:00: the series, the Heute rows, Genommen in the journal and the chart', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Peptid / Substanz', { exact: true }).fill('BPC');
+  await saveFromCalculator(page, 'BPC Plan');
+
+  await page.getByRole('tab', { name: /Protokolle/ }).click();
+  await openCard(page, 'BPC Plan');
+  const plan = page.getByTestId('plan-card');
+  await plan.getByRole('button', { name: 'Plan anlegen' }).click();
+  await plan.getByLabel('Uhrzeiten', { exact: true }).fill('08:00, 20:00');
+  await expect(plan.getByLabel('Start', { exact: true })).toHaveValue('5.1.2027');
+  await plan.getByRole('button', { name: 'Plan speichern' }).click();
+  await expect(plan.getByTestId('plan-notice')).toHaveText('Plan gespeichert.');
+  await expect(plan.getByTestId('plan-next')).toHaveText('Nächste: Di 5.1., 20:00 · Mi 6.1., 08:00 · Mi 6.1., 20:00');
+  await expect(plan.getByTestId('plan-zone')).toHaveText('Zeitzone: Europe/Berlin');
+  await shot(page, 'plan-card-390');
+
+  // The series as a calendar program reads it.
+  const download = page.waitForEvent('download');
+  await plan.getByRole('button', { name: 'Plan als Kalenderserie' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('BPC-Plan-Plan.ics');
+  const calendar = new ICAL.Component(ICAL.parse(fs.readFileSync((await file.path())!, 'utf8')));
+  for (const tz of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(tz);
+  const starts = calendar
+    .getAllSubcomponents('vevent')
+    .flatMap((v) => {
+      const it = new ICAL.Event(v).iterator();
+      return [it.next(), it.next()].map((t) => t!.toJSDate().toISOString());
+    })
+    .sort();
+  expect(starts).toEqual(['2027-01-05T07:00:00.000Z', '2027-01-05T19:00:00.000Z', '2027-01-06T07:00:00.000Z', '2027-01-06T19:00:00.000Z']);
+
+  // Heute on the protocols tab.
+  await page.goBack();
+  const today = page.getByTestId('today-section');
+  await expect(today.getByRole('heading', { name: 'Heute' })).toBeVisible();
+  const rows = today.getByTestId('today-row');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toContainText('08:00 · BPC Plan');
+  await expect(rows.nth(0)).toContainText('fällig');
+  await expect(rows.nth(1)).toContainText('geplant');
+  await expect(rows.nth(1).getByRole('button')).toHaveCount(0);
+  await shot(page, 'today-390');
+  await rows.nth(0).getByRole('button', { name: '08:00 BPC Plan: Genommen' }).click();
+  await expect(rows.nth(0)).toContainText('genommen');
+  await expect(rows.nth(0).getByRole('button')).toHaveCount(0);
+
+  // The dose is in the journal, and the chart counts it.
+  await openCard(page, 'BPC Plan');
+  await expect(page.getByTestId('journal-line').first()).toContainText('0,800 ml verbucht');
+  await expect(page.getByTestId('history-summary')).toHaveText('1 Dosis in 30 Tagen, zuletzt am 5.1.2027');
+  await expect(page.getByRole('img', { name: '1 Dosis in 30 Tagen, zuletzt am 5.1.2027' })).toBeVisible();
+  await page.getByTestId('history-card').getByRole('button', { name: 'Als Tabelle' }).click();
+  await expect(page.getByTestId('history-table')).toContainText('5.1.2027');
+  await page.getByTestId('history-card').scrollIntoViewIfNeeded();
+  await shot(page, 'history-390');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.getByTestId('plan-card').scrollIntoViewIfNeeded();
+  await shot(page, 'plan-card-320');
+});
+
+test('a plan that cannot be read names what is wrong and is not saved', async ({ page }) => {
+  await page.goto('/');
+  await saveFromCalculator(page, 'Ohne Plan');
+  await page.getByRole('tab', { name: /Protokolle/ }).click();
+  await openCard(page, 'Ohne Plan');
+  const plan = page.getByTestId('plan-card');
+  await plan.getByRole('button', { name: 'Plan anlegen' }).click();
+  await plan.getByRole('button', { name: 'Wochentage' }).click();
+  await plan.getByRole('button', { name: 'Di', exact: true }).click();
+  await plan.getByRole('button', { name: 'Plan speichern' }).click();
+  await expect(plan.getByTestId('plan-problem')).toHaveText(
+    'Mindestens einen Wochentag wählen oder einen Abstand von 1 bis 365 Tagen eingeben.',
+  );
+  await page.reload();
+  await expect(page.getByTestId('plan-card').getByText('Noch kein Plan.')).toBeVisible();
+});
