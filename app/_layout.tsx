@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import '@/screens/shell/openDatabaseAtStart';
 import '@/screens/shell/watchPageLeaveAtStart';
+import { useKeptCalculatorForm } from '@/screens/calculator/keptForm';
 import {
   HeaderBackButton,
   PageTitle,
@@ -56,6 +57,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 export default function RootLayout() {
   const [fontLoaded, fontError] = useAppFont();
   const hydrated = usePreferencesHydrated();
+  useKeptCalculatorForm();
 
   if (fontError) throw fontError;
   // Phones hold the splash until both are in. The web has no splash: it shows the prerendered

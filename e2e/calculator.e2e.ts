@@ -68,8 +68,9 @@ test('a new user computes, draws by ticks and saves a protocol that survives a r
   await expect(name).toHaveCount(0);
 
   await page.reload();
-  // The calculator starts over; the protocol is in the database.
-  await expect(units(page)).toHaveText('32');
+  // The calculator keeps what was typed; the protocol is in the database.
+  await expect(page.getByLabel('Peptid / Substanz', { exact: true })).toHaveValue('BPC-157 Ansatz');
+  await expect(units(page)).toHaveText('4');
   await page.getByRole('tab', { name: /Protokolle/ }).click();
   await expect(page.getByText('E2E Rechner Ansatz', { exact: true })).toBeVisible();
 });
@@ -164,4 +165,32 @@ test.describe('wide window', () => {
     await expect(page.getByLabel('Name', { exact: true })).toHaveValue(/^Protokoll \d{1,2}\.\d{1,2}\.\d{4}$/);
     await shot(page, 'calc-save-1280');
   });
+});
+
+test('the form is kept across a reload, and "Neu / Zurücksetzen" still starts afresh', async ({ page }) => {
+  await passOnboarding(page);
+  await page.getByLabel('Peptid / Substanz', { exact: true }).fill('TB-500');
+  await page.getByLabel('Menge im Fläschchen', { exact: true }).fill('10');
+  await page.getByLabel('BAC-Wasser (ml)', { exact: true }).fill('2,5');
+  await page.getByTestId('dose-unit-mcg').click();
+  await page.getByLabel('Dosis', { exact: true }).fill('250');
+  await page.getByRole('button', { name: 'U100' }).click();
+  const drawn = await units(page).innerText();
+  // Left at once, before any pause: the record is written as the page goes.
+  await page.reload();
+  await expect(page.getByLabel('Peptid / Substanz', { exact: true })).toHaveValue('TB-500');
+  await expect(page.getByLabel('Menge im Fläschchen', { exact: true })).toHaveValue('10');
+  await expect(page.getByLabel('BAC-Wasser (ml)', { exact: true })).toHaveValue('2,5');
+  await expect(page.getByLabel('Dosis', { exact: true })).toHaveValue('250');
+  await expect(page.getByTestId('dose-unit-mcg')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('button', { name: 'U100' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(units(page)).toHaveText(drawn);
+
+  await page.getByRole('button', { name: 'Neu / Zurücksetzen' }).click();
+  await page.getByRole('button', { name: 'Zurücksetzen', exact: true }).click();
+  await expect(units(page)).toHaveText('32');
+  await page.reload();
+  await expect(page.getByLabel('Peptid / Substanz', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('BAC-Wasser (ml)', { exact: true })).toHaveValue('2');
+  await expect(units(page)).toHaveText('32');
 });
