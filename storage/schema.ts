@@ -1,4 +1,4 @@
-import type { SqlDatabase } from './database';
+import type { SqlDatabase } from './sqlTypes';
 
 // The file's layout is numbered in SQLite's `user_version`. Each step takes the file from the
 // version before it to the next one; a later column or index is a new step at the end, never an
