@@ -1,6 +1,6 @@
-import type { AccountProfile } from '@/account';
+import type { AccountProfile, UserSession } from '@/account';
 
-import { profileFieldsFromAnswer, selectShareProtocols, SETTINGS_MESSAGES as M, syncStorageTexts } from './rules';
+import { profileFieldsFromAnswer, renamedSession, selectShareProtocols, SETTINGS_MESSAGES as M, syncStorageTexts } from './rules';
 
 const profile = (over: Partial<AccountProfile>): AccountProfile => ({
   displayName: 'Anna',
@@ -50,5 +50,17 @@ describe('where the sync file lives', () => {
   ])('%s: HTTPS named %s', (_label, kind, base, https) => {
     const { label, hint } = syncStorageTexts(kind, base);
     expect(`${label} ${hint}`.includes('HTTPS')).toBe(https);
+  });
+});
+
+describe('the session after a rename answered', () => {
+  const session = (apiToken: string): UserSession => ({ id: 'u-1', displayName: 'Anna', provider: 'server', apiToken });
+
+  test.each<[string, UserSession | null, string | null]>([
+    ['the renamed account is still shown: it takes the new name', session('t-1'), 'Anna Labor'],
+    ['logged out meanwhile: stays logged out', null, null],
+    ['another account logged in meanwhile: keeps its name', session('t-2'), null],
+  ])('%s', (_label, now, name) => {
+    expect(renamedSession(now, 't-1', 'Anna Labor')?.displayName ?? null).toBe(name);
   });
 });

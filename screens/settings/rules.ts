@@ -49,21 +49,32 @@ export function importDoneText(count: number): string {
   return `${count} Protokoll(e) importiert.`;
 }
 
+/** Why a share sends nothing, in the settings tab's words. */
+export const SHARE_REFUSALS = {
+  noProtocols: SETTINGS_MESSAGES.noProtocols,
+  noneSelected: SETTINGS_MESSAGES.nothingPicked,
+  tooMany: SETTINGS_MESSAGES.tooManyPicked,
+};
+
 /** The stored protocols to share, in list order, or the message why nothing is sent. */
 export function selectShareProtocols<T extends { id: string }>(
   protocols: readonly T[],
   selectedIds: PickedIds,
 ): ShareSelection<T> {
-  return selectProtocolsToShare(protocols, selectedIds, {
-    noProtocols: SETTINGS_MESSAGES.noProtocols,
-    noneSelected: SETTINGS_MESSAGES.nothingPicked,
-    tooMany: SETTINGS_MESSAGES.tooManyPicked,
-  });
+  return selectProtocolsToShare(protocols, selectedIds, SHARE_REFUSALS);
 }
 
 /** Counted by code point, like the login screen's name rule. */
 export function isValidNewName(name: string): boolean {
   return Array.from(name.trim()).length >= 2;
+}
+
+/**
+ * The session after a rename answered: only the account that was renamed takes the new name; a
+ * logout or another login meanwhile stays as it is (null: nothing to change).
+ */
+export function renamedSession(now: UserSession | null, renamedToken: string, name: string): UserSession | null {
+  return isLoggedIn(now) && now.apiToken === renamedToken ? { ...now, displayName: name } : null;
 }
 
 /** Where the sync file lives and its hint; HTTPS is named only when the server's address is an https one. */
