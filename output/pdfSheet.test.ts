@@ -30,11 +30,11 @@ describe('buildProtocolPdfHtml', () => {
     expect(html).toContain(`<div class="disclaimer">${DISCLAIMER_SHORT}</div>`);
     expect(html).toContain('<h1>BPC-157</h1>\n<p>Charge 7</p>');
     expect(rows(html)).toEqual({
-      Fläschchen: '5',
-      'Fläschchen gesamt (ml)': '2',
+      Fläschchen: '5 mg',
+      'BAC-Wasser (ml)': '2',
       Dosis: '0,25 mg',
       Volumen: '0,800 ml',
-      IE: '32,0',
+      Spritze: 'U40 · 1 ml: 32 IE',
       Konzentration: '2,50 mg/ml',
     });
     expect(html).toContain('<p class="footer">Erstellt mit Zembra · 5.3.2025, 08:07:09</p>');
@@ -61,26 +61,26 @@ describe('buildProtocolPdfHtml', () => {
 
   test.each([
     ['no result at all', { vialAmount: '2,5', bacMl: 2, doseAmount: null }, {
-      Fläschchen: '2,5', 'Fläschchen gesamt (ml)': '2', Dosis: '–',
-      Volumen: '0,000 ml', IE: '0,0', Konzentration: '0,00 mg/ml',
+      Fläschchen: '2,5 mg', 'BAC-Wasser (ml)': '2', Dosis: '–',
+      Volumen: '0,000 ml', Spritze: 'U40 · 1 ml: 0 IE', Konzentration: '0,00 mg/ml',
     }],
     ['result null, inputs missing', { result: null }, {
-      Fläschchen: '–', 'Fläschchen gesamt (ml)': '–', Dosis: '–',
-      Volumen: '0,000 ml', IE: '0,0', Konzentration: '0,00 mg/ml',
+      Fläschchen: '–', 'BAC-Wasser (ml)': '–', Dosis: '–',
+      Volumen: '0,000 ml', Spritze: 'U40 · 1 ml: 0 IE', Konzentration: '0,00 mg/ml',
     }],
     ['numbers stored as numbers, result values partly junk', {
       vialAmount: 10, bacMl: 1.5, doseAmount: 0.25, doseUnit: 'mg',
       result: { volumeMl: '0.05', units: 'viel', concentrationMgPerMl: null },
     }, {
-      Fläschchen: '10', 'Fläschchen gesamt (ml)': '1,5', Dosis: '0,25 mg',
-      Volumen: '0,050 ml', IE: '0,0', Konzentration: '0,00 mg/ml',
+      Fläschchen: '10 mg', 'BAC-Wasser (ml)': '1,5', Dosis: '0,25 mg',
+      Volumen: '0,050 ml', Spritze: 'U40 · 1 ml: 0 IE', Konzentration: '0,00 mg/ml',
     }],
     ['a concentration below 0,01 mg/ml keeps two significant digits', {
       vialAmount: '100', vialUnit: 'mcg', bacMl: '100', doseAmount: '0,1',
       result: { volumeMl: 100, units: 4000, concentrationMgPerMl: 0.001 },
     }, {
-      Fläschchen: '100', 'Fläschchen gesamt (ml)': '100', Dosis: '0,1 mg',
-      Volumen: '100,000 ml', IE: '4000,0', Konzentration: '0,0010 mg/ml',
+      Fläschchen: '100 mcg', 'BAC-Wasser (ml)': '100', Dosis: '0,1 mg',
+      Volumen: '100,000 ml', Spritze: 'U40 · 1 ml: 4000 IE', Konzentration: '0,0010 mg/ml',
     }],
   ])('%s', (_label, snapshot, expected) => {
     expect(rows(buildProtocolPdfHtml({ ...base, snapshot }))).toEqual(expected);
@@ -114,8 +114,8 @@ describe('buildProtocolPdfHtml', () => {
     expect(html).toContain('<h1>&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Co&quot;</h1>');
     expect(html).toContain('<p>&lt;/p&gt;&lt;script&gt;alert(2)&lt;/script&gt;</p>');
     expect(rows(html)).toMatchObject({
-      Fläschchen: '&lt;b&gt;5&lt;/b&gt;',
-      'Fläschchen gesamt (ml)': 'a&amp;b',
+      Fläschchen: '&lt;b&gt;5&lt;/b&gt; mg',
+      'BAC-Wasser (ml)': 'a&amp;b',
       Dosis: '&quot;2&quot; mg',
     });
   });
@@ -142,8 +142,9 @@ describe('buildProtocolPdfHtml: mixing and use-by dates', () => {
     ['no shelf life', { ...base.snapshot, inventory }, ['Angesetzt am 5.1.2025']],
     ['an unreadable shelf life', { ...base.snapshot, inventory, shelfLifeDays: 'bald' }, ['Angesetzt am 5.1.2025']],
     ['no stock', { ...base.snapshot, shelfLifeDays: '28' }, []],
-    ['a damaged journal', { ...base.snapshot, inventory: { events: [null, 3, { type: 'reconstituted', timestamp: 5 }] } }, []],
-    ['a journal that is not a list', { ...base.snapshot, inventory: { events: 'x' } }, []],
+    // A stock without a readable mixing entry says so rather than printing a day.
+    ['a damaged journal', { ...base.snapshot, inventory: { events: [null, 3, { type: 'reconstituted', timestamp: 5 }] } }, ['Ansetzdatum unbekannt']],
+    ['a journal that is not a list', { ...base.snapshot, inventory: { events: 'x' } }, ['Ansetzdatum unbekannt']],
   ])('%s', (_l, snapshot, expected) => {
     expect(dates(snapshot)).toEqual(expected);
   });
@@ -196,10 +197,67 @@ describe('buildProtocolPdfHtml: the stock of vials', () => {
         'ohne Charge · ohne Datum',
         '⚠ Charge OLD ist abgelaufen (31.5.2025).',
         'Nur noch 17 Dosen vorrätig.',
+        'Journal',
       ],
     ],
-    ['a threshold without a list of vials still warns', { ...calc, lowStockDoses: 2 }, ['Nur noch 2 Dosen vorrätig.']],
+    ['a threshold without a list of vials still warns', { ...calc, lowStockDoses: 2 }, ['Nur noch 2 Dosen vorrätig.', 'Journal']],
   ])('%s', (_l, snapshot, expected) => {
     expect(stockOf(snapshot)).toEqual(expected);
+  });
+});
+
+describe('buildProtocolPdfHtml: a document a lab files', () => {
+  const journal = [
+    { type: 'reconstituted', timestamp: '2025-01-05T08:00:00.000Z', amountMl: 2, note: '2 ml rekonstituiert' },
+    { type: 'drawn', timestamp: '2025-01-06T08:00:00.000Z', amountMl: 0.2, note: '0,200 ml aufgezogen' },
+    { type: 'dose_logged', timestamp: '2025-01-06T08:01:00.000Z', amountMl: 0.2, note: '<i>x</i>' },
+    { type: 'dose_skipped', timestamp: '2025-01-07T08:00:00.000Z', amountMl: 0, note: 'Dosis übersprungen' },
+  ];
+  const snapshot = {
+    vialAmount: '5000',
+    vialUnit: 'mcg',
+    bacMl: '2',
+    doseAmount: '500',
+    doseUnit: 'mcg',
+    syringe: { type: 'U100', capacityMl: 0.5 },
+    result: { volumeMl: 0.2, units: 20, concentrationMgPerMl: 2.5, dosesPerVial: 10 },
+    inventory: { vialTotalMl: 2, vialRemainingMl: 1.8, syringeFillMl: 0, events: journal },
+    plan: { times: ['08:00', '20:00'], days: { kind: 'weekdays', weekdays: [5, 1] }, startDate: '2025-01-06', endDate: '2025-02-28', timeZone: 'Europe/Berlin', remind: false },
+  };
+  const html = buildProtocolPdfHtml({ ...base, snapshot }, new Date('2025-01-08T10:00:00.000Z'));
+  const entries = [...html.matchAll(/<tr class="entry">(.*?)<\/tr>/g)].map((m) => [...m[1].matchAll(/<td[^>]*>(.*?)<\/td>/g)].map((c) => c[1]));
+
+  test('every figure with its unit, the syringe beside the reading, the stock left', () => {
+    expect(rows(html)).toEqual({
+      Fläschchen: '5000 mcg',
+      'BAC-Wasser (ml)': '2',
+      Dosis: '500 mcg',
+      Volumen: '0,200 ml',
+      Spritze: 'U100 · 0,5 ml: 20 IE',
+      Konzentration: '2,50 mg/ml',
+      'Dosen pro Fläschchen': '10 Dosen',
+      'Rest im Fläschchen': '1,80 ml',
+      'In der Spritze': '0,000 ml',
+    });
+  });
+
+  test('the whole journal, newest first, with ml and IE where the syringe was used; the plan; room to sign', () => {
+    expect(entries).toEqual([
+      ['7.1.2025, 09:00:00', 'Dosis übersprungen', '', '', 'Dosis übersprungen'],
+      ['6.1.2025, 09:01:00', 'Dosis verbucht', '0,200', '20,0', '&lt;i&gt;x&lt;/i&gt;'],
+      ['6.1.2025, 09:00:00', 'Aufgezogen', '0,200', '20,0', '0,200 ml aufgezogen'],
+      ['5.1.2025, 09:00:00', 'Angesetzt', '2,000', '', '2 ml rekonstituiert'],
+    ]);
+    expect(html).toContain('<thead><tr><th>Datum, Uhrzeit</th><th>Ereignis</th><th>ml</th><th>IE</th><th>Notiz</th></tr></thead>');
+    expect(html).toContain('<p class="plan">Mo, Fr 08:00, 20:00 · ab 6.1.2025 · bis 28.2.2025 · Europe/Berlin</p>');
+    expect(html).toContain('<div class="sign"><div>Datum / Unterschrift</div><div>Geprüft von</div></div>');
+    expect(html.indexOf('class="sign"')).toBeGreaterThan(html.indexOf('class="journal"'));
+    expect(html.indexOf('class="sign"')).toBeLessThan(html.indexOf('class="footer"'));
+  });
+
+  test('without a mixing entry the sheet says the day is unknown', () => {
+    const unknown = buildProtocolPdfHtml({ ...base, snapshot: { ...snapshot, inventory: { ...snapshot.inventory, events: journal.slice(1) } } });
+    expect(unknown).toContain('<p class="dates">Ansetzdatum unbekannt</p>');
+    expect(unknown).not.toContain('Angesetzt am');
   });
 });
