@@ -1,6 +1,4 @@
-import { Text } from 'react-native';
-
-import { RichText, usePalette } from '@/ui';
+import { RichText, Span, Text } from '@/ui';
 
 import { accountLabel } from './rules';
 import { SettingsButton, SettingsCard, SettingsField, SmallText, settingsStyles as s } from './SettingsCard';
@@ -12,14 +10,13 @@ const T = SETTINGS_TEXTS;
 
 /** Login state, sync, share, the share profile and the account's own actions. */
 export function AccountSection({ actions: a }: { actions: SettingsActions }) {
-  const c = usePalette();
   return (
     <SettingsCard title={T.sections.account}>
       {a.loggedIn && a.user ? (
         <>
-          <Text style={[s.body, { color: c.text }]}>
+          <Text>
             {T.loggedInAs[0]}
-            <Text style={s.bold}>{accountLabel(a.user)}</Text>
+            <Span style={s.bold}>{accountLabel(a.user)}</Span>
             {T.loggedInAs[1]}
           </Text>
           {a.syncHint ? <SmallText>{a.syncHint}</SmallText> : null}
@@ -41,11 +38,10 @@ export function AccountSection({ actions: a }: { actions: SettingsActions }) {
 }
 
 function ShareProfileFields({ profile }: { profile: SettingsActions['profile'] }) {
-  const c = usePalette();
   const P = T.profile;
   return (
     <>
-      <RichText segments={T.shareInfo} style={[{ fontSize: 12, lineHeight: 17 }, { color: c.textSecondary }]} />
+      <RichText segments={T.shareInfo} preset="caption" tone="textSecondary" />
       <SettingsField
         label={P.percent.label}
         value={profile.fields.percent}

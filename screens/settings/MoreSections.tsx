@@ -1,19 +1,18 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY } from '@/content';
-import { LegalText, RichText, usePalette } from '@/ui';
+import { LegalText, RichText, space, Text } from '@/ui';
 
-import { SettingsButton, SettingsCard, settingsStyles as s } from './SettingsCard';
+import { SettingsButton, SettingsCard } from './SettingsCard';
 import { SETTINGS_TEXTS } from './texts';
 import type { SettingsActions } from './useSettingsActions';
 
 const T = SETTINGS_TEXTS;
 
 export function ToolsSection({ actions: a }: { actions: SettingsActions }) {
-  const c = usePalette();
   return (
     <SettingsCard title={T.sections.tools}>
-      <Text style={[s.body, { color: c.text }]}>{T.tools}</Text>
+      <Text>{T.tools}</Text>
       <SettingsButton label={T.buttons.titration} onPress={a.openTitration} />
     </SettingsCard>
   );
@@ -21,10 +20,9 @@ export function ToolsSection({ actions: a }: { actions: SettingsActions }) {
 
 /** Encrypted backup and removal of the server's sync file; only for a logged-in account. */
 export function BackupSection({ actions: a }: { actions: SettingsActions }) {
-  const c = usePalette();
   return (
     <SettingsCard title={T.sections.backup}>
-      <RichText segments={T.backup} style={[s.body, { color: c.text }]} />
+      <RichText segments={T.backup} />
       <SettingsButton label={T.buttons.exportBackup} onPress={a.exportBackup} />
       <SettingsButton label={T.buttons.importBackup} onPress={() => void a.importBackup()} />
       <SettingsButton label={T.buttons.removeSyncFile} onPress={a.askRemoveSyncFile} />
@@ -44,5 +42,5 @@ export function LegalSection() {
 }
 
 const styles = StyleSheet.create({
-  legalNext: { marginTop: 8 },
+  legalNext: { marginTop: space.sm },
 });

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
-import { Button, Dialog, DialogText } from '@/ui';
+import { Button, Dialog, DialogText, space } from '@/ui';
 
 import { SettingsField } from './SettingsCard';
 import { SETTINGS_TEXTS } from './texts';
@@ -88,6 +88,6 @@ export function DeleteAccountDialog({ removal }: { removal: SettingsActions['rem
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
-  button: { minWidth: 96, paddingHorizontal: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.xs },
+  button: { minWidth: 96, paddingHorizontal: space.lg },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PROMO_ORVIK_SHORT } from '@/content';
-import { DisclaimerBanner, KeyboardPage, usePalette } from '@/ui';
+import { DisclaimerBanner, KeyboardPage, radius, space, Text, usePalette } from '@/ui';
 
 import { AccountSection } from './AccountSection';
 import { BackupSection, LegalSection, ToolsSection } from './MoreSections';
@@ -18,9 +18,11 @@ export function SettingsScreen() {
       <KeyboardPage contentStyle={styles.content}>
         <View style={[styles.promo, { borderColor: c.primary, backgroundColor: c.card }]}>
           <View style={[styles.badge, { backgroundColor: c.primary }]}>
-            <Text style={[styles.badgeText, { color: c.onPrimary }]}>{T.promoBadge}</Text>
+            <Text preset="heading" tone="onPrimary" style={styles.badgeText}>
+              {T.promoBadge}
+            </Text>
           </View>
-          <Text style={[styles.promoText, { color: c.text }]}>{PROMO_ORVIK_SHORT}</Text>
+          <Text style={styles.promoText}>{PROMO_ORVIK_SHORT}</Text>
         </View>
 
         <AccountSection actions={actions} />
@@ -30,7 +32,9 @@ export function SettingsScreen() {
 
         <DisclaimerBanner />
 
-        <Text style={[styles.version, { color: c.textSecondary }]}>{T.version}</Text>
+        <Text preset="caption" tone="textSecondary" style={styles.version}>
+          {T.version}
+        </Text>
       </KeyboardPage>
 
       <RenameDialog rename={actions.rename} />
@@ -40,10 +44,10 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 40, gap: 14 },
-  promo: { flexDirection: 'row', alignItems: 'center', gap: 12, borderWidth: 1, borderRadius: 12, padding: 12 },
-  badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 6 },
-  badgeText: { fontSize: 16, fontWeight: '800' },
-  promoText: { flex: 1, fontSize: 13, lineHeight: 18 },
-  version: { fontSize: 12, textAlign: 'center', marginTop: 4 },
+  content: { padding: space.lg, paddingBottom: space.xxxl, gap: space.lg },
+  promo: { flexDirection: 'row', alignItems: 'center', gap: space.md, borderWidth: 1, borderRadius: radius.lg, padding: space.md },
+  badge: { borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xs },
+  badgeText: { fontWeight: '800' },
+  promoText: { flex: 1 },
+  version: { textAlign: 'center', marginTop: space.xs },
 });
