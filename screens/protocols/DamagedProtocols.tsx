@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ALERT_TITLES, damagedProtocolNames } from '@/content';
 import { showAlert } from '@/platform';
 import { useProtocolSharePickStore } from '@/share';
 import { deleteDamagedProtocols, type DamagedProtocol } from '@/storage';
-import { ActionRow, Button, Dialog, DialogText, usePalette } from '@/ui';
+import { ActionRow, Button, Dialog, DialogText, radius, space, Text, usePalette } from '@/ui';
 
 import { PROTOCOLS_TEXTS, damagedLine, damagedQuestion } from './texts';
 
@@ -43,7 +43,7 @@ export function DamagedProtocols({ damaged, onDeleted }: { damaged: DamagedProto
     <View testID="damaged-protocols" role="alert" style={[styles.box, { backgroundColor: c.card, borderColor: c.danger }]}>
       {damaged.length > 0 ? (
         <>
-          <Text style={[styles.text, { color: c.text }]}>{damagedLine(damaged.length)}</Text>
+          <Text>{damagedLine(damaged.length)}</Text>
           <Button label={T.remove} variant="outline" size="small" onPress={() => setAsking(damaged)} />
         </>
       ) : null}
@@ -67,7 +67,6 @@ export function DamagedProtocols({ damaged, onDeleted }: { damaged: DamagedProto
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 16, marginBottom: 8, borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },
-  text: { fontSize: 14, lineHeight: 20 },
+  box: { marginHorizontal: space.lg, marginBottom: space.sm, borderWidth: 1, borderRadius: radius.lg, padding: space.md, gap: space.sm },
   button: { flex: 1 },
 });

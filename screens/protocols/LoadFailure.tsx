@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, usePalette } from '@/ui';
+import { Button, radius, space, Text, usePalette } from '@/ui';
 
 import { PROTOCOLS_TEXTS as T } from './texts';
 
@@ -9,13 +9,13 @@ export function LoadFailure({ message, onRetry }: { message: string; onRetry: ()
   const c = usePalette();
   return (
     <View role="alert" style={[styles.box, { backgroundColor: c.card, borderColor: c.border }]}>
-      <Text style={[styles.text, { color: c.text }]}>{message}</Text>
+      <Text style={styles.text}>{message}</Text>
       <Button label={T.retry} variant="outline" onPress={onRetry} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 32, borderWidth: 1, borderRadius: 12, padding: 16, gap: 14 },
-  text: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  box: { marginTop: space.xxl, borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.md },
+  text: { textAlign: 'center' },
 });

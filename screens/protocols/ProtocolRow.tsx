@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ListedProtocol } from '@/storage';
-import { Button, Text as KitText, usePalette } from '@/ui';
+import { Button, Checkbox, PressableArea, radius, space, Span, Text, usePalette } from '@/ui';
 
 import { EXPIRED_SUFFIX, isProtocolExpired, listLowStockLine, onHandSuffix } from './expiry';
 import { isArchivedProtocol, protocolDateLine, protocolRowIcon, reconstitutionLine } from './rules';
@@ -42,29 +42,37 @@ export const ProtocolRow = memo(function ProtocolRow({
         { backgroundColor: c.card, borderColor: c.border, opacity: isArchivedProtocol(p) ? 0.88 : 1 },
       ]}
     >
-      {shareCapable ? <PickBox picked={picked} onPress={() => onToggle(p.id)} /> : null}
-      <Text style={styles.icon}>{protocolRowIcon(p.id)}</Text>
-      <Pressable style={styles.main} onPress={() => onOpen(p.id)} accessibilityRole="button">
-        <Text style={[styles.name, { color: c.text }]} numberOfLines={2}>
+      {shareCapable ? (
+        <Checkbox label={T.pick} labelHidden checked={picked} onToggle={() => onToggle(p.id)} style={styles.pick} />
+      ) : null}
+      <Text preset="figure" style={styles.icon}>
+        {protocolRowIcon(p.id)}
+      </Text>
+      <PressableArea style={styles.main} onPress={() => onOpen(p.id)}>
+        <Text preset="heading" style={styles.name} numberOfLines={2}>
           {String(p.name ?? '')}
         </Text>
-        <Text style={[styles.meta, { color: c.textSecondary }]}>
+        <Text preset="caption" tone="textSecondary" style={styles.line}>
           {protocolDateLine(p)}
-          {isProtocolExpired(p, now) ? <Text style={{ color: c.warning }}>{EXPIRED_SUFFIX}</Text> : null}
+          {isProtocolExpired(p, now) ? <Span tone="warning">{EXPIRED_SUFFIX}</Span> : null}
           {rekonst ? null : onHand}
         </Text>
-        {rekonst ? <Text style={[styles.rekonst, { color: c.textSecondary }]}>{rekonst + onHand}</Text> : null}
+        {rekonst ? (
+          <Text preset="caption" tone="textSecondary" style={styles.line}>
+            {rekonst + onHand}
+          </Text>
+        ) : null}
         {lowStock ? (
-          <KitText preset="caption" tone="warning" style={styles.lowStock} testID={`protocol-low-stock-${p.id}`}>
+          <Text preset="caption" tone="warning" style={styles.lowStock} testID={`protocol-low-stock-${p.id}`}>
             {lowStock}
-          </KitText>
+          </Text>
         ) : null}
         {note !== '' ? (
-          <Text style={[styles.note, { color: c.text }]} numberOfLines={2}>
+          <Text style={styles.note} numberOfLines={2}>
             {note}
           </Text>
         ) : null}
-      </Pressable>
+      </PressableArea>
       <View style={styles.actions}>
         <RowAction icon="📊" label={T.row.view} onPress={() => onOpen(p.id)} />
         <RowAction icon="✎" label={T.row.edit} onPress={() => onOpen(p.id)} />
@@ -73,18 +81,6 @@ export const ProtocolRow = memo(function ProtocolRow({
     </View>
   );
 });
-
-/** The share tick: a 26-point box inside a 44-point target. */
-function PickBox({ picked, onPress }: { picked: boolean; onPress: () => void }) {
-  const c = usePalette();
-  return (
-    <Pressable onPress={onPress} role="checkbox" aria-label={T.pick} aria-checked={picked} style={styles.pickTarget}>
-      <View style={[styles.pick, picked ? { backgroundColor: c.primary, borderColor: c.primary } : { borderColor: c.border }]}>
-        <Text style={[styles.pickText, { color: picked ? c.onPrimary : c.textSecondary }]}>{picked ? '☑' : '☐'}</Text>
-      </View>
-    </Pressable>
-  );
-}
 
 function RowAction({ icon, label, danger = false, onPress }: { icon: string; label: string; danger?: boolean; onPress: () => void }) {
   return (
@@ -106,20 +102,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 10,
-    marginBottom: 10,
+    borderRadius: radius.lg,
+    padding: space.sm,
+    marginBottom: space.sm,
   },
-  pickTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginLeft: -9, marginTop: -7, marginRight: -1 },
-  pick: { width: 26, height: 26, borderRadius: 6, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  pickText: { fontSize: 16, lineHeight: 20 },
-  icon: { fontSize: 22, marginRight: 8, marginTop: 2 },
-  main: { flex: 1, minWidth: 0, paddingRight: 8 },
-  name: { fontSize: 16, fontWeight: '700', marginBottom: 3 },
-  meta: { fontSize: 13, marginBottom: 2 },
-  rekonst: { fontSize: 12, marginBottom: 2 },
-  lowStock: { fontWeight: '700', marginBottom: 2 },
-  note: { fontSize: 13, lineHeight: 18, marginTop: 2 },
-  actions: { width: 84, gap: 6 },
-  action: { borderWidth: 1, borderRadius: 8 },
+  // A 24-point box in a 44-point target that reaches into the card's padding.
+  pick: { width: 44, height: 44, marginLeft: -space.sm, marginTop: -space.sm },
+  icon: { marginRight: space.sm },
+  main: { flex: 1, minWidth: 0, paddingRight: space.sm },
+  name: { marginBottom: space.hair },
+  line: { marginBottom: space.hair },
+  lowStock: { fontWeight: '700', marginBottom: space.hair },
+  note: { marginTop: space.hair },
+  actions: { width: 92, gap: space.xs },
+  action: { borderWidth: 1, borderRadius: radius.sm },
 });

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { isPicked } from '@/share';
 import type { ListedProtocol } from '@/storage';
-import { Button, DisclaimerBanner, SaveNameSheet, SectionList, usePalette } from '@/ui';
+import { Button, DisclaimerBanner, PressableArea, radius, SaveNameSheet, SectionList, space, Text, usePalette } from '@/ui';
 
 import { DamagedProtocols } from './DamagedProtocols';
 import { LoadFailure } from './LoadFailure';
@@ -40,9 +40,11 @@ export function ProtocolsTab() {
 
   const renderSectionHeader = useCallback(
     ({ section }: { section: ProtocolSection }) => (
-      <Text style={[styles.sectionHeader, { color: c.textSecondary }]}>{section.title.toUpperCase()}</Text>
+      <Text preset="caption" tone="textSecondary" style={styles.sectionHeader}>
+        {section.title.toUpperCase()}
+      </Text>
     ),
-    [c],
+    [],
   );
 
   return (
@@ -55,7 +57,6 @@ export function ProtocolsTab() {
             size="small"
             onPress={() => router.push('/journal')}
             style={[styles.shareButton, { backgroundColor: c.card }]}
-            textStyle={styles.shareText}
           />
           <Button
             label={T.share}
@@ -64,12 +65,11 @@ export function ProtocolsTab() {
             size="small"
             onPress={() => void list.share()}
             style={[styles.shareButton, { backgroundColor: c.card }]}
-            textStyle={styles.shareText}
           />
         </View>
       </View>
       {counted ? (
-        <Text testID="protocols-count" style={[styles.countLine, { color: c.textSecondary }]}>
+        <Text testID="protocols-count" tone="textSecondary" style={styles.countLine}>
           {countLine(list.protocols, shareCapable)}
         </Text>
       ) : null}
@@ -92,7 +92,9 @@ export function ProtocolsTab() {
           failed ? (
             <LoadFailure message={list.loadError ?? ''} onRetry={() => void list.retryLoad()} />
           ) : list.firstLoadDone && list.damaged.length === 0 ? (
-            <Text style={[styles.empty, { color: c.textSecondary }]}>{T.empty}</Text>
+            <Text tone="textSecondary" style={styles.empty}>
+              {T.empty}
+            </Text>
           ) : null
         }
         // Room for the floating button below the last card.
@@ -104,17 +106,15 @@ export function ProtocolsTab() {
         removeClippedSubviews={Platform.OS === 'android'}
       />
 
-      <Pressable
+      <PressableArea
         onPress={list.save.openSheet}
-        accessibilityRole="button"
         accessibilityLabel={T.addName}
-        style={({ pressed }) => [
-          styles.fab,
-          { backgroundColor: c.primary, shadowColor: c.shadow, opacity: pressed ? 0.85 : 1 },
-        ]}
+        style={[styles.fab, { backgroundColor: c.primary, shadowColor: c.shadow }]}
       >
-        <Text style={[styles.fabText, { color: c.onPrimary }]}>{T.add}</Text>
-      </Pressable>
+        <Text preset="title" tone="onPrimary" style={styles.fabText}>
+          {T.add}
+        </Text>
+      </PressableArea>
 
       <SaveNameSheet
         visible={list.save.open}
@@ -141,22 +141,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // The tab's header carries the page title; the row holds only its buttons.
     justifyContent: 'flex-end',
-    paddingHorizontal: 16,
-    paddingTop: 14,
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
   },
-  headerButtons: { flexDirection: 'row', gap: 8 },
-  shareButton: { borderWidth: 1, borderRadius: 22, paddingHorizontal: 14 },
-  shareText: { fontSize: 14 },
-  countLine: { fontSize: 13, lineHeight: 18, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 8 },
-  listContent: { paddingHorizontal: 16 },
-  banner: { marginBottom: 4 },
+  headerButtons: { flexDirection: 'row', gap: space.sm },
+  shareButton: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.md },
+  countLine: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.sm },
+  listContent: { paddingHorizontal: space.lg },
+  banner: { marginBottom: space.xs },
   listEnd: { height: 110 },
-  empty: { textAlign: 'center', fontSize: 14, lineHeight: 20, marginTop: 48, paddingHorizontal: 24 },
-  sectionHeader: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, marginTop: 16, marginBottom: 8 },
+  empty: { textAlign: 'center', marginTop: space.xxxl, paddingHorizontal: space.xl },
+  sectionHeader: { fontWeight: '700', letterSpacing: 0.8, marginTop: space.lg, marginBottom: space.sm },
   fab: {
     position: 'absolute',
-    right: 20,
-    bottom: 20,
+    right: space.lg,
+    bottom: space.lg,
     width: 58,
     height: 58,
     borderRadius: 29,
@@ -167,5 +166,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  fabText: { fontSize: 32, lineHeight: 36, fontWeight: '500' },
+  fabText: { fontWeight: '500' },
 });
