@@ -3,14 +3,13 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
-  Text,
   View,
   type KeyboardTypeOptions,
   type TextInput,
 } from 'react-native';
 
 import { KEYBOARD_DISMISS_MODE } from '@/platform';
-import { Button, Colors, DisclaimerBanner, Field, FlatList, RichText, useColorScheme } from '@/ui';
+import { Button, DisclaimerBanner, Field, FlatList, radius, RichText, space, Span, Text, usePalette } from '@/ui';
 
 import {
   TITRATION_START_FIELDS,
@@ -33,7 +32,7 @@ const FIELDS: FieldDef[] = [
 ];
 
 export function TitrationScreen() {
-  const c = Colors[useColorScheme() ?? 'dark'];
+  const c = usePalette();
   const [fields, setFields] = useState<TitrationFields>(TITRATION_START_FIELDS);
   const [plan, setPlan] = useState<TitrationWeek[]>([]);
   const inputs = useRef<(TextInput | null)[]>([]);
@@ -49,21 +48,27 @@ export function TitrationScreen() {
 
   const header = (
     <View>
-      <RichText segments={T.lead} style={[styles.lead, { color: c.text }]} />
+      <RichText segments={T.lead} style={styles.lead} />
 
       <View style={[styles.box, { backgroundColor: c.card, borderColor: c.border }]}>
-        <Text style={[styles.boxTitle, { color: c.text }]}>{T.stepsTitle}</Text>
+        <Text preset="heading" style={styles.boxTitle}>
+          {T.stepsTitle}
+        </Text>
         {T.steps.map(([label, text], i) => (
-          <Text key={label} style={[styles.step, { color: c.text }]}>
+          <Text key={label} style={styles.step}>
             {`${i + 1}) `}
-            <Text style={styles.bold}>{label}</Text>
+            <Span style={styles.bold}>{label}</Span>
             {text}
           </Text>
         ))}
-        <Text style={[styles.step, styles.closing, { color: c.textSecondary }]}>{T.closing}</Text>
+        <Text tone="textSecondary" style={[styles.step, styles.closing]}>
+          {T.closing}
+        </Text>
       </View>
 
-      <Text style={[styles.section, { color: c.text }]}>{T.inputsTitle}</Text>
+      <Text preset="heading" style={styles.section}>
+        {T.inputsTitle}
+      </Text>
       {FIELDS.map((f, i) => {
         const last = i === FIELDS.length - 1;
         // The amount fields say themselves when their text is no number.
@@ -71,7 +76,9 @@ export function TitrationScreen() {
         return (
           <View key={f.key} style={styles.fieldRow}>
             {/* The number ties a filled field to its line in the steps box above. */}
-            <Text style={[styles.fieldNo, { color: c.textSecondary }]}>{i + 1}</Text>
+            <Text tone="textSecondary" style={styles.fieldNo}>
+              {i + 1}
+            </Text>
             <Field
               ref={(el) => {
                 inputs.current[i] = el;
@@ -87,13 +94,12 @@ export function TitrationScreen() {
               onSubmitEditing={last ? compute : () => inputs.current[i + 1]?.focus()}
               error={error}
               style={styles.field}
-              inputStyle={styles.input}
             />
           </View>
         );
       })}
 
-      <Button label={T.compute} onPress={compute} style={styles.button} textStyle={styles.buttonText} />
+      <Button label={T.compute} onPress={compute} style={styles.button} />
     </View>
   );
 
@@ -110,8 +116,8 @@ export function TitrationScreen() {
         ListHeaderComponent={header}
         renderItem={({ item }) => (
           <View style={[styles.row, { borderColor: c.border, backgroundColor: c.card }]}>
-            <Text style={[styles.rowTitle, { color: c.text }]}>{weekTitle(item.week)}</Text>
-            <Text style={[styles.rowFigures, { color: c.textSecondary }]}>{formatTitrationWeek(item)}</Text>
+            <Text style={styles.rowTitle}>{weekTitle(item.week)}</Text>
+            <Text tone="textSecondary">{formatTitrationWeek(item)}</Text>
           </View>
         )}
         ListFooterComponent={
@@ -131,23 +137,20 @@ export function TitrationScreen() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   // The free space lets the last field and row scroll above an open keyboard.
-  content: { padding: 16, paddingBottom: 220 },
-  lead: { fontSize: 14, lineHeight: 20, marginBottom: 12 },
+  content: { padding: space.lg, paddingBottom: 220 },
+  lead: { marginBottom: space.md },
   bold: { fontWeight: '700' },
-  box: { borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 16 },
-  boxTitle: { fontSize: 15, fontWeight: '700', marginBottom: 6 },
-  step: { fontSize: 13, lineHeight: 19, marginBottom: 4 },
-  closing: { marginTop: 4, marginBottom: 0 },
-  section: { fontSize: 15, fontWeight: '700', marginBottom: 8 },
+  box: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, marginBottom: space.lg },
+  boxTitle: { marginBottom: space.xs },
+  step: { marginBottom: space.xs },
+  closing: { marginTop: space.xs, marginBottom: 0 },
+  section: { marginBottom: space.sm },
   // The number stands on the label's line, so it names the field whatever lines follow the input.
-  fieldRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  fieldNo: { width: 20, fontSize: 13, lineHeight: 21, fontWeight: '700' },
+  fieldRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: space.sm },
+  fieldNo: { width: 20, fontWeight: '700' },
   field: { flex: 1 },
-  input: { fontSize: 15 },
-  button: { paddingVertical: 13, marginTop: 4, marginBottom: 16 },
-  buttonText: { fontSize: 16 },
-  row: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, marginBottom: 8 },
-  rowTitle: { fontSize: 15, fontWeight: '600', marginBottom: 2 },
-  rowFigures: { fontSize: 14 },
-  footer: { marginTop: 8 },
+  button: { paddingVertical: space.md, marginTop: space.xs, marginBottom: space.lg },
+  row: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.md, paddingVertical: space.sm, marginBottom: space.sm },
+  rowTitle: { fontWeight: '600', marginBottom: space.hair },
+  footer: { marginTop: space.sm },
 });
