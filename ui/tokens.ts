@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /**
  * Spacing steps of every margin, padding and gap. A 4-point grid with a hairline step; a value
@@ -44,8 +44,12 @@ export const typeScale: Record<TextPreset, TextStyle> = {
   figure: { fontSize: 22, lineHeight: 28, fontWeight: '800' },
   /** The one figure a screen is about (the units to draw). */
   display: { fontSize: 56, lineHeight: 64, fontWeight: '800' },
-  /** Codes and keys, one glyph width each. */
-  mono: { fontSize: 15, lineHeight: 21, fontFamily: 'SpaceMono' },
+  /** Codes and keys, one glyph width each, in the system's own monospaced face. */
+  mono: {
+    fontSize: 17,
+    lineHeight: 26,
+    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'ui-monospace, Menlo, Consolas, monospace' }),
+  },
 };
 
 /**

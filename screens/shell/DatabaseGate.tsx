@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { noticeText } from '@/content';
 import { takeOverDatabase, useDatabaseOwnership } from '@/platform';
-import { Button, usePalette } from '@/ui';
+import { Button, radius, space, Text, usePalette } from '@/ui';
 
 export const TAKE_OVER_LABEL = 'Hier weiterarbeiten';
 
@@ -23,7 +23,7 @@ function DatabaseElsewhereNotice({ waiting }: { waiting: boolean }) {
   return (
     <View style={[styles.page, { backgroundColor: c.background }]}>
       <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} role="alert">
-        <Text style={[styles.text, { color: c.text }]}>{noticeText({ code: 'database-elsewhere' })}</Text>
+        <Text style={styles.text}>{noticeText({ code: 'database-elsewhere' })}</Text>
         <Button label={TAKE_OVER_LABEL} busy={waiting} onPress={() => void takeOverDatabase()} />
       </View>
     </View>
@@ -31,7 +31,7 @@ function DatabaseElsewhereNotice({ waiting }: { waiting: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 420, borderWidth: 1, borderRadius: 14, padding: 20, gap: 16 },
-  text: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  card: { width: '100%', maxWidth: 420, borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.lg },
+  text: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ColorValue } from 'react-native';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Icon } from '@/ui';
+import { IconButton, space } from '@/ui';
 
 export type HeaderBackButtonProps = {
   canGoBack?: boolean;
@@ -15,13 +15,9 @@ export type HeaderBackButtonProps = {
  */
 export function HeaderBackButton({ canGoBack, onPress, tintColor }: HeaderBackButtonProps) {
   if (!canGoBack || !onPress) return null;
-  return (
-    <Pressable onPress={onPress} role="button" aria-label="Zurück" style={styles.button}>
-      <Icon name="arrow-back" size={24} color={tintColor} />
-    </Pressable>
-  );
+  return <IconButton icon="arrow-back" label="Zurück" onPress={onPress} color={tintColor} style={styles.button} />;
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', marginLeft: 4 },
+  button: { marginLeft: space.xs },
 });

@@ -1,7 +1,7 @@
 import { Link, Stack } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { usePalette } from '@/ui';
+import { space, Text, typeScale, usePalette } from '@/ui';
 
 import { SHELL_TEXTS } from './texts';
 
@@ -13,8 +13,10 @@ export function NotFoundScreen() {
     <>
       <Stack.Screen options={{ title: T.title }} />
       <View style={[styles.page, { backgroundColor: c.background }]}>
-        <Text style={[styles.title, { color: c.text }]}>{T.text}</Text>
-        <Link href="/" style={[styles.link, { color: c.primary }]}>
+        <Text preset="heading" style={styles.title}>
+          {T.text}
+        </Text>
+        <Link href="/" style={[typeScale.body, styles.link, { color: c.primary }]}>
           {T.link}
         </Link>
       </View>
@@ -23,8 +25,8 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  title: { textAlign: 'center' },
   // The padding makes the link a 44-point target.
-  link: { marginTop: 15, paddingVertical: 15, fontSize: 14 },
+  link: { marginTop: space.md, paddingVertical: space.md },
 });

@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { enterRecoveryText, readRecoveryText, useAppStore, type UserSession } from '@/account';
 import { failureText } from '@/content';
 import { copyText, showAlert } from '@/platform';
-import { ActionRow, Button, Field, Sheet, usePalette, useSyncKeyPrompt } from '@/ui';
+import { ActionRow, Button, Field, radius, Sheet, space, Text, typeScale, usePalette, useSyncKeyPrompt } from '@/ui';
 
 import { SYNC_KEY_TEXTS as T } from './syncKeyTexts';
-
-const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'ui-monospace, Menlo, Consolas, monospace' });
 
 /**
  * The key sheet a screen asked for, over whatever screen is showing: a login returns to where
@@ -54,12 +52,13 @@ function ShowSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =>
 
   return (
     <Sheet visible title={T.showTitle} onClose={onClose} testID="sync-key-sheet">
-      <Text style={[styles.body, { color: c.text }]}>{T.showBody}</Text>
+      <Text>{T.showBody}</Text>
       {text ? (
         <Text
           selectable
           testID="sync-key-text"
-          style={[styles.key, { color: c.text, borderColor: c.border, backgroundColor: c.background }]}
+          preset="mono"
+          style={[styles.key, { borderColor: c.border, backgroundColor: c.background }]}
         >
           {text}
         </Text>
@@ -67,7 +66,7 @@ function ShowSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =>
         <ActivityIndicator color={c.primary} />
       )}
       {note ? (
-        <Text role="status" style={[styles.note, { color: c.textSecondary }]}>
+        <Text role="status" preset="caption" tone="textSecondary" style={styles.note}>
           {note}
         </Text>
       ) : null}
@@ -80,7 +79,6 @@ function ShowSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =>
 }
 
 function EnterSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () => void }) {
-  const c = usePalette();
   const [typed, setTyped] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -102,7 +100,7 @@ function EnterSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =
 
   return (
     <Sheet visible title={T.enterTitle} onClose={onClose} testID="sync-key-enter-sheet">
-      <Text style={[styles.body, { color: c.text }]}>{T.enterBody}</Text>
+      <Text>{T.enterBody}</Text>
       <Field
         label={T.fieldLabel}
         value={typed}
@@ -118,7 +116,7 @@ function EnterSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =
         spellCheck={false}
         returnKeyType="done"
         onSubmitEditing={() => void apply()}
-        inputStyle={{ fontFamily: MONO }}
+        inputStyle={MONO_INPUT}
       />
       <ActionRow>
         <Button label={T.later} variant="neutral" onPress={onClose} style={styles.action} />
@@ -128,19 +126,17 @@ function EnterSyncKeySheet({ user, onClose }: { user: UserSession; onClose: () =
   );
 }
 
+const MONO_INPUT = { fontFamily: typeScale.mono.fontFamily };
+
 const styles = StyleSheet.create({
-  body: { fontSize: 14, lineHeight: 20 },
   key: {
-    fontFamily: MONO,
-    fontSize: 17,
-    lineHeight: 26,
     letterSpacing: 1,
     textAlign: 'center',
     borderWidth: 1,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 12,
+    borderRadius: radius.md,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.md,
   },
-  note: { fontSize: 12, lineHeight: 17, textAlign: 'center' },
+  note: { textAlign: 'center' },
   action: { flexGrow: 1, flexBasis: 140 },
 });

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { applyAppUpdate, watchForAppUpdate } from '@/platform';
-import { afterPaint, Button, usePalette } from '@/ui';
+import { afterPaint, Button, radius, space, Text, usePalette } from '@/ui';
 
 export const UPDATE_READY_TEXT = 'Neue Version verfügbar.';
 export const UPDATE_RELOAD_LABEL = 'Neu laden';
@@ -42,7 +42,7 @@ export function UpdateBanner() {
         aria-live="polite"
         style={[styles.banner, { backgroundColor: c.card, borderColor: c.primary }]}
       >
-        <Text style={[styles.text, { color: c.text }]}>{UPDATE_READY_TEXT}</Text>
+        <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
         <Button label={UPDATE_RELOAD_LABEL} onPress={applyAppUpdate} style={styles.button} />
       </View>
     </View>
@@ -50,18 +50,18 @@ export function UpdateBanner() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
+  layer: { position: 'absolute', left: space.md, right: space.md, alignItems: 'center' },
   banner: {
     width: '100%',
     maxWidth: 480,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
+    gap: space.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
     borderWidth: 1,
-    borderRadius: 12,
+    borderRadius: radius.lg,
   },
-  text: { flex: 1, fontSize: 15, fontWeight: '600' },
-  button: { paddingHorizontal: 16 },
+  text: { flex: 1, fontWeight: '600' },
+  button: { paddingHorizontal: space.lg },
 });
