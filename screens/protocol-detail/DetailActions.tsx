@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useRef } from 'react';
-import { InputAccessoryView, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { InputAccessoryView, Keyboard, StyleSheet, View } from 'react-native';
 
-import { ActionRow, Button, Dialog, DialogText, usePalette } from '@/ui';
+import { ActionRow, Button, Dialog, DialogText, space, Text, usePalette } from '@/ui';
 
 import { KEYBOARD_BAR_ID } from './StockCard';
 import { DETAIL_TEXTS as T, deleteQuestion } from './texts';
@@ -55,9 +55,7 @@ export function KeyboardDoneBar() {
   return (
     <InputAccessoryView nativeID={KEYBOARD_BAR_ID}>
       <View style={[styles.accessory, { backgroundColor: c.card, borderColor: c.border }]}>
-        <Pressable onPress={() => Keyboard.dismiss()} role="button" style={styles.accessoryButton}>
-          <Text style={[styles.accessoryText, { color: c.primary }]}>{T.keyboardDone}</Text>
-        </Pressable>
+        <Button label={T.keyboardDone} variant="link" onPress={() => Keyboard.dismiss()} />
       </View>
     </InputAccessoryView>
   );
@@ -70,7 +68,7 @@ export function BackToList({ text }: { text: string }) {
   const c = usePalette();
   return (
     <View style={[styles.center, { backgroundColor: c.background }]}>
-      <Text style={[styles.centerText, { color: c.text }]}>{text}</Text>
+      <Text style={styles.centerText}>{text}</Text>
       <Button label={T.backToList} onPress={() => router.replace('/(tabs)/protocols')} />
     </View>
   );
@@ -80,23 +78,23 @@ export function Loading() {
   const c = usePalette();
   return (
     <View style={[styles.center, { backgroundColor: c.background }]}>
-      <Text style={[styles.centerText, { color: c.textSecondary }]}>{T.loading}</Text>
+      <Text tone="textSecondary" style={styles.centerText}>
+        {T.loading}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wide: { marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 10 },
+  wide: { marginTop: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.sm },
   half: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centerText: { fontSize: 16, textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.lg },
+  centerText: { textAlign: 'center' },
   accessory: {
     alignItems: 'flex-end',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  accessoryButton: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
-  accessoryText: { fontSize: 16, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProtocolSnapshot } from '@/core';
-import { Field, usePalette } from '@/ui';
+import { Field, radius, space, Text, usePalette } from '@/ui';
 
 import { archiveBanner, vialTotalText } from './detailModel';
 import { DETAIL_TEXTS as T } from './texts';
@@ -41,15 +41,23 @@ export function SnapshotBoxes({ snapshot }: { snapshot: ProtocolSnapshot }) {
     <>
       {banner ? (
         <View style={[styles.box, { backgroundColor: c.primaryMuted }]} testID="archive-banner">
-          <Text style={[styles.boxTitle, { color: c.text }]}>{T.archiveTitle}</Text>
-          <Text style={[styles.boxText, { color: c.text }]}>{banner.reason}</Text>
-          {banner.archivedAt ? <Text style={[styles.boxSmall, { color: c.text }]}>{banner.archivedAt}</Text> : null}
+          <Text preset="heading" style={styles.boxTitle}>
+            {T.archiveTitle}
+          </Text>
+          <Text>{banner.reason}</Text>
+          {banner.archivedAt ? (
+            <Text preset="caption" style={styles.boxSmall}>
+              {banner.archivedAt}
+            </Text>
+          ) : null}
         </View>
       ) : null}
       {totalText ? (
         <View style={[styles.box, { backgroundColor: c.card, borderColor: c.border, borderWidth: 1 }]}>
-          <Text style={[styles.boxTitle, { color: c.text }]}>{T.vialTotalTitle}</Text>
-          <Text style={[styles.boxText, { color: c.textSecondary }]}>{totalText}</Text>
+          <Text preset="heading" style={styles.boxTitle}>
+            {T.vialTotalTitle}
+          </Text>
+          <Text tone="textSecondary">{totalText}</Text>
           <VialDates snapshot={snapshot} />
         </View>
       ) : null}
@@ -58,17 +66,16 @@ export function SnapshotBoxes({ snapshot }: { snapshot: ProtocolSnapshot }) {
 }
 
 export const detailStyles = StyleSheet.create({
-  box: { borderRadius: 12, padding: 12, marginTop: 14 },
-  boxTitle: { fontSize: 15, fontWeight: '700', marginBottom: 4 },
-  boxText: { fontSize: 14, lineHeight: 20 },
-  card: { borderWidth: 1, borderRadius: 12, padding: 14, marginTop: 14 },
-  cardTitle: { fontSize: 17, fontWeight: '700', marginBottom: 8 },
-  section: { marginTop: 14 },
+  box: { borderRadius: radius.lg, padding: space.md, marginTop: space.lg },
+  boxTitle: { marginBottom: space.xs },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, marginTop: space.lg },
+  cardTitle: { marginBottom: space.sm },
+  section: { marginTop: space.lg },
 });
 
 const styles = StyleSheet.create({
   ...detailStyles,
-  field: { marginTop: 12 },
+  field: { marginTop: space.md },
   noteInput: { minHeight: 80, textAlignVertical: 'top' },
-  boxSmall: { fontSize: 12, marginTop: 6 },
+  boxSmall: { marginTop: space.xs },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isHghLikeName, shelfLifeDaysOf } from '@/core';
-import { InventoryCards, SyringeScaleView, usePalette } from '@/ui';
+import { InventoryCards, space, SyringeScaleView, Text, usePalette } from '@/ui';
 
 import { detailStyles } from './DetailHeader';
 import { hghText, metricsText, vialTotalText } from './detailModel';
@@ -30,11 +30,13 @@ export function DetailResult({ detail: d }: { detail: ReadyDetail }) {
           scaleSize="large"
         />
       </View>
-      <Text style={[styles.metrics, { color: c.text }]}>{metricsText(d.result)}</Text>
+      <Text style={styles.metrics}>{metricsText(d.result)}</Text>
       {isHghLikeName(d.name) ? (
         <View style={[detailStyles.box, { backgroundColor: c.primaryMuted }]}>
-          <Text style={[detailStyles.boxTitle, { color: c.text }]}>{T.hghTitle}</Text>
-          <Text style={[detailStyles.boxText, { color: c.text }]}>{hghText(d.result)}</Text>
+          <Text preset="heading" style={detailStyles.boxTitle}>
+            {T.hghTitle}
+          </Text>
+          <Text>{hghText(d.result)}</Text>
         </View>
       ) : null}
     </>
@@ -67,11 +69,13 @@ export function DetailJournal({ lines, chart }: { lines: ProtocolDetailState['jo
   if (!lines) return null;
   return (
     <View style={[detailStyles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
-      <Text style={[detailStyles.cardTitle, { color: c.text }]}>{T.journalTitle}</Text>
+      <Text preset="heading" style={detailStyles.cardTitle}>
+        {T.journalTitle}
+      </Text>
       {chart}
       {lines.length === 0 ? <Text style={[styles.journalLine, { color: c.textSecondary }]}>{T.journalEmpty}</Text> : null}
       {lines.map((line) => (
-        <Text key={line.key} testID="journal-line" style={[styles.journalLine, { color: c.textSecondary }]}>
+        <Text key={line.key} testID="journal-line" tone="textSecondary" style={styles.journalLine}>
           {line.text}
         </Text>
       ))}
@@ -80,6 +84,6 @@ export function DetailJournal({ lines, chart }: { lines: ProtocolDetailState['jo
 }
 
 const styles = StyleSheet.create({
-  metrics: { fontSize: 14, fontWeight: '600', marginTop: 10 },
-  journalLine: { fontSize: 13, lineHeight: 19, marginTop: 4 },
+  metrics: { fontWeight: '600', marginTop: space.sm },
+  journalLine: { marginTop: space.xs },
 });

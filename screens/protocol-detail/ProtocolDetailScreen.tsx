@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { KEYBOARD_DISMISS_MODE } from '@/platform';
-import { DisclaimerBanner, usePalette } from '@/ui';
+import { DisclaimerBanner, space, usePalette } from '@/ui';
 
 import { BackToList, DeleteProtocolDialog, DetailActions, KeyboardDoneBar, Loading } from './DetailActions';
 import { NameNoteFields, SnapshotBoxes } from './DetailHeader';
@@ -62,6 +62,6 @@ function ProtocolDetail({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { padding: 16, paddingBottom: 40 },
-  section: { marginTop: 14 },
+  page: { padding: space.lg, paddingBottom: space.xxxl },
+  section: { marginTop: space.lg },
 });

@@ -1,7 +1,7 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { INVENTORY_KI_LAB_HINT } from '@/content';
-import { Button, Field, usePalette, type ButtonVariant } from '@/ui';
+import { Button, Field, space, Text, usePalette, type ButtonVariant } from '@/ui';
 
 import { detailStyles } from './DetailHeader';
 import {
@@ -22,15 +22,21 @@ export function StockCard({ detail: d }: { detail: ProtocolDetailState }) {
   const c = usePalette();
   return (
     <View style={[detailStyles.card, { backgroundColor: c.card, borderColor: c.border }]}>
-      <Text style={[detailStyles.cardTitle, { color: c.text }]}>{T.title}</Text>
-      <Text style={[styles.small, { color: c.textSecondary }]}>{INVENTORY_KI_LAB_HINT}</Text>
+      <Text preset="heading" style={detailStyles.cardTitle}>
+        {T.title}
+      </Text>
+      <Text preset="caption" tone="textSecondary">
+        {INVENTORY_KI_LAB_HINT}
+      </Text>
       <Button
         label={T.fillMax}
         variant="labDraw"
         onPress={() => d.runLabButton(fillSyringeFromVialMaxProtocol)}
         style={styles.wide}
       />
-      <Text style={[styles.help, { color: c.textSecondary }]}>{T.help}</Text>
+      <Text tone="textSecondary" style={styles.help}>
+        {T.help}
+      </Text>
       <TicksRow
         detail={d}
         field="ticksInSyringe"
@@ -59,7 +65,9 @@ export function StockCard({ detail: d }: { detail: ProtocolDetailState }) {
         inputAccessoryViewID={KEYBOARD_BAR_ID}
         style={styles.labelGap}
       />
-      <Text style={[styles.small, { color: c.textSecondary }]}>{T.vialRestHint}</Text>
+      <Text preset="caption" tone="textSecondary">
+        {T.vialRestHint}
+      </Text>
     </View>
   );
 }
@@ -91,11 +99,10 @@ function TicksRow(props: {
 }
 
 const styles = StyleSheet.create({
-  small: { fontSize: 12, lineHeight: 17 },
-  help: { fontSize: 13, lineHeight: 18, marginTop: 12 },
-  wide: { marginTop: 12 },
-  labelGap: { marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 10 },
+  help: { marginTop: space.md },
+  wide: { marginTop: space.md },
+  labelGap: { marginTop: space.md },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
   rowField: { flex: 1 },
   rowInput: { minHeight: 46 },
   rowButton: { width: 132, minHeight: 46 },

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { shelfLifeLines } from '@/content';
 import { shelfLifeDaysOf, type ProtocolSnapshot } from '@/core';
-import { ActionRow, Button, Dialog, DialogText, Field, ShelfLifeField, usePalette } from '@/ui';
+import { ActionRow, Button, Dialog, DialogText, Field, ShelfLifeField, space, Text } from '@/ui';
 
 import { needsMixingDate } from './rules';
 import { MIXING_TEXTS as M } from './texts';
@@ -11,17 +11,14 @@ import type { ProtocolDetailState } from './useProtocolDetail';
 
 /** The mixing day, the use-by date and, once past it, the expiry warning of the working snapshot. */
 export function VialDates({ snapshot, now }: { snapshot: ProtocolSnapshot; now?: Date }) {
-  const c = usePalette();
   const lines = shelfLifeLines(snapshot.inventory ?? null, shelfLifeDaysOf(snapshot), now ?? new Date());
   if (!lines.mixed) return null;
   return (
     <View style={styles.block} testID="vial-dates">
-      <Text style={[styles.line, { color: c.textSecondary }]}>{lines.mixed}</Text>
-      {lines.useBy ? (
-        <Text style={[styles.line, { color: lines.warning ? c.warning : c.textSecondary }]}>{lines.useBy}</Text>
-      ) : null}
+      <Text tone="textSecondary">{lines.mixed}</Text>
+      {lines.useBy ? <Text tone={lines.warning ? 'warning' : 'textSecondary'}>{lines.useBy}</Text> : null}
       {lines.warning ? (
-        <Text style={[styles.warning, { color: c.warning }]} testID="vial-expired">
+        <Text tone="warning" style={styles.warning} testID="vial-expired">
           {lines.warning}
         </Text>
       ) : null}
@@ -30,13 +27,12 @@ export function VialDates({ snapshot, now }: { snapshot: ProtocolSnapshot; now?:
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 2 },
-  line: { fontSize: 13, lineHeight: 18 },
-  warning: { fontSize: 13, lineHeight: 18, fontWeight: '700' },
-  field: { marginTop: 12 },
-  unknown: { marginTop: 10, gap: 8, alignItems: 'flex-start' },
+  block: { gap: space.hair },
+  warning: { fontWeight: '700' },
+  field: { marginTop: space.md },
+  unknown: { marginTop: space.sm, gap: space.sm, alignItems: 'flex-start' },
   half: { flex: 1 },
-  dateField: { marginTop: 12 },
+  dateField: { marginTop: space.md },
 });
 
 /**
@@ -44,14 +40,13 @@ const styles = StyleSheet.create({
  * under it, for a vial whose journal has no mixing entry, that it is unknown and how to enter it.
  */
 export function DetailShelfLife({ detail: d }: { detail: ProtocolDetailState }) {
-  const c = usePalette();
   if (!d.snapshot) return null;
   return (
     <View style={styles.field}>
       <ShelfLifeField value={shelfLifeDaysOf(d.snapshot)} onChangeText={d.setShelfLifeDays} />
       {needsMixingDate(d.snapshot.inventory) ? (
         <View style={styles.unknown} testID="mixing-date-unknown">
-          <Text style={[styles.line, { color: c.text }]}>{M.unknown}</Text>
+          <Text>{M.unknown}</Text>
           <Button label={M.enter} variant="outline" onPress={d.mixing.openDialog} />
         </View>
       ) : null}
