@@ -1,7 +1,7 @@
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { KEYBOARD_DISMISS_MODE } from '@/platform';
-import { AfterFirstPaint, Button, DisclaimerBanner, SaveNameSheet, usePalette } from '@/ui';
+import { AfterFirstPaint, Button, DisclaimerBanner, radius, SaveNameSheet, space, Text, usePalette } from '@/ui';
 
 import { InputSteps } from './InputSteps';
 import { LabCard } from './LabCard';
@@ -45,7 +45,9 @@ export function CalculatorScreen() {
             </View>
 
             <View style={styles.tag}>
-              <Text style={[styles.tagText, { color: c.textSecondary }]}>{T.tag}</Text>
+              <Text preset="caption" tone="textSecondary">
+                {T.tag}
+              </Text>
             </View>
 
             <DisclaimerBanner compact />
@@ -80,10 +82,9 @@ const WEB_SCROLL = Platform.OS === 'web' ? ({ transform: 'none' } as unknown as 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scrollContent: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 32, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 880, gap: 10 },
-  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
-  footerButton: { flexGrow: 1, flexBasis: 150, borderRadius: 12 },
-  tag: { alignItems: 'center', paddingVertical: 2 },
-  tagText: { fontSize: 12 },
+  scrollContent: { paddingHorizontal: space.md, paddingTop: space.md, paddingBottom: space.xxl, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 880, gap: space.md },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
+  footerButton: { flexGrow: 1, flexBasis: 150, borderRadius: radius.md },
+  tag: { alignItems: 'center', paddingVertical: space.hair },
 });

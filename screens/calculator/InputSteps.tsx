@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isHghLikeName, useCalculatorStore, type MassUnit, type SyringeConfig } from '@/core';
-import { Chip, Field, tickSpacingText, usePalette } from '@/ui';
+import { Chip, Field, radius, space, Text, tickSpacingText, usePalette } from '@/ui';
 
 import {
   DOSE_UNITS,
@@ -39,7 +39,6 @@ export function InputSteps() {
 }
 
 const NameStep = memo(function NameStep() {
-  const c = usePalette();
   const name = useCalculatorStore((s) => s.name);
   return (
     <StepCard step={1} icon="🧪" label={T.name.label}>
@@ -52,7 +51,9 @@ const NameStep = memo(function NameStep() {
         returnKeyType="done"
       />
       {isHghLikeName(name) ? (
-        <Text style={[styles.hghDetected, { color: c.primary }]}>{CALCULATOR_TEXTS.hghDetected}</Text>
+        <Text preset="caption" tone="primary">
+          {CALCULATOR_TEXTS.hghDetected}
+        </Text>
       ) : null}
     </StepCard>
   );
@@ -118,7 +119,6 @@ const DoseStep = memo(function DoseStep() {
 });
 
 const SyringeStep = memo(function SyringeStep() {
-  const c = usePalette();
   const syringe = useCalculatorStore((s) => s.syringe);
   // Read at press time: a chip's change depends on the syringe of that moment.
   const change = (pick: (now: SyringeConfig) => Partial<SyringeConfig>) => () => {
@@ -143,7 +143,9 @@ const SyringeStep = memo(function SyringeStep() {
         ))}
       </View>
       <View style={styles.spacing} role="group" aria-label={T.syringe.spacing}>
-        <Text style={[styles.chipsCaption, { color: c.textSecondary }]}>{T.syringe.spacing}</Text>
+        <Text preset="caption" tone="textSecondary" style={styles.chipsCaption}>
+          {T.syringe.spacing}
+        </Text>
         <View style={styles.chips}>
           {tickSpacingChips(syringe).map((chip) => (
             <Chip
@@ -200,18 +202,27 @@ function StepCard({
     <View style={[styles.card, { borderColor: c.primary, backgroundColor: c.card }]}>
       <View style={styles.line}>
         <View style={[styles.badge, { backgroundColor: c.primaryMuted, borderColor: c.primary }]}>
-          <Text style={[styles.badgeText, { color: c.primary }]}>{step}</Text>
+          <Text preset="caption" tone="primary" style={styles.badgeText}>
+            {step}
+          </Text>
         </View>
-        <Text style={styles.icon} importantForAccessibility="no" accessibilityElementsHidden>
+        <Text preset="figure" importantForAccessibility="no" accessibilityElementsHidden>
           {icon}
         </Text>
         <View style={styles.body}>
-          <Text style={[styles.caption, { color: c.textSecondary }]}>{label}</Text>
+          <Text preset="caption" tone="textSecondary" style={styles.caption}>
+            {label}
+          </Text>
           {children}
-          {hint ? <Text style={[styles.hint, { color: c.textSecondary }]}>{hint}</Text> : null}
+          {hint ? (
+            <Text preset="caption" tone="textSecondary">
+              {hint}
+            </Text>
+          ) : null}
         </View>
         <Text
-          style={[styles.chevron, { color: c.textSecondary }]}
+          tone="textSecondary"
+          style={styles.chevron}
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
           aria-hidden
@@ -224,29 +235,26 @@ function StepCard({
 }
 
 const styles = StyleSheet.create({
-  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   // Two steps side by side from about 700 wide; on a narrow phone a step shrinks below its basis.
-  card: { borderWidth: 1, borderRadius: 14, paddingVertical: 10, paddingHorizontal: 10, flexGrow: 1, flexShrink: 1, flexBasis: 340, minWidth: 0 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  card: { borderWidth: 1, borderRadius: radius.lg, paddingVertical: space.sm, paddingHorizontal: space.sm, flexGrow: 1, flexShrink: 1, flexBasis: 340, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  // Grows with the system text size instead of cutting its figure.
   badge: {
-    width: 26,
-    height: 26,
-    borderRadius: 7,
+    minWidth: 26,
+    minHeight: 26,
+    borderRadius: radius.sm,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 1,
   },
-  badgeText: { fontWeight: '800', fontSize: 13 },
-  icon: { fontSize: 20, lineHeight: 28 },
-  body: { flex: 1, gap: 8, minWidth: 0 },
-  caption: { fontSize: 12, fontWeight: '700', letterSpacing: 0.2 },
-  chevron: { fontSize: 14, lineHeight: 28 },
-  hint: { fontSize: 11, lineHeight: 15 },
-  inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  badgeText: { fontWeight: '800' },
+  body: { flex: 1, gap: space.sm, minWidth: 0 },
+  caption: { fontWeight: '700', letterSpacing: 0.2 },
+  chevron: { lineHeight: 28 },
+  inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   shortField: { minWidth: 80, flexGrow: 1, flexShrink: 1, flexBasis: 90 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  spacing: { gap: 4 },
-  chipsCaption: { fontSize: 12, fontWeight: '700' },
-  hghDetected: { fontSize: 12, lineHeight: 17 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  spacing: { gap: space.xs },
+  chipsCaption: { fontWeight: '700' },
 });

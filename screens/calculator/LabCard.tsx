@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { INVENTORY_KI_LAB_HINT } from '@/content';
-import { Button, Field, usePalette } from '@/ui';
+import { Button, Field, radius, space, Span, Text, usePalette } from '@/ui';
 
 import { ShelfLifeRow } from './ShelfLifeRow';
 import { CALCULATOR_TEXTS } from './texts';
@@ -14,12 +14,18 @@ export function LabCard({ lab }: { lab: CalculatorLab }) {
   const c = usePalette();
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
-      <Text style={[styles.title, { color: c.text }]}>{T.title}</Text>
-      <Text style={[styles.small, { color: c.textSecondary }]}>{INVENTORY_KI_LAB_HINT}</Text>
-      <Text style={[styles.legend, { color: c.textSecondary }]}>
-        <Text style={[styles.bold, { color: c.primary }]}>A</Text>
+      <Text preset="heading">{T.title}</Text>
+      <Text preset="caption" tone="textSecondary">
+        {INVENTORY_KI_LAB_HINT}
+      </Text>
+      <Text tone="textSecondary">
+        <Span tone="primary" style={styles.bold}>
+          A
+        </Span>
         {T.legendA}
-        <Text style={[styles.bold, { color: c.primary }]}>B</Text>
+        <Span tone="primary" style={styles.bold}>
+          B
+        </Span>
         {T.legendB}
       </Text>
       <LabRow
@@ -81,20 +87,15 @@ function LabButton({ action, variant }: { action: LabAction; variant: 'labDraw' 
       onPress={action.onPress}
       testID={action.testID}
       style={styles.button}
-      textStyle={styles.buttonText}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
-  title: { fontSize: 15, fontWeight: '700' },
-  small: { fontSize: 11, lineHeight: 16 },
-  legend: { fontSize: 12, lineHeight: 17 },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, gap: space.sm },
   bold: { fontWeight: '800' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, alignItems: 'center' },
   field: { flexGrow: 1, flexShrink: 1, flexBasis: 200 },
-  buttons: { flexDirection: 'row', gap: 8, flexGrow: 1, flexShrink: 1, flexBasis: 220 },
-  button: { flex: 1, paddingHorizontal: 10 },
-  buttonText: { fontSize: 14 },
+  buttons: { flexDirection: 'row', gap: space.sm, flexGrow: 1, flexShrink: 1, flexBasis: 220 },
+  button: { flex: 1, paddingHorizontal: space.sm },
 });

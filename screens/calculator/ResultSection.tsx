@@ -1,5 +1,5 @@
 import { memo, useDeferredValue, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   approximateHghIuFromDoseMg,
@@ -11,7 +11,7 @@ import {
   type DoseResult,
   type SyringeConfig,
 } from '@/core';
-import { AfterFirstPaint, InventoryCards, SyringeScaleView, usePalette } from '@/ui';
+import { AfterFirstPaint, InventoryCards, radius, space, SyringeScaleView, Text, usePalette } from '@/ui';
 
 import { drawMlText, drawnResult, drawUnitsText } from './drawFigure';
 import { FigureBox } from './FigureBox';
@@ -104,13 +104,19 @@ function DrawColumn({ result, syringe }: { result: DoseResult; syringe: SyringeC
         style={[styles.drawBox, { borderColor: warned ? c.warning : c.primary, backgroundColor: c.card }]}
         testID="draw-box"
       >
-        <Text style={[styles.drawCaption, { color: c.textSecondary }]}>{T.drawCaption}</Text>
+        <Text tone="textSecondary" style={styles.semibold}>
+          {T.drawCaption}
+        </Text>
         <FigureBox>
-          <Text style={[styles.drawUnits, { color: c.primary }]} testID="draw-units">
+          <Text preset="display" tone="primary" testID="draw-units">
             {drawUnitsText({ result, syringe })}
           </Text>
-          <Text style={[styles.drawUnitsLabel, { color: c.text }]}>{T.unitsLabel}</Text>
-          <Text style={[styles.drawMl, { color: c.textSecondary }]}>{drawMlText({ result, syringe })}</Text>
+          <Text preset="heading" style={styles.semibold}>
+            {T.unitsLabel}
+          </Text>
+          <Text tone="textSecondary" style={styles.drawMl}>
+            {drawMlText({ result, syringe })}
+          </Text>
         </FigureBox>
       </View>
       {warned ? <WarningLines lines={result.warnings} testID="result-warnings" /> : null}
@@ -123,10 +129,10 @@ const Strip = memo(function Strip({ result }: { result: DoseResult }) {
   const fitting = fittingSyringeText(result);
   return (
     <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
-      <Text style={[styles.stripMain, { color: c.text }]}>
+      <Text style={styles.semibold}>
         {stripLine(formatConcentration(result.concentrationMgPerMl), dosesText(result.dosesPerVial))}
       </Text>
-      {fitting ? <Text style={[styles.stripSub, { color: c.textSecondary }]}>{fitting}</Text> : null}
+      {fitting ? <Text tone="textSecondary">{fitting}</Text> : null}
     </View>
   );
 });
@@ -135,36 +141,29 @@ const HghBox = memo(function HghBox({ result }: { result: DoseResult }) {
   const c = usePalette();
   return (
     <View style={[styles.hghBox, { backgroundColor: c.primaryMuted }]}>
-      <Text style={[styles.hghTitle, { color: c.text }]}>{T.hghTitle}</Text>
-      <Text style={[styles.hghLine, { color: c.text }]}>
+      <Text preset="heading">{T.hghTitle}</Text>
+      <Text style={styles.semibold}>
         {hghDoseLine(formatDeNumber(result.doseMg, 4), formatDeNumber(approximateHghIuFromDoseMg(result.doseMg), 1))}
       </Text>
-      <Text style={[styles.small, { color: c.text }]}>{T.hghNote}</Text>
+      <Text preset="caption">{T.hghNote}</Text>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  resultRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'stretch' },
+  resultRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, alignItems: 'stretch' },
   gauge: { flexGrow: 3, flexShrink: 1, flexBasis: 300, minWidth: 0 },
-  drawColumn: { flexGrow: 2, flexShrink: 1, flexBasis: 160, gap: 8 },
+  drawColumn: { flexGrow: 2, flexShrink: 1, flexBasis: 160, gap: space.sm },
   drawBox: {
     flexGrow: 1,
     borderWidth: 2,
-    borderRadius: 14,
-    padding: 14,
+    borderRadius: radius.lg,
+    padding: space.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  drawCaption: { fontSize: 14, fontWeight: '600' },
-  drawUnits: { fontSize: 56, fontWeight: '800', lineHeight: 64 },
-  drawUnitsLabel: { fontSize: 16, fontWeight: '600' },
-  drawMl: { fontSize: 14, marginTop: 2 },
-  strip: { borderWidth: 1, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 12, gap: 2 },
-  stripMain: { fontSize: 14, fontWeight: '600' },
-  stripSub: { fontSize: 13 },
-  hghBox: { borderRadius: 14, padding: 12, gap: 6 },
-  hghTitle: { fontSize: 15, fontWeight: '700' },
-  hghLine: { fontSize: 14, fontWeight: '600' },
-  small: { fontSize: 11, lineHeight: 16 },
+  semibold: { fontWeight: '600' },
+  drawMl: { marginTop: space.hair },
+  strip: { borderWidth: 1, borderRadius: radius.lg, paddingVertical: space.sm, paddingHorizontal: space.md, gap: space.hair },
+  hghBox: { borderRadius: radius.lg, padding: space.md, gap: space.xs },
 });

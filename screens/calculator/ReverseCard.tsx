@@ -1,8 +1,8 @@
 import { memo, useDeferredValue, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCalculatorStore } from '@/core';
-import { Button, Chip, Field, usePalette } from '@/ui';
+import { Button, Chip, Field, radius, space, Text, usePalette } from '@/ui';
 
 import {
   TOO_MUCH_WATER_TEXT,
@@ -48,13 +48,13 @@ export const ReverseCard = memo(function ReverseCard() {
 
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="reverse-card">
-      <Text role="heading" style={[styles.title, { color: c.text }]}>
+      <Text role="heading" preset="heading">
         Rückwärts rechnen
       </Text>
 
       {basis.doseMg !== null ? (
         <View style={styles.block}>
-          <Text style={[styles.subtitle, { color: c.text }]}>Wasser für eine glatte Markierung</Text>
+          <Text style={styles.subtitle}>Wasser für eine glatte Markierung</Text>
           {chips.length > 0 ? (
             <View style={styles.chips}>
               {chips.map((u) => (
@@ -80,13 +80,13 @@ export const ReverseCard = memo(function ReverseCard() {
           />
           {water ? (
             <>
-              <Text style={[styles.line, { color: c.text }]} testID="reverse-water-line">
+              <Text style={styles.line} testID="reverse-water-line">
                 {water.line}
               </Text>
               {water.applyText ? (
                 <Button label="Übernehmen" variant="outline" onPress={apply} testID="reverse-apply" />
               ) : (
-                <Text style={[styles.note, { color: c.warning }]}>{TOO_MUCH_WATER_TEXT}</Text>
+                <Text tone="warning">{TOO_MUCH_WATER_TEXT}</Text>
               )}
             </>
           ) : null}
@@ -94,7 +94,7 @@ export const ReverseCard = memo(function ReverseCard() {
       ) : null}
 
       <View style={[styles.block, basis.doseMg !== null && [styles.divided, { borderTopColor: c.border }]]}>
-        <Text style={[styles.subtitle, { color: c.text }]}>Dosis aus Einheiten</Text>
+        <Text style={styles.subtitle}>Dosis aus Einheiten</Text>
         <Field
           label="Aufgezogene Einheiten"
           decimal
@@ -105,7 +105,7 @@ export const ReverseCard = memo(function ReverseCard() {
           testID="reverse-drawn"
         />
         {doseLine ? (
-          <Text style={[styles.line, { color: c.text }]} testID="reverse-dose-line">
+          <Text style={styles.line} testID="reverse-dose-line">
             {doseLine}
           </Text>
         ) : null}
@@ -115,12 +115,10 @@ export const ReverseCard = memo(function ReverseCard() {
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 12 },
-  title: { fontSize: 15, fontWeight: '700' },
-  block: { gap: 8 },
-  divided: { borderTopWidth: 1, paddingTop: 12 },
-  subtitle: { fontSize: 14, fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  line: { fontSize: 15, fontWeight: '700' },
-  note: { fontSize: 13, lineHeight: 18 },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, gap: space.md },
+  block: { gap: space.sm },
+  divided: { borderTopWidth: 1, paddingTop: space.md },
+  subtitle: { fontWeight: '600' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  line: { fontWeight: '700' },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { noticeText } from '@/content';
 import { journalLines, useCalculatorStore } from '@/core';
-import { usePalette } from '@/ui';
+import { radius, space, Text, usePalette } from '@/ui';
 
 import { JOURNAL_LIMIT } from './rules';
 import { CALCULATOR_TEXTS } from './texts';
@@ -20,9 +20,9 @@ export const StockSection = memo(function StockSection() {
       {warnings.length > 0 ? <WarningLines lines={warnings.map((w) => noticeText(w))} testID="stock-warnings" /> : null}
       {journal.length > 0 ? (
         <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
-          <Text style={[styles.title, { color: c.text }]}>{CALCULATOR_TEXTS.journalTitle}</Text>
+          <Text preset="heading">{CALCULATOR_TEXTS.journalTitle}</Text>
           {journal.map((line) => (
-            <Text key={line.key} style={[styles.line, { color: c.textSecondary }]}>
+            <Text key={line.key} tone="textSecondary">
               {line.text}
             </Text>
           ))}
@@ -33,7 +33,5 @@ export const StockSection = memo(function StockSection() {
 });
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 14, padding: 12, gap: 8 },
-  title: { fontSize: 15, fontWeight: '700' },
-  line: { fontSize: 12, lineHeight: 17 },
+  card: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, gap: space.sm },
 });

@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     bottom: space.lg,
     width: 58,
     height: 58,
-    borderRadius: 29,
+    borderRadius: radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
