@@ -220,15 +220,6 @@ function StepCard({
             </Text>
           ) : null}
         </View>
-        <Text
-          tone="textSecondary"
-          style={styles.chevron}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-          aria-hidden
-        >
-          ▾
-        </Text>
       </View>
     </View>
   );
@@ -251,7 +242,6 @@ const styles = StyleSheet.create({
   badgeText: { fontWeight: '800' },
   body: { flex: 1, gap: space.sm, minWidth: 0 },
   caption: { fontWeight: '700', letterSpacing: 0.2 },
-  chevron: { lineHeight: 28 },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   shortField: { minWidth: 80, flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
