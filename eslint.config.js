@@ -27,10 +27,45 @@ function layer(folder, patterns, extra = {}) {
   };
 }
 
+// The shell (gate, start-up cover, database gate, key sheets, warm-up, update banner) composes
+// the screens for app/: it has a block of its own, and no screen reaches into it.
+const SHELL = 'shell';
 const screenFolders = fs
   .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
-  .filter((d) => d.isDirectory())
+  .filter((d) => d.isDirectory() && d.name !== SHELL)
   .map((d) => d.name);
+
+// Screens draw with the ui kit's pieces, which carry the type scale, the 44-point targets and
+// the focus behaviour; the primitives underneath are the kit's business. Types stay allowed (a
+// ref to a field is typed as a TextInput).
+const KIT_PRIMITIVES = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'Pressable', 'TextInput'],
+      allowTypeImports: true,
+      message: 'Screens draw with the ui kit: Text, PressableArea / Button / IconButton / Checkbox / Tabs, Field from "@/ui".',
+    },
+  ],
+};
+
+// Sizes and spacing come from the kit's type scale and tokens (`Text` presets, `space`, `radius`).
+const LITERAL_SIZES = [
+  {
+    selector: "Property[key.name='fontSize']",
+    message: 'Text sizes come from the presets of the kit\'s Text (or typeScale for a non-text style).',
+  },
+  {
+    selector:
+      "Property[key.name=/^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/] > Literal[value>0]",
+    message: 'Spacing comes from the kit\'s `space` tokens.',
+  },
+  {
+    selector:
+      "Property[key.name=/^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$/] > UnaryExpression[operator='-'] > Literal",
+    message: 'Spacing comes from the kit\'s `space` tokens (-space.sm, …).',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -91,11 +126,23 @@ module.exports = defineConfig([
     LEAVE_FOLDER,
     ...because('ui draws; it builds on core, content and platform.', folders('storage', 'share', 'account', 'output', 'screens', 'app')),
   ]),
+  {
+    files: [`screens/**/${SOURCE}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', KIT_PRIMITIVES],
+      'no-restricted-syntax': ['error', ...LITERAL_SIZES],
+    },
+  },
   ...screenFolders.map((name) =>
     layer(
       `screens/${name}`,
       [
         { group: ['../../*', '../../**'], message: 'Another folder is imported through "@/…".' },
+        {
+          group: [`@/screens/${SHELL}`, `@/screens/${SHELL}/**`],
+          message: 'The shell composes the screens; a screen never reaches into it.',
+        },
         {
           group: ['@/screens/*', '@/screens/*/**', `!@/screens/${name}`, `!@/screens/${name}/**`, '../*', '../**'],
           message: 'A screen imports no other screen; shared pieces go to ui/ or the layer they belong to.',
@@ -122,6 +169,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  layer(
+    `screens/${SHELL}`,
+    [
+      { group: ['../*', '../**'], message: 'Another folder is imported through "@/…".' },
+      {
+        group: ['@/screens/*/**', `!@/screens/${SHELL}/**`],
+        message: "The shell uses a screen's public parts only: what its index.ts exports.",
+      },
+      ...because('The shell is drawn by app/ routes, never the other way round.', folders('app')),
+    ],
+    { ignores: ['**/*.test.{ts,tsx}'] },
+  ),
   layer('app', [
     LEAVE_FOLDER,
     ...because(

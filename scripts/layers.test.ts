@@ -11,9 +11,13 @@ import { ESLint } from 'eslint';
 const config = require('../eslint.config.js');
 const eslint = new ESLint({ cwd: path.join(__dirname, '..'), overrideConfigFile: true, overrideConfig: config });
 
-async function restricted(filePath: string, source: string): Promise<boolean> {
+async function messages(filePath: string, source: string) {
   const [result] = await eslint.lintText(`${source}\n`, { filePath });
-  return result.messages.some((m) => m.ruleId === 'no-restricted-imports');
+  return result.messages;
+}
+
+async function restricted(filePath: string, source: string): Promise<boolean> {
+  return (await messages(filePath, source)).some((m) => m.ruleId === 'no-restricted-imports');
 }
 
 test.each<[string, string, boolean]>([
@@ -46,6 +50,32 @@ test.each<[string, string, boolean]>([
   ['app/x.tsx', "import { a } from '@/screens/calculator';", false],
   ['e2e/x.e2e.ts', "import { expect, test } from '@playwright/test';", true],
   ['e2e/x.e2e.ts', "import { expect, test } from './fixture';", false],
+  ['app/x.tsx', "import { a } from '@/screens/shell';", false],
+  ['screens/calculator/x.ts', "import { a } from '@/screens/shell';", true],
+  ['screens/protocols/x.ts', "import { a } from '@/screens/shell/gate';", true],
+  ['screens/shell/x.ts', "import { a } from '@/screens/calculator';", false],
+  ['screens/shell/x.ts', "import { a } from '@/screens/calculator/rules';", true],
+  ['screens/shell/x.ts', "import { a } from '../calculator';", true],
+  ['screens/shell/x.ts', "import { a } from '@/app/_layout';", true],
 ])('%s: %s is refused: %p', async (filePath, source, refused) => {
   expect(await restricted(filePath, source)).toBe(refused);
+});
+
+// Screens draw with the kit's pieces and take sizes and spacing from its scale and tokens.
+test.each<[string, string, string | null]>([
+  ['screens/calculator/x.tsx', "import { Text } from 'react-native';", '@typescript-eslint/no-restricted-imports'],
+  ['screens/shell/x.tsx', "import { Pressable, View } from 'react-native';", '@typescript-eslint/no-restricted-imports'],
+  ['screens/login/x.tsx', "import { TextInput } from 'react-native';", '@typescript-eslint/no-restricted-imports'],
+  ['screens/login/x.tsx', "import { type TextInput, View } from 'react-native';", null],
+  ['screens/login/x.tsx', "import { Text } from '@/ui';", null],
+  ['screens/login/x.test.tsx', "import { Text } from 'react-native';", null],
+  ['ui/x.tsx', "import { Pressable, Text, TextInput } from 'react-native';", null],
+  ['screens/titration/x.ts', 'export const s = { fontSize: 13 };', 'no-restricted-syntax'],
+  ['screens/titration/x.ts', 'export const s = { marginTop: 12, gap: 0 };', 'no-restricted-syntax'],
+  ['screens/titration/x.ts', 'export const s = { marginLeft: -9 };', 'no-restricted-syntax'],
+  ['screens/titration/x.ts', "import { space } from '@/ui';\nexport const s = { marginTop: -space.sm, gap: 0, padding: space.lg };", null],
+  ['ui/x.ts', 'export const s = { fontSize: 16, padding: 10 };', null],
+])('%s: %s is refused by %p', async (filePath, source, rule) => {
+  const found = (await messages(filePath, source)).filter((m) => m.severity === 2).map((m) => m.ruleId);
+  expect(found).toEqual(rule ? [rule] : []);
 });

@@ -134,10 +134,12 @@ export function TitrationScreen() {
   );
 }
 
+// The free space lets the last field and row scroll above an open keyboard.
+const KEYBOARD_ROOM = 220;
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  // The free space lets the last field and row scroll above an open keyboard.
-  content: { padding: space.lg, paddingBottom: 220 },
+  content: { padding: space.lg, paddingBottom: KEYBOARD_ROOM },
   lead: { marginBottom: space.md },
   bold: { fontWeight: '700' },
   box: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, marginBottom: space.lg },
