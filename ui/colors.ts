@@ -13,9 +13,7 @@ export type Palette = {
   onPrimary: string;
   primaryMuted: string;
   warning: string;
-  warningBg: string;
   danger: string;
-  dangerBg: string;
   /** Fill of a button that removes something for good. */
   destructive: string;
   /** Text on a `destructive` fill. */
@@ -54,9 +52,7 @@ export const Colors: Record<ColorSchemeName, Palette> = {
     onPrimary: '#ffffff',
     primaryMuted: '#ccfbf1',
     warning: '#b45309',
-    warningBg: '#fef3c7',
     danger: '#dc2626',
-    dangerBg: '#fee2e2',
     destructive: '#b91c1c',
     onDestructive: '#ffffff',
     destructiveText: '#b91c1c',
@@ -85,9 +81,7 @@ export const Colors: Record<ColorSchemeName, Palette> = {
     onPrimary: '#020617',
     primaryMuted: '#083c5d',
     warning: '#fbbf24',
-    warningBg: '#422006',
     danger: '#f87171',
-    dangerBg: '#450a0a',
     destructive: '#b91c1c',
     onDestructive: '#ffffff',
     destructiveText: '#f87171',

@@ -11,7 +11,7 @@ describe('palette and navigator themes', () => {
 
   it('both schemes carry the same keys', () => {
     expect(Object.keys(Colors.light).sort()).toEqual(Object.keys(Colors.dark).sort());
-    expect(Object.keys(Colors.dark)).toHaveLength(28);
+    expect(Object.keys(Colors.dark)).toHaveLength(26);
   });
 
   it.each([
