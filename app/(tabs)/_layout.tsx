@@ -3,13 +3,15 @@ import { useMemo, type ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { RechnerHeaderInfo, TabScene, useProtocolsWarmUp } from '@/screens/shell';
-import { Colors, Icon, useColorScheme, type IconName } from '@/ui';
+import { Colors, Icon, typeScale, useColorScheme, type IconName } from '@/ui';
 
 function tabIcon(name: IconName) {
   return function TabIcon({ color, size }: { color: ColorValue; size?: number }) {
     return <Icon name={name} color={color} size={size ?? 24} />;
   };
 }
+
+const TAB_LABEL = { fontSize: typeScale.caption.fontSize, fontWeight: '600' as const };
 
 const screenLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
@@ -36,6 +38,8 @@ export default function TabLayout() {
       tabBarActiveTintColor: c.primary,
       tabBarInactiveTintColor: c.textSecondary,
       tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border },
+      // The navigator's own labels are 10 points: the smallest text the app sets instead.
+      tabBarLabelStyle: TAB_LABEL,
       tabBarHideOnKeyboard: true,
       headerStyle: { backgroundColor: c.card },
       headerTintColor: c.text,
