@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useMemo, type ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RechnerHeaderInfo, TabScene, useProtocolsWarmUp } from '@/screens/shell';
 import { Colors, Icon, typeScale, useColorScheme, type IconName } from '@/ui';
@@ -12,6 +13,7 @@ function tabIcon(name: IconName) {
 }
 
 const TAB_LABEL = { fontSize: typeScale.caption.fontSize, fontWeight: '600' as const };
+const TAB_BAR_HEIGHT = 56;
 
 const screenLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
@@ -30,6 +32,7 @@ const SPARE_OPTIONS = { href: null, title: 'Rechner' };
 
 export default function TabLayout() {
   const c = Colors[useColorScheme() ?? 'dark'];
+  const bottomInset = useSafeAreaInsets().bottom;
   useProtocolsWarmUp();
   // Options made anew on each draw would give every tab new descriptors, and the router draws
   // this layout several times while it starts.
@@ -37,7 +40,8 @@ export default function TabLayout() {
     () => ({
       tabBarActiveTintColor: c.primary,
       tabBarInactiveTintColor: c.textSecondary,
-      tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border },
+      // Taller than the navigator's 49 points, which fit its own smaller labels only.
+      tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border, height: TAB_BAR_HEIGHT + bottomInset },
       // The navigator's own labels are 10 points: the smallest text the app sets instead.
       tabBarLabelStyle: TAB_LABEL,
       tabBarHideOnKeyboard: true,
@@ -45,7 +49,7 @@ export default function TabLayout() {
       headerTintColor: c.text,
       headerShadowVisible: false,
     }),
-    [c],
+    [c, bottomInset],
   );
   return useMemo(
     () => (
