@@ -64,6 +64,8 @@ test('"Vom Server laden" refuses an older file the operator put back, and the li
   await page.getByRole('button', { name: 'Vom Server laden' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await shot(page, 'sync-rollback-refused');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await shot(page, 'sync-rollback-refused-320');
   await dismiss(
     page,
     'Fehler',
