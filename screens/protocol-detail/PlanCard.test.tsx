@@ -109,3 +109,10 @@ test('a stored plan shows its zone and the calendar series is handed on as an .i
   expect(ics).toContain('DTSTART;TZID=America/New_York:20270104T080000');
   expect(ics).toContain('SUMMARY:BPC Ansatz: Dosis');
 });
+
+test('a stored plan that cannot be used says why at once', () => {
+  const plan = { times: ['08:00'], days: { kind: 'daily' }, startDate: '2027-01-04', endDate: null, timeZone: 'Mars/Olympus', remind: false } as DosePlan;
+  setup({ ...base, plan });
+  expect(screen.getByTestId('plan-problem').props.children).toBe('Die Zeitzone des Plans ist auf diesem Gerät unbekannt.');
+  expect(screen.queryByTestId('plan-next')).toBeNull();
+});

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { ALERT_TITLES, REMINDER_TEXTS_DE, failureText } from '@/content';
 import {
   hasVialStock,
+  planProblem,
   readPlan,
   runOutDate,
   snapshotDosesOnHand,
@@ -35,7 +36,11 @@ export interface PlanCardInput {
 export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInput) {
   const stored = readPlan(snapshot.plan);
   const [draft, setDraft] = useState<PlanDraft | null>(() => (stored ? draftOf(stored, Date.now(), deviceTimeZone()) : null));
-  const [problem, setProblem] = useState<string | null>(null);
+  // A stored plan that cannot be used (an import, a zone this device does not know) says why at once.
+  const [problem, setProblem] = useState<string | null>(() => {
+    const wrong = stored ? planProblem(stored) : null;
+    return wrong ? T.problem[wrong] : null;
+  });
   const [notice, setNotice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [nowMs] = useState(() => Date.now());
@@ -151,7 +156,7 @@ export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInpu
     save,
     remove,
     series,
-    nextLine: stored ? (next.length > 0 ? T.next(next) : T.noNext) : null,
+    nextLine: stored && planProblem(stored) === null ? (next.length > 0 ? T.next(next) : T.noNext) : null,
     runOutLine: runOut !== null && stored ? T.lastsUntil(planDateText(runOut, stored.timeZone)) : null,
   };
 }
