@@ -45,6 +45,7 @@ export {
 } from './sync';
 export type { FirstSyncOutcome, UploadOutcome } from './sync';
 export { BACKUP_FILE_NAME, exportEncryptedBackup, importEncryptedBackup } from './backup';
+export { exportProtocolsFile, importProtocolsFile, PROTOCOLS_FILE_NAME } from './protocolFile';
 export { runShareIntegrationChecks } from './selfChecks';
 export type { CheckReport } from './selfChecks';
 export { shareProtocolOverview } from './shareOverview';

@@ -46,3 +46,4 @@ export {
 } from './notifications';
 export type { ReminderAnswer, ReminderLabels, ReminderPermission, ReminderRequest } from './notifications';
 export { holdPageLeave, watchPageLeave } from './pageLeave';
+export { isStoragePersistent, requestPersistentStorage } from './storagePersistence';

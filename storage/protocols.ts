@@ -8,6 +8,9 @@ import {
   withStockKeysInPlace,
   type ProtocolSnapshot,
 } from '@/core';
+// The module alone: Node hosts of the repository (scripts, a child process) have no device services.
+import { requestPersistentStorage } from '@/platform/storagePersistence';
+
 import {
   DatabaseOpenError,
   getDatabase,
@@ -263,7 +266,18 @@ async function writeProtocol(input: SaveProtocolInput): Promise<Protocol> {
   } finally {
     noteDataWritten();
   }
+  askToKeepData();
   return protocol;
+}
+
+// Once protocols are stored, the browser is asked to keep them when space runs short (without
+// that it may delete a site's data); once per start, and the browser remembers the answer.
+let keepAsked = false;
+
+function askToKeepData(): void {
+  if (keepAsked) return;
+  keepAsked = true;
+  void requestPersistentStorage();
 }
 
 // Saves and part writes go one at a time: a part write reads the row and writes it back, so a
@@ -513,6 +527,7 @@ async function importAll(parsed: unknown): Promise<number> {
     at = elements.length;
     await writers.finalize();
     await db.execAsync('COMMIT');
+    askToKeepData();
   } catch (e) {
     await writers.finalize();
     await db.execAsync('ROLLBACK').catch(() => undefined);

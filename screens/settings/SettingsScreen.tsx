@@ -4,6 +4,7 @@ import { PROMO_ORVIK_SHORT } from '@/content';
 import { DisclaimerBanner, KeyboardPage, radius, space, Text, usePalette } from '@/ui';
 
 import { AccountSection } from './AccountSection';
+import { KeepDataSection } from './KeepDataSection';
 import { BackupSection, LegalSection, ToolsSection } from './MoreSections';
 import { DeleteAccountDialog, RenameDialog } from './SettingsDialogs';
 import { SETTINGS_TEXTS as T } from './texts';
@@ -27,6 +28,7 @@ export function SettingsScreen() {
 
         <AccountSection actions={actions} />
         <ToolsSection actions={actions} />
+        <KeepDataSection />
         {actions.loggedIn ? <BackupSection actions={actions} /> : null}
         <LegalSection />
 

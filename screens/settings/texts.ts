@@ -103,3 +103,16 @@ export const SETTINGS_TEXTS = {
     failed: 'Fehler',
   },
 } as const;
+
+/** The card that keeps a copy of the protocols on this device, with or without an account. */
+export const KEEP_DATA_TEXTS = {
+  title: 'Daten auf diesem Gerät',
+  text: 'Alle Protokolle als Datei sichern und wieder einlesen – auch ohne Konto. Eingelesen wird die ganze Datei oder nichts; gleiche Protokolle werden ersetzt.',
+  persistent: 'Speicher dauerhaft: ja',
+  notPersistent: 'Speicher dauerhaft: nein – der Browser darf die Daten bei Platzmangel löschen. Sicherung exportieren.',
+  exportFile: 'Sicherung exportieren',
+  importFile: 'Sicherung importieren',
+  dialogTitle: 'Zembra-Sicherung',
+  exportFailed: 'Sicherung konnte nicht erstellt werden.',
+  importFailed: 'Sicherung konnte nicht eingelesen werden.',
+} as const;
