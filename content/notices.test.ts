@@ -1,4 +1,4 @@
-import { CodedError, errorText } from '@/core';
+import { CodedError, errorText, lowStockLine, lowStockNotice } from '@/core';
 
 import { NOTICE_TEXTS, damagedProtocolNames, failureText, noticeText, type Notice } from './notices';
 
@@ -143,4 +143,9 @@ test('a coded failure never shows its code through the plain error text', () => 
   const e = new CodedError({ code: 'import-busy' });
   expect(e.message).toBe('import-busy');
   expect(errorText(e, 'Fehler')).toBe('Fehler');
+});
+
+// Core's German line of the low stock (the form the stock's own function names) and the table's words never part.
+test.each([[0], [1], [2], [1200]])('the low-stock words for %p doses are core\'s line', (doses) => {
+  expect(noticeText(lowStockNotice(doses, doses + 1)!)).toBe(lowStockLine(doses, doses + 1));
 });

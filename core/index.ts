@@ -152,6 +152,7 @@ export {
   dosesOnHand,
   expiredLots,
   hasVialStock,
+  lowStockLine,
   lowStockNotice,
   nextVialToOpen,
   openNextVial,

@@ -6,6 +6,7 @@ import {
   discardVial,
   dosesOnHand,
   expiredLots,
+  lowStockLine,
   lowStockNotice,
   nextVialToOpen,
   openNextVial,
@@ -106,6 +107,16 @@ describe('the low-stock warning', () => {
     [NaN, 5, null],
   ])('%p doses, threshold %p', (doses, threshold, left) => {
     expect(lowStockNotice(doses, threshold)).toEqual(left === null ? null : { code: 'low-stock', doses: left });
+  });
+
+  test.each<[number, number, string | null]>([
+    [3, 5, 'Nur noch 3 Dosen vorrätig.'],
+    [1, 5, 'Nur noch 1 Dosis vorrätig.'],
+    [0, 5, 'Keine Dosis mehr vorrätig.'],
+    [6, 5, null],
+    [0, 0, null],
+  ])('as a line: %p doses, threshold %p', (doses, threshold, line) => {
+    expect(lowStockLine(doses, threshold)).toBe(line);
   });
 });
 

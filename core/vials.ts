@@ -74,6 +74,19 @@ export function lowStockNotice(doses: number, threshold: number): LowStockNotice
   return { code: 'low-stock', doses: doses > 0 ? Math.floor(doses) : 0 };
 }
 
+/**
+ * The warning as a German line: "Nur noch 3 Dosen vorrätig.", "Nur noch 1 Dosis vorrätig.",
+ * "Keine Dosis mehr vorrätig."; null above the threshold or without one. Screens word the notice
+ * through content's table, whose German entry says the same.
+ */
+export function lowStockLine(doses: number, threshold: number): string | null {
+  const notice = lowStockNotice(doses, threshold);
+  if (!notice) return null;
+  if (notice.doses === 0) return 'Keine Dosis mehr vorrätig.';
+  if (notice.doses === 1) return 'Nur noch 1 Dosis vorrätig.';
+  return `Nur noch ${notice.doses} Dosen vorrätig.`;
+}
+
 // ---------------------------------------------------------------------------
 // The stock of a stored snapshot
 
