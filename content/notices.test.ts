@@ -73,11 +73,11 @@ test('every code has words, and every entry of the table is a code', () => {
 });
 
 test.each<[string, Notice, string]>([
-  ['a syringe size with a point', SAMPLES['syringe-overfilled'], 'Spritze überfüllt (max. 0.3 ml). Größere Spritze oder weniger aufziehen.'],
+  ['a syringe size with the decimal comma', SAMPLES['syringe-overfilled'], 'Spritze überfüllt (max. 0,3 ml). Größere Spritze oder weniger aufziehen.'],
   ['no dose left', { code: 'low-stock', doses: 0 }, 'Keine Dosis mehr vorrätig.'],
   ['one dose left', { code: 'low-stock', doses: 1 }, 'Nur noch 1 Dosis vorrätig.'],
   ['many doses left', { code: 'low-stock', doses: 1200 }, 'Nur noch 1200 Dosen vorrätig.'],
-  ['the clamped syringe names the total twice', SAMPLES['syringe-clamped'], 'Spritze angepasst: zusammen mit Fläschchen max. 2.5 ml (2.5 ml rekonstituiert).'],
+  ['the clamped syringe names the total twice', SAMPLES['syringe-clamped'], 'Spritze angepasst: zusammen mit Fläschchen max. 2,5 ml (2,5 ml rekonstituiert).'],
   [
     'an import element with its id and reason',
     { code: 'import-element', index: 2, count: 4, id: 'i3', reason: { code: 'save-without-name' } },

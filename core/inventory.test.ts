@@ -35,7 +35,7 @@ function stock(vialTotalMl: number, vialRemainingMl: number, syringeFillMl: numb
 describe('creating a stock', () => {
   test.each([
     [2, '2 ml rekonstituiert'],
-    [2.5, '2.5 ml rekonstituiert'],
+    [2.5, '2,5 ml rekonstituiert'],
   ])('createInventoryState(%p)', (ml, note) => {
     expect(createInventoryState(ml)).toEqual({
       vialTotalMl: ml,
@@ -50,7 +50,7 @@ describe('creating a stock', () => {
     const s = resetVial(1.5, prev);
     expect(s).toMatchObject({ vialTotalMl: 1.5, vialRemainingMl: 1.5, syringeFillMl: 0 });
     expect(s.events.map((e) => e.type)).toEqual(['reconstituted', 'vial_reset']);
-    expect(s.events[1].note).toBe('Fläschchen neu · 1.5 ml rekonstituiert');
+    expect(s.events[1].note).toBe('Fläschchen neu · 1,5 ml rekonstituiert');
     expect(resetVial(1).events).toHaveLength(1);
   });
 });

@@ -9,7 +9,7 @@ import type {
   StockNotice,
 } from './types';
 import { floorWholeDoses } from './readings';
-import { formatDeNumber, formatPlainNumber } from './units';
+import { formatDeNumber, formatDePlainNumber } from './units';
 import { readVials } from './snapshot';
 import { vialsOnHand } from './vials';
 
@@ -38,12 +38,12 @@ export function createInventoryState(totalMl: number): InventoryState {
     vialTotalMl: totalMl,
     vialRemainingMl: totalMl,
     syringeFillMl: 0,
-    events: [event('reconstituted', totalMl, `${formatPlainNumber(totalMl)} ml rekonstituiert`)],
+    events: [event('reconstituted', totalMl, `${formatDePlainNumber(totalMl)} ml rekonstituiert`)],
   };
 }
 
 export function resetVial(totalMl: number, previous?: InventoryState | null): InventoryState {
-  const e = event('vial_reset', totalMl, `Fläschchen neu · ${formatPlainNumber(totalMl)} ml rekonstituiert`);
+  const e = event('vial_reset', totalMl, `Fläschchen neu · ${formatDePlainNumber(totalMl)} ml rekonstituiert`);
   return {
     vialTotalMl: totalMl,
     vialRemainingMl: totalMl,

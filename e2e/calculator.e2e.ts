@@ -158,7 +158,7 @@ test.describe('wide window', () => {
     await page.getByLabel('ml aufziehen', { exact: true }).fill('0,8');
     await page.getByTestId('draw-ml').click();
     await expect(page.getByText(/^⚠ Volumen \(0,800 ml\) übersteigt/)).toBeVisible();
-    await expect(page.getByText('⚠ Spritze überfüllt (max. 0.3 ml). Größere Spritze oder weniger aufziehen.')).toBeVisible();
+    await expect(page.getByText('⚠ Spritze überfüllt (max. 0,3 ml). Größere Spritze oder weniger aufziehen.')).toBeVisible();
     await page.getByTestId('inventory-vial').scrollIntoViewIfNeeded();
     await shot(page, 'calc-stock-1280');
     await page.getByRole('button', { name: 'Protokoll speichern' }).click();

@@ -1,6 +1,6 @@
 import {
   formatDeDate,
-  formatPlainNumber,
+  formatDePlainNumber,
   reconstitutedAt,
   shelfLifeDaysOf,
   type InventoryEvent,
@@ -87,7 +87,7 @@ export function withMixingEntry(inventory: InventoryState, day: Date, now: Date)
     type: 'reconstituted',
     timestamp,
     amountMl: inventory.vialTotalMl,
-    note: MIXING_TEXTS.entryNote(formatPlainNumber(inventory.vialTotalMl)),
+    note: MIXING_TEXTS.entryNote(formatDePlainNumber(inventory.vialTotalMl)),
   };
   const events = Array.isArray(inventory.events) ? inventory.events : [];
   let place = events.findIndex((e) => typeof e?.timestamp === 'string' && e.timestamp > timestamp);
