@@ -63,6 +63,7 @@ const routes = {
   login: () => <Text>Login-Inhalt</Text>,
   'protocol/[id]': () => <Text>Detail-Inhalt</Text>,
   titration: () => <Text>Titration-Inhalt</Text>,
+  journal: () => <Text>Journal-Inhalt</Text>,
   '+not-found': NotFoundRoute,
 };
 
@@ -183,6 +184,7 @@ describe('route table', () => {
     ['/login', 'Anmelden'],
     ['/protocol/abc', 'Protokoll'],
     ['/titration', 'Dosierung Woche für Woche'],
+    ['/journal', 'Journal'],
     ['/gibt-es-nicht', 'Seite nicht gefunden'],
   ])('%s has the header "%s"', async (url, title) => {
     const r = await startWith(ACCEPTED, url);
