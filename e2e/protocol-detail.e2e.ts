@@ -134,7 +134,9 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
   expect(printed).toContain('<h1>&lt;img src=x onerror=alert(1)&gt; &amp; Co</h1>');
   expect(printed).toContain('<p>Charge 7; Kühlschrank, Fach 2</p>');
   expect(printed).toContain('<td>Volumen</td><td>0,800 ml</td>');
-  expect(printed).toContain('<td>Fläschchen gesamt (ml)</td><td>2</td>');
+  expect(printed).toContain('<td>BAC-Wasser (ml)</td><td>2</td>');
+  expect(printed).toContain('<td>Spritze</td><td>U40 · 1 ml: 32 IE</td>');
+  expect(printed).toContain('<div class="sign"><div>Datum / Unterschrift</div><div>Geprüft von</div></div>');
   expect(printed).toMatch(/Erstellt mit Zembra · \d{1,2}\.\d{1,2}\.\d{4}, \d\d:\d\d:\d\d/);
   expect(await page.frameLocator('#zembra-print-frame').locator('h1').innerText()).toBe(NAME);
   // Nothing in the sheet runs, not even a script put into it afterwards.
