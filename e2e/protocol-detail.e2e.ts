@@ -137,6 +137,8 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
   expect(printed).toContain('<td>BAC-Wasser (ml)</td><td>2</td>');
   expect(printed).toContain('<td>Spritze</td><td>U40 · 1 ml: 32 IE</td>');
   expect(printed).toContain('<div class="sign"><div>Datum / Unterschrift</div><div>Geprüft von</div></div>');
+  // No mixing date was entered, so the sheet gives none.
+  expect(printed).not.toContain('Angesetzt am');
   expect(printed).toMatch(/Erstellt mit Zembra · \d{1,2}\.\d{1,2}\.\d{4}, \d\d:\d\d:\d\d/);
   expect(await page.frameLocator('#zembra-print-frame').locator('h1').innerText()).toBe(NAME);
   // Nothing in the sheet runs, not even a script put into it afterwards.
@@ -204,7 +206,12 @@ test('the mixing date is the user\'s; actions are stored at once; leaving with u
   // No mixing entry until the user gives its date; then the dates follow.
   await expect(page.getByText('Ansetzdatum unbekannt', { exact: true })).toBeVisible();
   await expect(page.getByText(/^Angesetzt am/)).toHaveCount(0);
+  await shot(page, 'detail-unknown-date-390');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await shot(page, 'detail-unknown-date-320');
   await page.getByRole('button', { name: 'Ansetzdatum eintragen' }).click();
+  await shot(page, 'detail-mixing-dialog-320');
+  await page.setViewportSize({ width: 390, height: 844 });
   const dialog = page.getByRole('dialog', { name: 'Ansetzdatum eintragen' });
   const dateField = dialog.getByLabel('Ansetzdatum', { exact: true });
   const [today, threeDaysAgo] = await page.evaluate(() => {
@@ -240,6 +247,9 @@ test('the mixing date is the user\'s; actions are stored at once; leaving with u
   const leave = page.getByRole('dialog', { name: 'Änderungen verwerfen?' });
   await expect(leave).toContainText('Buchungen und der Verlauf sind bereits gespeichert.');
   await shot(page, 'detail-leave-question-390');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await shot(page, 'detail-leave-question-320');
+  await page.setViewportSize({ width: 390, height: 844 });
   await leave.getByRole('button', { name: 'Weiter bearbeiten' }).click();
   await expect(leave).toHaveCount(0);
   await expect(page).toHaveURL(new RegExp(`${detailPath}$`));

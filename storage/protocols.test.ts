@@ -24,6 +24,7 @@ import {
   type SaveFailure,
   type StoreFailure,
 } from '@/storage';
+import { writesSettled } from '@/storage/database';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 
 let dir: string;
@@ -277,6 +278,17 @@ describe('writing snapshot parts', () => {
     expect(Object.keys(stored)).toEqual([...Object.keys(withoutStock), 'inventory', 'archived', 'archivedAt', 'archiveReason']);
     expect(stored.inventory).toEqual(stock(0, 0));
     expect(stored.archived).toBe(true);
+  });
+
+  test('a hand-over of the file waits until the writes asked for are stored', async () => {
+    await saveProtocol({ id: 'x', name: 'X', snapshot: snap() });
+    let stored = false;
+    void saveSnapshotParts('x', { inventory: stock(1, 0) }).then(() => {
+      stored = true;
+    });
+    await writesSettled();
+    expect(stored).toBe(true);
+    expect((await getProtocol('x'))?.snapshot.inventory).toEqual(stock(1, 0));
   });
 
   test('a protocol that is gone is not written again, and says so', async () => {
