@@ -66,6 +66,11 @@ test('a daily plan at 08:00 and 20:00: the series, the Heute rows, Genommen in t
     .sort();
   expect(starts).toEqual(['2027-01-05T07:00:00.000Z', '2027-01-05T19:00:00.000Z', '2027-01-06T07:00:00.000Z', '2027-01-06T19:00:00.000Z']);
 
+  // With a plan, "In Kalender" offers the same series instead of a single entry.
+  const series = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'In Kalender' }).click();
+  expect((await series).suggestedFilename()).toBe('BPC-Plan-Plan.ics');
+
   // Heute on the protocols tab.
   await page.goBack();
   const today = page.getByTestId('today-section');

@@ -1,7 +1,9 @@
 import { ALERT_TITLES, failureText } from '@/content';
-import { addProtocolReminder, exportProtocolPdf } from '@/output';
+import { planProblem, readPlan } from '@/core';
+import { addProtocolReminder, exportPlanIcs, exportProtocolPdf } from '@/output';
 import { CALENDAR_EVENT_CREATED_TEXT, showAlert } from '@/platform';
 
+import { PLAN_TEXTS } from './planTexts';
 import { editedProtocol } from './rules';
 import { DETAIL_TEXTS } from './texts';
 import type { DetailCopy } from './useDetailCopy';
@@ -28,6 +30,17 @@ export function useDetailOutputs(copy: DetailCopy) {
   const addToCalendar = async () => {
     const record = copy.recordRef.current;
     if (!record) return;
+    // With a plan, the calendar gets the plan's series instead of a single entry.
+    const plan = readPlan(copy.workingRef.current.snapshot?.plan);
+    if (plan && planProblem(plan) === null) {
+      const name = copy.name || record.name;
+      try {
+        await exportPlanIcs(plan, name, PLAN_TEXTS.seriesSummary(name), PLAN_TEXTS.seriesDescription, `${record.id}@zembra.app`);
+      } catch (e) {
+        showAlert(ALERT_TITLES.error, withReason(T.calendarFailed, e));
+      }
+      return;
+    }
     let eventId: string | null;
     try {
       eventId = await addProtocolReminder(copy.name || record.name, new Date(), copy.note);
