@@ -8,7 +8,7 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-  setupFilesAfterEnv: ['<rootDir>/test-support/noActWarnings.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test-support/noActWarnings.ts', '<rootDir>/test-support/germanDevice.ts'],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json', 'node'],
   // Node scripts (static server, local account server) are plain ES modules.
   transform: { ...preset.transform, '\\.mjs$': babel },

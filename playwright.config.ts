@@ -20,6 +20,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
+    // A browser set to German, as the app's readers have it; "Systemsprache" follows it.
+    locale: 'de-DE',
     launchOptions: {
       executablePath: chromium,
       args: [

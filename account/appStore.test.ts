@@ -67,6 +67,22 @@ test('an accepted disclaimer survives a restart; only the flag is in the plain r
   expect(store.getState().hasAcceptedLegal).toBe(true);
 });
 
+test('a picked language survives a restart; "system" leaves the record as it was', async () => {
+  let store = await start();
+  store.getState().setLanguage('en');
+  await settle();
+  expect(JSON.parse(plainEntries.get('zembra-app')!)).toEqual({ state: { hasAcceptedLegal: false, language: 'en' }, version: 0 });
+  store = await start();
+  expect(store.getState().language).toBe('en');
+  store.getState().setLanguage('system');
+  await settle();
+  expect(plainEntries.get('zembra-app')).toBe(JSON.stringify({ state: { hasAcceptedLegal: false }, version: 0 }));
+
+  plainEntries.set('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true, language: 'fr' }, version: 0 }));
+  store = await start();
+  expect(store.getState().language).toBe('system');
+});
+
 test('a failed save of the record is not reported and the value stays in memory', async () => {
   const store = await start();
   memoryAsyncStorage.setItem.mockRejectedValueOnce(new Error('full'));

@@ -15,11 +15,13 @@ import '@/screens/shell/watchPageLeaveAtStart';
 import { useKeptCalculatorForm } from '@/screens/calculator/keptForm';
 import {
   HeaderBackButton,
+  NAV_TEXTS,
   PageTitle,
   ReminderHost,
   SyncKeySheetHost,
   uncoverStartupPage,
   UpdateBanner,
+  useInterfaceLanguage,
   useOnboardingGate,
   usePreferencesHydrated,
 } from '@/screens/shell';
@@ -42,10 +44,10 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 }
 
 // Phones announce the back button by this title; the web draws a button of its own.
-const STACK_OPTIONS = {
-  headerBackTitle: 'Zurück',
+const stackOptions = () => ({
+  headerBackTitle: NAV_TEXTS.back,
   ...(Platform.OS === 'web' ? { headerLeft: HeaderBackButton } : null),
-};
+});
 
 export const unstable_settings = {
   initialRouteName: '(tabs)',
@@ -58,6 +60,7 @@ export default function RootLayout() {
   const [fontLoaded, fontError] = useAppFont();
   const hydrated = usePreferencesHydrated();
   useKeptCalculatorForm();
+  const language = useInterfaceLanguage();
 
   if (fontError) throw fontError;
   // Phones hold the splash until both are in. The web has no splash: it shows the prerendered
@@ -67,7 +70,7 @@ export default function RootLayout() {
   return (
     <>
       <PageTitle />
-      {ready ? <RootLayoutNav hydrated={hydrated} /> : null}
+      {ready ? <RootLayoutNav hydrated={hydrated} language={language} /> : null}
     </>
   );
 }
@@ -75,7 +78,7 @@ export default function RootLayout() {
 // The router draws the root layout again on every change of its state while it starts; the
 // navigator below follows that state itself, so the layout's own tree is kept unless its
 // inputs change.
-const RootLayoutNav = memo(function RootLayoutNav({ hydrated }: { hydrated: boolean }) {
+const RootLayoutNav = memo(function RootLayoutNav({ hydrated, language }: { hydrated: boolean; language: string }) {
   const scheme = useColorScheme();
   const c = Colors[scheme ?? 'dark'];
   const settled = useOnboardingGate(hydrated);
@@ -84,22 +87,23 @@ const RootLayoutNav = memo(function RootLayoutNav({ hydrated }: { hydrated: bool
     if (settled) SplashScreen.hideAsync().catch(() => {});
   }, [settled]);
 
+  // A change of language draws every screen anew in it (the navigator keeps where the user is).
   const stack = useMemo(
     () => (
-      <Stack screenOptions={STACK_OPTIONS}>
+      <Stack key={language} screenOptions={stackOptions()}>
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen
           name="onboarding"
-          options={{ headerShown: false, gestureEnabled: false, title: 'Willkommen' }}
+          options={{ headerShown: false, gestureEnabled: false, title: NAV_TEXTS.onboarding }}
         />
-        <Stack.Screen name="login" options={{ title: 'Anmelden', presentation: 'modal' }} />
-        <Stack.Screen name="protocol/[id]" options={{ title: 'Protokoll' }} />
-        <Stack.Screen name="titration" options={{ title: 'Dosierung Woche für Woche' }} />
-        <Stack.Screen name="journal" options={{ title: 'Journal' }} />
+        <Stack.Screen name="login" options={{ title: NAV_TEXTS.login, presentation: 'modal' }} />
+        <Stack.Screen name="protocol/[id]" options={{ title: NAV_TEXTS.protocol }} />
+        <Stack.Screen name="titration" options={{ title: NAV_TEXTS.titration }} />
+        <Stack.Screen name="journal" options={{ title: NAV_TEXTS.journal }} />
         <Stack.Screen name="+not-found" />
       </Stack>
     ),
-    [],
+    [language],
   );
 
   return (

@@ -24,3 +24,14 @@ export {
   vialsOnHandLine,
 } from './vialTexts';
 export type { ShelfLifeLines } from './vialTexts';
+export {
+  LANGUAGE_CHOICES,
+  catalogueTable,
+  currentLanguage,
+  isLanguageChoice,
+  onLanguageChange,
+  resolveLanguage,
+  setLanguage,
+  t,
+} from './i18n';
+export type { Language, LanguageChoice, MessageId, MessageValues } from './i18n';

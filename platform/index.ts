@@ -47,3 +47,5 @@ export {
 export type { ReminderAnswer, ReminderLabels, ReminderPermission, ReminderRequest } from './notifications';
 export { holdPageLeave, watchPageLeave } from './pageLeave';
 export { isStoragePersistent, requestPersistentStorage } from './storagePersistence';
+export { deviceLanguageCode } from './locale';
+export { setDocumentLanguage } from './documentLanguage';

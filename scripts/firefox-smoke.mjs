@@ -181,7 +181,13 @@ async function main() {
   const address = await listen(server, 0);
   const base = `http://127.0.0.1:${address.port}`;
   const started = Date.now();
-  const browser = await launch({ browser: 'firefox', executablePath, headless: true });
+  // A browser set to German, whose "Systemsprache" is German.
+  const browser = await launch({
+    browser: 'firefox',
+    executablePath,
+    headless: true,
+    extraPrefsFirefox: { 'intl.accept_languages': 'de-DE, de' },
+  });
   try {
     const faults = [];
     const { fromCache } = await walk(browser, base, faults);

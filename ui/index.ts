@@ -51,3 +51,4 @@ export { HistoryChart } from './HistoryChart';
 export type { ChartBar, ChartPoint, HistoryChartProps } from './HistoryChart';
 export { useSyncKeyPrompt } from './syncKeyPrompt';
 export type { SyncKeySheet, SyncKeyPromptState } from './syncKeyPrompt';
+export { useLanguage } from './useLanguage';

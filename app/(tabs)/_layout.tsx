@@ -3,8 +3,8 @@ import { useMemo, type ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RechnerHeaderInfo, TabScene, useProtocolsWarmUp } from '@/screens/shell';
-import { Colors, Icon, typeScale, useColorScheme, type IconName } from '@/ui';
+import { NAV_TEXTS, RechnerHeaderInfo, TabScene, useProtocolsWarmUp } from '@/screens/shell';
+import { Colors, Icon, typeScale, useColorScheme, useLanguage, type IconName } from '@/ui';
 
 function tabIcon(name: IconName) {
   return function TabIcon({ color, size }: { color: ColorValue; size?: number }) {
@@ -17,23 +17,28 @@ const TAB_BAR_HEIGHT = 56;
 
 const screenLayout = ({ children }: { children: ReactNode }) => <TabScene>{children}</TabScene>;
 
-const RECHNER_OPTIONS = {
-  title: 'Rechner',
-  tabBarIcon: tabIcon('flask-outline'),
-  headerRight: () => (
-    <TabScene fill={false}>
-      <RechnerHeaderInfo />
-    </TabScene>
-  ),
-};
-const PROTOCOLS_OPTIONS = { title: 'Protokolle', tabBarIcon: tabIcon('document-text-outline') };
-const SETTINGS_OPTIONS = { title: 'Einstellungen', tabBarIcon: tabIcon('settings-outline') };
-const SPARE_OPTIONS = { href: null, title: 'Rechner' };
+const headerRight = () => (
+  <TabScene fill={false}>
+    <RechnerHeaderInfo />
+  </TabScene>
+);
+
+// Made anew only when the language changes: the router draws this layout several times while it starts.
+function tabOptions() {
+  return {
+    index: { title: NAV_TEXTS.index, tabBarIcon: tabIcon('flask-outline'), headerRight },
+    protocols: { title: NAV_TEXTS.protocols, tabBarIcon: tabIcon('document-text-outline') },
+    settings: { title: NAV_TEXTS.settings, tabBarIcon: tabIcon('settings-outline') },
+    two: { href: null, title: NAV_TEXTS.index },
+  };
+}
 
 export default function TabLayout() {
   const c = Colors[useColorScheme() ?? 'dark'];
   const bottomInset = useSafeAreaInsets().bottom;
   useProtocolsWarmUp();
+  const language = useLanguage();
+  const options = useMemo(() => tabOptions(), [language]); // eslint-disable-line react-hooks/exhaustive-deps
   // Options made anew on each draw would give every tab new descriptors, and the router draws
   // this layout several times while it starts.
   const screenOptions = useMemo(
@@ -54,12 +59,12 @@ export default function TabLayout() {
   return useMemo(
     () => (
       <Tabs screenLayout={screenLayout} screenOptions={screenOptions}>
-        <Tabs.Screen name="index" options={RECHNER_OPTIONS} />
-        <Tabs.Screen name="protocols" options={PROTOCOLS_OPTIONS} />
-        <Tabs.Screen name="settings" options={SETTINGS_OPTIONS} />
-        <Tabs.Screen name="two" options={SPARE_OPTIONS} />
+        <Tabs.Screen name="index" options={options.index} />
+        <Tabs.Screen name="protocols" options={options.protocols} />
+        <Tabs.Screen name="settings" options={options.settings} />
+        <Tabs.Screen name="two" options={options.two} />
       </Tabs>
     ),
-    [screenOptions],
+    [screenOptions, options],
   );
 }

@@ -5,6 +5,7 @@ import { DisclaimerBanner, KeyboardPage, radius, space, Text, usePalette } from 
 
 import { AccountSection } from './AccountSection';
 import { KeepDataSection } from './KeepDataSection';
+import { LanguageSection } from './LanguageSection';
 import { BackupSection, LegalSection, ToolsSection } from './MoreSections';
 import { DeleteAccountDialog, RenameDialog } from './SettingsDialogs';
 import { SETTINGS_TEXTS as T } from './texts';
@@ -27,6 +28,7 @@ export function SettingsScreen() {
         </View>
 
         <AccountSection actions={actions} />
+        <LanguageSection />
         <ToolsSection actions={actions} />
         <KeepDataSection />
         {actions.loggedIn ? <BackupSection actions={actions} /> : null}

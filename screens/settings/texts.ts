@@ -1,5 +1,8 @@
 import { SHARE_MAX_PROTOCOLS } from '@/share';
+import { catalogueTable } from '@/content';
 import type { Segment } from '@/ui';
+
+export const LANGUAGE_TEXTS = catalogueTable('language');
 
 export const SETTINGS_MESSAGES = {
   uploadFailed: 'Sync fehlgeschlagen',

@@ -5,7 +5,7 @@ import { noticeText } from '@/content';
 import { takeOverDatabase, useDatabaseOwnership } from '@/platform';
 import { Button, radius, space, Text, usePalette } from '@/ui';
 
-export const TAKE_OVER_LABEL = 'Hier weiterarbeiten';
+import { SHELL_TEXTS } from './texts';
 
 /**
  * Shows a screen that reads the database only while this page may hold it; while another tab
@@ -24,7 +24,7 @@ function DatabaseElsewhereNotice({ waiting }: { waiting: boolean }) {
     <View style={[styles.page, { backgroundColor: c.background }]}>
       <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} role="alert">
         <Text style={styles.text}>{noticeText({ code: 'database-elsewhere' })}</Text>
-        <Button label={TAKE_OVER_LABEL} busy={waiting} onPress={() => void takeOverDatabase()} />
+        <Button label={SHELL_TEXTS.takeOver} busy={waiting} onPress={() => void takeOverDatabase()} />
       </View>
     </View>
   );

@@ -6,7 +6,7 @@ import { IconButton, space, usePalette } from '@/ui';
 
 import { SHELL_TEXTS } from './texts';
 
-const INFO_TEXT = [DISCLAIMER_SHORT, ...SHELL_TEXTS.infoGlossary].join('\n\n');
+const infoText = () => [DISCLAIMER_SHORT, ...SHELL_TEXTS.infoGlossary].join('\n\n');
 
 /** The header's info button: the icon font draws on every device, unlike the "ⓘ" character. */
 export function RechnerHeaderInfo() {
@@ -17,7 +17,7 @@ export function RechnerHeaderInfo() {
       size={26}
       label={SHELL_TEXTS.infoName}
       color={c.primary}
-      onPress={() => showAlert(ALERT_TITLES.note, INFO_TEXT)}
+      onPress={() => showAlert(ALERT_TITLES.note, infoText())}
       style={styles.button}
     />
   );

@@ -5,8 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { applyAppUpdate, watchForAppUpdate } from '@/platform';
 import { afterPaint, Button, radius, space, Text, usePalette } from '@/ui';
 
-export const UPDATE_READY_TEXT = 'Neue Version verfügbar.';
-export const UPDATE_RELOAD_LABEL = 'Neu laden';
+import { SHELL_TEXTS } from './texts';
 
 // Clears the tab bar, so the banner never covers a tab.
 const TAB_BAR_CLEARANCE = 64;
@@ -42,8 +41,8 @@ export function UpdateBanner() {
         aria-live="polite"
         style={[styles.banner, { backgroundColor: c.card, borderColor: c.primary }]}
       >
-        <Text style={styles.text}>{UPDATE_READY_TEXT}</Text>
-        <Button label={UPDATE_RELOAD_LABEL} onPress={applyAppUpdate} style={styles.button} />
+        <Text style={styles.text}>{SHELL_TEXTS.updateReady}</Text>
+        <Button label={SHELL_TEXTS.updateReload} onPress={applyAppUpdate} style={styles.button} />
       </View>
     </View>
   );

@@ -1,17 +1,22 @@
-const TITLES: Record<string, string> = {
-  index: 'Rechner',
-  protocols: 'Protokolle',
-  settings: 'Einstellungen',
-  two: 'Rechner',
-  onboarding: 'Willkommen',
-  login: 'Anmelden',
-  protocol: 'Protokoll',
-  titration: 'Dosierung Woche für Woche',
-  journal: 'Journal',
+import { t } from '@/content';
+
+import { NAV_TEXTS } from './texts';
+
+const PAGES: Record<string, keyof typeof NAV_TEXTS> = {
+  index: 'index',
+  protocols: 'protocols',
+  settings: 'settings',
+  two: 'index',
+  onboarding: 'onboarding',
+  login: 'login',
+  protocol: 'protocol',
+  titration: 'titration',
+  journal: 'journal',
 };
 
 /** The browser tab's title for a route, from its segments; groups such as "(tabs)" are no page. */
 export function pageTitleFor(segments: readonly string[]): string {
   const page = segments.find((s) => !s.startsWith('(')) ?? 'index';
-  return `${TITLES[page] ?? 'Seite nicht gefunden'} – Zembra`;
+  const name = PAGES[page];
+  return t('nav.pageTitle', { page: name ? NAV_TEXTS[name] : t('shell.notFound.title') });
 }
