@@ -29,6 +29,18 @@ const RULES = [
   ...(PRODUCTION
     ? [{ name: 'expo/devtools (production)', module: 'expo/devtools', resolve: EMPTY }]
     : []),
+  // Lingui's runtime keeps its message parser for development only; the catalogues come compiled
+  // (scripts/catalogues.mjs), so a production build leaves the parser out.
+  ...(PRODUCTION
+    ? [
+        {
+          name: "Lingui's message parser (production)",
+          module: '@lingui/message-utils/compileMessage',
+          origin: from(/[\\/]node_modules[\\/]@lingui[\\/]core[\\/]/),
+          resolve: EMPTY,
+        },
+      ]
+    : []),
   // expo-sqlite's React hooks (a provider that can copy a bundled database file) pull in the
   // asset loader; the web build opens its database itself and never uses them.
   {
