@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppStore } from '@/account';
 import { LANGUAGE_CHOICES } from '@/content';
-import { Chip } from '@/ui';
+import { Chip, space } from '@/ui';
 
 import { SettingsCard } from './SettingsCard';
 import { LANGUAGE_TEXTS as T } from './texts';
@@ -23,5 +23,5 @@ export function LanguageSection() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });
