@@ -110,12 +110,13 @@ const RootLayoutNav = memo(function RootLayoutNav({ hydrated, language }: { hydr
     <SafeAreaProvider>
       <ThemeProvider value={scheme === 'dark' ? zembraDarkNavigationTheme : zembraLightNavigationTheme}>
         <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
-        <View style={styles.fill}>
+        {/* The one landmark of the page: header, screen and tab bar (dialogs are their own). */}
+        <View style={styles.fill} role="main">
           {stack}
           {/* The web has no splash screen: hide a screen the gate is about to replace. */}
           {settled ? null : <View style={[StyleSheet.absoluteFill, { backgroundColor: c.background }]} />}
+          <UpdateBanner />
         </View>
-        <UpdateBanner />
         <SyncKeySheetHost />
         <ReminderHost />
         <AlertHost />

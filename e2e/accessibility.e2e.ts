@@ -2,17 +2,18 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from './fixture';
 import { acceptedBefore, saveFromCalculator, shot } from './support';
 
-/** Serious and critical findings of axe on what the page shows now, one line each. */
+// WCAG 2.2 A and AA with the rules of the earlier versions, and axe's best practices.
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
+
+/** Every finding of axe on what the page shows now, whatever its impact, one line each. */
 async function axeFindings(page: Page): Promise<string[]> {
   // react-native-web marks a modal as a dialog only once it has taken its place on top, a moment
   // after it is drawn; a modal that stays without its role is still reported after the wait.
   await page
     .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, { timeout: 2_000 })
     .catch(() => {});
-  const result = await new AxeBuilder({ page }).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} – ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
+  const result = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  return result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} – ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
 }
 
 /**
@@ -166,6 +167,52 @@ const VISITS: Visit[] = [
     },
   },
   {
+    name: 'gespeichert-dialog',
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Protokoll speichern' }).click();
+      await page.getByLabel('Name', { exact: true }).fill('Prüfprotokoll');
+      await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+      await expect(page.getByRole('dialog').getByRole('heading', { name: 'Gespeichert' })).toBeVisible();
+    },
+  },
+  {
+    name: 'detail-dialoge',
+    open: async (page) => {
+      await page.goto('/');
+      await saveFromCalculator(page, 'Prüfprotokoll');
+      await tab(page, /Protokolle/).click();
+      await page.getByText('Prüfprotokoll', { exact: true }).click();
+      await page.getByRole('button', { name: 'Ansetzdatum eintragen', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Ansetzdatum eintragen' })).toBeVisible();
+    },
+    then: {
+      name: 'detail-loeschen-dialog',
+      open: async (page) => {
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await page.getByRole('button', { name: 'Protokoll löschen', exact: true }).click();
+        await expect(page.getByRole('dialog', { name: 'Protokoll löschen?' })).toBeVisible();
+      },
+      then: {
+        name: 'verwerfen-dialog',
+        open: async (page) => {
+          await page.getByRole('dialog').getByRole('button', { name: 'Abbrechen' }).click();
+          await page.getByLabel('Protokoll-Name', { exact: true }).fill('Umbenannt');
+          await page.getByRole('button', { name: 'Zurück ohne Speichern', exact: true }).click();
+          await expect(page.getByRole('dialog', { name: 'Änderungen verwerfen?' })).toBeVisible();
+        },
+      },
+    },
+  },
+  {
+    name: 'journal',
+    open: async (page) => {
+      await page.goto('/journal');
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    },
+  },
+  {
     name: 'einstellungen',
     open: async (page) => {
       await page.goto('/settings');
@@ -181,6 +228,22 @@ const VISITS: Visit[] = [
       open: async (page) => {
         await page.getByRole('button', { name: 'Ich habe ihn notiert', exact: true }).click();
         await expect(page.getByText('Backup', { exact: true })).toBeVisible();
+      },
+      then: {
+        name: 'umbenennen-dialog',
+        open: async (page) => {
+          await page.getByRole('button', { name: 'Anzeigename ändern', exact: true }).click();
+          await expect(page.getByRole('dialog', { name: 'Anzeigename ändern' })).toBeVisible();
+        },
+        then: {
+          name: 'konto-loeschen-dialog',
+          open: async (page) => {
+            await page.keyboard.press('Escape');
+            await expect(page.getByRole('dialog')).toHaveCount(0);
+            await page.getByRole('button', { name: 'Konto löschen (Passwort)', exact: true }).click();
+            await expect(page.getByRole('dialog', { name: 'Konto endgültig löschen' })).toBeVisible();
+          },
+        },
       },
     },
   },
@@ -224,7 +287,7 @@ for (const [width, height] of [
     test.use({ viewport: { width, height } });
 
     for (const visit of VISITS) {
-      test(`${visit.name}: no serious axe finding, 44-point targets, nothing cut off`, async ({ page, expectConsoleError }) => {
+      test(`${visit.name}: no axe finding, 44-point targets, nothing cut off`, async ({ page, expectConsoleError }) => {
         // The not-found page comes with status 404, which Chromium logs.
         if (visit.name === 'nicht-gefunden') expectConsoleError('status of 404 (Not Found)');
         if (visit.name !== 'onboarding') await acceptedBefore(page);

@@ -10,12 +10,15 @@ export function splitLegalText(text: string): { heading: string; body: string } 
   return { heading: text.slice(0, end), body: text.slice(end).replace(/^\n+/, '') };
 }
 
-/** A legal text with its heading line set apart, for the eye and as a heading for screen readers. */
-export function LegalText({ text, style }: { text: string; style?: StyleProp<ViewStyle> }) {
+/**
+ * A legal text with its heading line set apart, for the eye and as a heading for screen readers;
+ * `level` is the heading's place under the page's own headings.
+ */
+export function LegalText({ text, level = 3, style }: { text: string; level?: 2 | 3; style?: StyleProp<ViewStyle> }) {
   const { heading, body } = splitLegalText(text);
   return (
     <View style={style}>
-      <Text role="heading" aria-level={3} style={styles.heading}>
+      <Text role="heading" aria-level={level} style={styles.heading}>
         {heading}
       </Text>
       {body ? <Text>{body}</Text> : null}

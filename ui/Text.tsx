@@ -9,18 +9,25 @@ export type TextProps = NativeTextProps & {
   preset?: TextPreset;
   /** The palette role of its colour; `text` unless given. */
   tone?: keyof Palette;
+  /** The heading's level, for `role="heading"`. */
+  'aria-level'?: number;
   ref?: Ref<NativeText>;
 };
 
 /**
  * Every text the app draws. It follows the system's text size (within `MAX_FONT_SCALE`) and takes
- * its size from the type scale, so no text ends up smaller than a caption.
+ * its size from the type scale, so no text ends up smaller than a caption. A heading is of level 2
+ * unless it says otherwise: a page has one level 1, its title (the header's, or a `title` preset
+ * where a page has no header).
  */
 export function Text({ preset = 'body', tone = 'text', style, ...rest }: TextProps) {
   const c = usePalette();
+  const heading = rest.role === 'heading' || rest.accessibilityRole === 'header';
+  const level = heading && rest['aria-level'] == null ? (preset === 'title' ? 1 : 2) : undefined;
   return (
     <NativeText
       maxFontSizeMultiplier={MAX_FONT_SCALE[preset]}
+      aria-level={level}
       {...rest}
       style={[typeScale[preset], { color: c[tone] }, style]}
     />

@@ -14,7 +14,7 @@ export function LabCard({ lab }: { lab: CalculatorLab }) {
   const c = usePalette();
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
-      <Text preset="heading">{T.title}</Text>
+      <Text role="heading" preset="heading">{T.title}</Text>
       <Text preset="caption" tone="textSecondary">
         {INVENTORY_KI_LAB_HINT}
       </Text>

@@ -141,7 +141,7 @@ const HghBox = memo(function HghBox({ result }: { result: DoseResult }) {
   const c = usePalette();
   return (
     <View style={[styles.hghBox, { backgroundColor: c.primaryMuted }]}>
-      <Text preset="heading">{T.hghTitle}</Text>
+      <Text role="heading" preset="heading">{T.hghTitle}</Text>
       <Text style={styles.semibold}>
         {hghDoseLine(formatDeNumber(result.doseMg, 4), formatDeNumber(approximateHghIuFromDoseMg(result.doseMg), 1))}
       </Text>

@@ -20,7 +20,7 @@ export const StockSection = memo(function StockSection() {
       {warnings.length > 0 ? <WarningLines lines={warnings.map((w) => noticeText(w))} testID="stock-warnings" /> : null}
       {journal.length > 0 ? (
         <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
-          <Text preset="heading">{CALCULATOR_TEXTS.journalTitle}</Text>
+          <Text role="heading" preset="heading">{CALCULATOR_TEXTS.journalTitle}</Text>
           {journal.map((line) => (
             <Text key={line.key} tone="textSecondary">
               {line.text}

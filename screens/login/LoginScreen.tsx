@@ -13,7 +13,8 @@ export function LoginScreen() {
 
   return (
     <KeyboardPage contentStyle={styles.content}>
-        <Text role="heading" preset="title">
+        {/* The header carries the page's title ("Anmelden"); this one heads the form. */}
+        <Text role="heading" aria-level={2} preset="title">
           {T.title}
         </Text>
         <RichText segments={loginLead(getSiteUrl())} tone="textSecondary" boldTone="text" />

@@ -42,7 +42,7 @@ export function OnboardingScreen() {
         {T.lead}
       </Text>
       <DisclaimerBanner />
-      <LegalText text={DISCLAIMER_FULL} />
+      <LegalText text={DISCLAIMER_FULL} level={2} />
       <Checkbox label={ONBOARDING_READ_LABEL} checked={read} onToggle={() => setRead((v) => !v)} />
       <Checkbox label={ONBOARDING_ADULT_LABEL} checked={adult} onToggle={() => setAdult((v) => !v)} />
       <Button

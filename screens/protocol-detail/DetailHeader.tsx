@@ -41,7 +41,7 @@ export function SnapshotBoxes({ snapshot }: { snapshot: ProtocolSnapshot }) {
     <>
       {banner ? (
         <View style={[styles.box, { backgroundColor: c.primaryMuted }]} testID="archive-banner">
-          <Text preset="heading" style={styles.boxTitle}>
+          <Text role="heading" preset="heading" style={styles.boxTitle}>
             {T.archiveTitle}
           </Text>
           <Text>{banner.reason}</Text>
@@ -54,7 +54,7 @@ export function SnapshotBoxes({ snapshot }: { snapshot: ProtocolSnapshot }) {
       ) : null}
       {totalText ? (
         <View style={[styles.box, { backgroundColor: c.card, borderColor: c.border, borderWidth: 1 }]}>
-          <Text preset="heading" style={styles.boxTitle}>
+          <Text role="heading" preset="heading" style={styles.boxTitle}>
             {T.vialTotalTitle}
           </Text>
           <Text tone="textSecondary">{totalText}</Text>

@@ -33,7 +33,7 @@ export function DetailResult({ detail: d }: { detail: ReadyDetail }) {
       <Text style={styles.metrics}>{metricsText(d.result)}</Text>
       {isHghLikeName(d.name) ? (
         <View style={[detailStyles.box, { backgroundColor: c.primaryMuted }]}>
-          <Text preset="heading" style={detailStyles.boxTitle}>
+          <Text role="heading" preset="heading" style={detailStyles.boxTitle}>
             {T.hghTitle}
           </Text>
           <Text>{hghText(d.result)}</Text>
@@ -69,7 +69,7 @@ export function DetailJournal({ lines, chart }: { lines: ProtocolDetailState['jo
   if (!lines) return null;
   return (
     <View style={[detailStyles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="journal">
-      <Text preset="heading" style={detailStyles.cardTitle}>
+      <Text role="heading" preset="heading" style={detailStyles.cardTitle}>
         {T.journalTitle}
       </Text>
       {chart}

@@ -22,7 +22,7 @@ export function StockCard({ detail: d }: { detail: ProtocolDetailState }) {
   const c = usePalette();
   return (
     <View style={[detailStyles.card, { backgroundColor: c.card, borderColor: c.border }]}>
-      <Text preset="heading" style={detailStyles.cardTitle}>
+      <Text role="heading" preset="heading" style={detailStyles.cardTitle}>
         {T.title}
       </Text>
       <Text preset="caption" tone="textSecondary">

@@ -51,7 +51,7 @@ export function TitrationScreen() {
       <RichText segments={T.lead} style={styles.lead} />
 
       <View style={[styles.box, { backgroundColor: c.card, borderColor: c.border }]}>
-        <Text preset="heading" style={styles.boxTitle}>
+        <Text role="heading" preset="heading" style={styles.boxTitle}>
           {T.stepsTitle}
         </Text>
         {T.steps.map(([label, text], i) => (
@@ -66,7 +66,7 @@ export function TitrationScreen() {
         </Text>
       </View>
 
-      <Text preset="heading" style={styles.section}>
+      <Text role="heading" preset="heading" style={styles.section}>
         {T.inputsTitle}
       </Text>
       {FIELDS.map((f, i) => {
