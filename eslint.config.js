@@ -30,6 +30,9 @@ function layer(folder, patterns, extra = {}) {
 // The shell (gate, start-up cover, database gate, key sheets, warm-up, update banner) composes
 // the screens for app/: it has a block of its own, and no screen reaches into it.
 const SHELL = 'shell';
+// Folders whose every text comes from the message catalogues (content/locales).
+const LANGUAGE_READY = ['screens/shell'];
+
 const screenFolders = fs
   .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })
   .filter((d) => d.isDirectory() && d.name !== SHELL)
@@ -133,6 +136,13 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': ['error', KIT_PRIMITIVES],
       'no-restricted-syntax': ['error', ...LITERAL_SIZES],
     },
+  },
+  {
+    // The folders whose texts come from the message catalogues; the others follow as they are converted.
+    files: [...LANGUAGE_READY.map((folder) => `${folder}/**/*.tsx`), 'screens/settings/LanguageSection.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { zembra: { rules: { 'no-literal-text': require('./scripts/eslint/noLiteralText') } } },
+    rules: { 'zembra/no-literal-text': 'error' },
   },
   ...screenFolders.map((name) =>
     layer(

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { IconButton, space } from '@/ui';
 
+import { NAV_TEXTS } from './texts';
+
 export type HeaderBackButtonProps = {
   canGoBack?: boolean;
   onPress?: () => void;
@@ -15,7 +17,7 @@ export type HeaderBackButtonProps = {
  */
 export function HeaderBackButton({ canGoBack, onPress, tintColor }: HeaderBackButtonProps) {
   if (!canGoBack || !onPress) return null;
-  return <IconButton icon="arrow-back" label="Zurück" onPress={onPress} color={tintColor} style={styles.button} />;
+  return <IconButton icon="arrow-back" label={NAV_TEXTS.back} onPress={onPress} color={tintColor} style={styles.button} />;
 }
 
 const styles = StyleSheet.create({
