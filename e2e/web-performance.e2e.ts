@@ -104,8 +104,11 @@ async function typingInDose(page: Page) {
   await page.getByRole('button', { name: 'U100', exact: true }).click();
   await page.getByLabel('Dosis', { exact: true }).click();
   await page.keyboard.press('End');
-  // Whatever the start still draws (the parts after the first paint, the tab drawn ahead).
+  // Whatever the start still draws (the parts after the first paint, the tab drawn ahead), and
+  // what a first change of the form does once (the kept form stops waiting to be put back).
   await expect(page.getByTestId('protocols-count')).toBeAttached();
+  await page.keyboard.press('0');
+  await page.keyboard.press('Backspace');
   await page.waitForTimeout(500);
 }
 

@@ -15,7 +15,9 @@ const files = fs
 let failed = 0;
 for (const f of files) {
   console.log(`\n=== ${f} ===`);
-  const r = spawnSync('npx', ['tsx', path.join(dir, f)], {
+  // TypeScript files through tsx; plain modules as they are.
+  const [cmd, args] = f.endsWith('.mjs') ? [process.execPath, [path.join(dir, f)]] : ['npx', ['tsx', path.join(dir, f)]];
+  const r = spawnSync(cmd, args, {
     stdio: 'inherit',
     env: { ...process.env, TZ: 'Europe/Berlin' },
   });

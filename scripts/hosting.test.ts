@@ -9,6 +9,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { writeCompressedCopies } from './precompressed.mjs';
 import { createStaticServer, listen } from './serve.mjs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -114,13 +117,19 @@ function freePort(): Promise<number> {
 
 type Answer = { status: number; headers: http.IncomingHttpHeaders; body: string };
 
-function get(port: number, p: string): Promise<Answer> {
+/** An answer with its body decoded from the encoding it came in (latin1, so bytes compare as text). */
+function get(port: number, p: string, acceptEncoding?: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path: p, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('latin1');
-      res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {};
+    const req = http.request({ host: '127.0.0.1', port, path: p, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const body = encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: body.toString('latin1') });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -140,23 +149,27 @@ async function waitFor(port: number, child: ChildProcess, log: () => string) {
   throw new Error(`server did not start: ${log()}`);
 }
 
+// Long enough that the build writes compressed copies of the text files (not of the image).
+const long = (text: string) => text + ' '.repeat(400);
+
 function buildFixture(dir: string) {
   const files: Record<string, string> = {
-    'index.html': '<p>start</p>',
-    'protocols.html': '<p>list</p>',
-    'protocol/[id].html': '<p>detail</p>',
-    '+not-found.html': '<p>oops</p>',
-    'sw.js': 'self.x = 1;',
-    'manifest.webmanifest': '{"name":"Zembra"}',
-    'icons/icon-192.png': 'png',
-    '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js': 'console.log(1);',
-    'assets/node_modules/x/a.0123456789abcdef0123456789abcdef.wasm': 'wasm',
+    'index.html': long('<p>start</p>'),
+    'protocols.html': long('<p>list</p>'),
+    'protocol/[id].html': long('<p>detail</p>'),
+    '+not-found.html': long('<p>oops</p>'),
+    'sw.js': long('self.x = 1;'),
+    'manifest.webmanifest': long('{"name":"Zembra"}'),
+    'icons/icon-192.png': long('png'),
+    '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js': long('console.log(1);'),
+    'assets/node_modules/x/a.0123456789abcdef0123456789abcdef.wasm': long('wasm'),
     '_expo/web-headers.json': JSON.stringify({ accountOrigin: ACCOUNT }),
   };
   for (const [name, body] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     fs.writeFileSync(path.join(dir, name), body);
   }
+  writeCompressedCopies(dir);
 }
 
 const SERVED_PATHS = [
@@ -183,7 +196,8 @@ function nginxConf(tmp: string, dist: string, port: number): string {
     .replace(/listen 443 ssl;/, `listen 127.0.0.1:${port};`)
     .replace(/root \/srv\/zembra\/dist;/, `root ${dist};`);
   const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map((t) => `${t}_temp_path ${tmp}/${t};`).join('\n');
-  return `daemon off;\npid ${tmp}/nginx.pid;\nerror_log stderr;\nevents {}\nhttp {\ninclude /etc/nginx/mime.types;\naccess_log off;\n${temp}\n${site}\n}\n`;
+  // The Brotli module, as the stock nginx.conf loads it (its path named whole: the prefix is tmp).
+  return `load_module ${NGINX_BROTLI};\ndaemon off;\npid ${tmp}/nginx.pid;\nerror_log stderr;\nevents {}\nhttp {\ninclude /etc/nginx/mime.types;\naccess_log off;\n${temp}\n${site}\n}\n`;
 }
 
 function caddyConf(dist: string, port: number): string {
@@ -194,6 +208,9 @@ function caddyConf(dist: string, port: number): string {
       .replace('root * /srv/zembra/dist', `root * ${dist}`)
   );
 }
+
+// The snippet's brotli_static needs the module; nginx without it is skipped like nginx missing.
+const NGINX_BROTLI = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 
 const SERVERS: { name: string; cmd: string; start: (tmp: string, dist: string, port: number) => ChildProcess }[] = [
   {
@@ -218,7 +235,7 @@ const SERVERS: { name: string; cmd: string; start: (tmp: string, dist: string, p
 ];
 
 describe.each(SERVERS)('$name with the snippet answers like scripts/serve.mjs', ({ cmd, start }) => {
-  const installed = onPath(cmd);
+  const installed = onPath(cmd) && (cmd !== 'nginx' || fs.existsSync(NGINX_BROTLI));
   let tmp: string;
   let child: ChildProcess | null = null;
   let ours: http.Server;
@@ -249,11 +266,20 @@ describe.each(SERVERS)('$name with the snippet answers like scripts/serve.mjs', 
     fs.rmSync(tmp, { recursive: true, force: true });
   });
 
-  (installed ? test.each(SERVED_PATHS) : test.skip.each(SERVED_PATHS))('GET %s', async (p) => {
-    const [expected, actual] = await Promise.all([get(ourPort, p), get(theirPort, p)]);
+  const cases = SERVED_PATHS.flatMap((p) => [
+    [p, undefined],
+    [p, 'gzip'],
+    [p, 'gzip, deflate, br'],
+  ]) as [string, string | undefined][];
+  (installed ? test.each(cases) : test.skip.each(cases))('GET %s, Accept-Encoding %s', async (p, accept) => {
+    const [expected, actual] = await Promise.all([get(ourPort, p, accept), get(theirPort, p, accept)]);
     expect(actual.status).toBe(expected.status);
     expect(actual.body).toBe(expected.body);
     expect(mediaType(actual)).toBe(mediaType(expected));
     for (const h of COMPARED) expect([h, actual.headers[h]]).toEqual([h, expected.headers[h]]);
+    // The same copy of the file, and (where the request named encodings) the same word to caches
+    // that the answer depends on them; Caddy leaves Vary out for a request that names none.
+    expect(['content-encoding', actual.headers['content-encoding']]).toEqual(['content-encoding', expected.headers['content-encoding']]);
+    if (accept) expect(['vary', actual.headers.vary]).toEqual(['vary', expected.headers.vary]);
   });
 });

@@ -1,11 +1,13 @@
 // Static server for the exported web build. Every answer carries the headers of the one
 // table in webHeaders.cjs: cross-origin isolation for expo-sqlite's wasm worker, the page
-// policy and the caching rules.
+// policy and the caching rules. A file with compressed copies (scripts/precompressed.mjs) is
+// answered with the best one the request accepts.
 import http from 'node:http';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import webHeaders from './webHeaders.cjs';
+import { chooseEncoding } from './precompressed.mjs';
 
 const MIME = {
   '.html': 'text/html; charset=utf-8',
@@ -125,10 +127,13 @@ export function createStaticServer(root, { csp = buildPolicy(root) } = {}) {
       res.end(found.status === 403 ? 'Forbidden' : found.status === 400 ? 'Bad Request' : 'Not Found');
       return;
     }
-    const body = fs.readFileSync(found.file);
+    const { varies, encoding } = chooseEncoding(found.file, req.headers['accept-encoding']);
+    const body = fs.readFileSync(encoding ? encoding.file : found.file);
     res.writeHead(found.status, {
       ...headers,
       'Content-Type': mimeOf(found.file),
+      ...(encoding ? { 'Content-Encoding': encoding.name } : null),
+      ...(varies ? { Vary: 'Accept-Encoding' } : null),
       'Content-Length': body.length,
     });
     res.end(req.method === 'HEAD' ? undefined : body);

@@ -6,6 +6,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { writeCompressedCopies } from './precompressed.mjs';
 import { createStaticServer, listen } from './serve.mjs';
 
 let root: string;
@@ -66,3 +69,58 @@ test.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/%00'])(
     expect([400, 403, 404]).toContain(res.status);
   },
 );
+
+describe('compressed copies', () => {
+  let dir: string;
+  let packed: http.Server;
+  let port: number;
+  const page = `<p>${'Rekonstitution '.repeat(200)}</p>`;
+
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zembra-serve-packed-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), page);
+    fs.writeFileSync(path.join(dir, 'tiny.js'), 'x');
+    fs.writeFileSync(path.join(dir, 'icon.png'), Buffer.alloc(2000, 7));
+    expect(writeCompressedCopies(dir)).toBe(2);
+    packed = createStaticServer(dir);
+    port = ((await listen(packed, 0)) as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((r) => packed.close(() => r())));
+
+  function fetchRaw(p: string, acceptEncoding?: string) {
+    return new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      const req = http.request({ host: '127.0.0.1', port, path: p, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test.each<[string, string | undefined, string | undefined]>([
+    ['no Accept-Encoding', undefined, undefined],
+    ['a browser', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip only', 'gzip', 'gzip'],
+    ['Brotli refused by q=0', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['any encoding', '*', 'br'],
+    ['only identity', 'identity', undefined],
+  ])('%s: answered as %s', async (_, accept, expected) => {
+    const res = await fetchRaw('/', accept);
+    expect(res.headers['content-encoding']).toBe(expected);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const text = expected === 'br' ? brotliDecompressSync(res.body) : expected === 'gzip' ? gunzipSync(res.body) : res.body;
+    expect(text.toString('utf8')).toBe(page);
+  });
+
+  test('a file without copies (too small to gain, or an image) is sent as it is, without Vary', async () => {
+    for (const p of ['/tiny.js', '/icon.png']) {
+      const res = await fetchRaw(p, 'gzip, br');
+      expect([p, res.headers['content-encoding'], res.headers.vary]).toEqual([p, undefined, undefined]);
+    }
+  });
+});

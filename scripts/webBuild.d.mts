@@ -4,5 +4,5 @@ export function securePage(html: string, file: string, metaPolicy: string): stri
 export function finishWebBuild(
   dist: string,
   extra: Record<string, unknown> | undefined,
-): Promise<{ count: number; size: number; accountOrigin: string | null }>;
+): Promise<{ count: number; size: number; accountOrigin: string | null; compressed: number }>;
 export function readExtra(): Record<string, unknown>;

@@ -1,5 +1,6 @@
 // Finishes a static web export: the page policy as a <meta> in every page (for hosts that cannot
-// set headers), the inputs of the header table for scripts/serve.mjs, and the service worker.
+// set headers), the inputs of the header table for scripts/serve.mjs, the service worker, and
+// Brotli and gzip copies beside every text file (scripts/precompressed.mjs).
 //   node scripts/webBuild.mjs [dist]      (after `expo export --platform web`, same environment)
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -9,6 +10,7 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { copyWorkboxLibraries, injectManifest } from 'workbox-build';
 import headers from './webHeaders.cjs';
+import { writeCompressedCopies } from './precompressed.mjs';
 
 const { INLINE_SCRIPT_HASHES, ISOLATION_HEADERS, SAFETY_HEADERS, accountOrigin, contentSecurityPolicy } = headers;
 
@@ -91,14 +93,16 @@ export async function finishWebBuild(dist, extra) {
       swDest: path.join(dist, 'sw.js'),
       globDirectory: dist,
       globPatterns: ['**/*'],
-      globIgnores: ['sw.js', 'sw.js.map', `${workboxDir}/**`, BUILD_HEADERS_FILE.split(path.sep).join('/')],
+      // The compressed copies are the same files; the browser asks for them through the server.
+      globIgnores: ['sw.js', 'sw.js.map', `${workboxDir}/**`, BUILD_HEADERS_FILE.split(path.sep).join('/'), '**/*.br', '**/*.gz'],
       // The bundle and the SQLite wasm are well above Workbox's default limit of 2 MB.
       maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
       // These names carry a content hash already.
       dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
     });
     for (const w of result.warnings) console.warn(`service worker: ${w}`);
-    return { count: result.count, size: result.size, accountOrigin: origin };
+    const compressed = writeCompressedCopies(dist);
+    return { count: result.count, size: result.size, accountOrigin: origin, compressed };
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
   }
@@ -113,8 +117,10 @@ export function readExtra() {
 if (typeof import.meta.url === 'string' && process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const dist = process.argv[2] ?? 'dist';
   finishWebBuild(dist, readExtra()).then(
-    ({ count, size, accountOrigin: origin }) =>
-      console.log(`Service worker: ${count} files (${Math.round(size / 1024)} KB) in ${dist}/sw.js; account server ${origin}`),
+    ({ count, size, accountOrigin: origin, compressed }) =>
+      console.log(
+        `Service worker: ${count} files (${Math.round(size / 1024)} KB) in ${dist}/sw.js; account server ${origin}; ${compressed} compressed copies`,
+      ),
     (error) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isHghLikeName, useCalculatorStore, type MassUnit, type SyringeConfig } from '@/core';
+import { isHghLikeName, useCalculatorStore, type CalculatorState, type MassUnit, type SyringeConfig } from '@/core';
 import { Chip, Field, radius, space, Text, tickSpacingText, usePalette } from '@/ui';
 
 import {
@@ -18,6 +18,7 @@ import {
   vialConversionHint,
 } from './rules';
 import { AmountField } from './AmountField';
+import { useStoreLater } from './useStoreLater';
 import { CALCULATOR_TEXTS } from './texts';
 
 const T = CALCULATOR_TEXTS.steps;
@@ -82,7 +83,6 @@ const BacStep = memo(function BacStep() {
 });
 
 const DoseStep = memo(function DoseStep() {
-  const doseAmount = useCalculatorStore((s) => s.doseAmount);
   const doseUnit = useCalculatorStore((s) => s.doseUnit);
   const { setDoseUnit } = useCalculatorStore.getState();
   return (
@@ -101,20 +101,32 @@ const DoseStep = memo(function DoseStep() {
           group="dose"
         />
       </View>
-      <View style={styles.chips}>
-        {QUICK_DOSES.map((q) => (
-          <Chip
-            key={q.label}
-            label={q.label}
-            selected={isQuickDoseActive(doseUnit, doseAmount, q.value)}
-            onPress={() => {
-              useCalculatorStore.getState().setDoseUnit('mg');
-              useCalculatorStore.getState().setDoseAmount(q.text);
-            }}
-          />
-        ))}
-      </View>
+      <QuickDoses />
     </StepCard>
+  );
+});
+
+const pickDose = (s: CalculatorState) => s.doseAmount;
+const pickDoseUnit = (s: CalculatorState) => s.doseUnit;
+
+/** The quick doses; which one is chosen follows a key right after the figure (useStoreLater). */
+const QuickDoses = memo(function QuickDoses() {
+  const doseAmount = useStoreLater(pickDose);
+  const doseUnit = useStoreLater(pickDoseUnit);
+  return (
+    <View style={styles.chips}>
+      {QUICK_DOSES.map((q) => (
+        <Chip
+          key={q.label}
+          label={q.label}
+          selected={isQuickDoseActive(doseUnit, doseAmount, q.value)}
+          onPress={() => {
+            useCalculatorStore.getState().setDoseUnit('mg');
+            useCalculatorStore.getState().setDoseAmount(q.text);
+          }}
+        />
+      ))}
+    </View>
   );
 });
 

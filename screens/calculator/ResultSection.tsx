@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -8,6 +8,7 @@ import {
   formatDeNumber,
   isHghLikeName,
   useCalculatorStore,
+  type CalculatorState,
   type DoseResult,
   type SyringeConfig,
 } from '@/core';
@@ -17,6 +18,7 @@ import { drawMlText, drawnResult, drawUnitsText } from './drawFigure';
 import { FigureBox } from './FigureBox';
 import { NoResultHint } from './NoResultHint';
 import { ReverseCard } from './ReverseCard';
+import { useStoreLater } from './useStoreLater';
 import { WarningLines } from './WarningLines';
 import { fittingSyringeText } from './rules';
 import { CALCULATOR_TEXTS, hghDoseLine, stripLine } from './texts';
@@ -28,18 +30,16 @@ const T = CALCULATOR_TEXTS.result;
  * growth-hormone box. The reverse card keeps its place with or without a result, so what was
  * typed into it stays while the dose field is empty.
  * The figure, its ml line and the warnings are one unit, drawn in the render a change makes; the
- * gauge, the strip and the cards read deferred values, so React draws them right after (in the
- * same frame or the next) and starts over when the next key comes first.
+ * gauge, the strip and the cards follow in a transition right after (useStoreLater).
  */
 export const ResultSection = memo(function ResultSection({ labCard }: { labCard: ReactNode }) {
   const stored = useCalculatorStore((s) => s.result);
   const syringe = useCalculatorStore((s) => s.syringe);
-  const inventory = useCalculatorStore((s) => s.inventory);
   const shelfLifeDays = useCalculatorStore((s) => s.shelfLifeDays);
   const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
-  const laterResult = useDeferredValue(stored);
-  const laterSyringe = useDeferredValue(syringe);
-  const laterInventory = useDeferredValue(inventory);
+  const laterResult = useStoreLater(pickResult);
+  const laterSyringe = useStoreLater(pickSyringe);
+  const laterInventory = useStoreLater(pickInventory);
   const result = drawnResult(stored);
   // Coming from no result there is nothing older to show: everything is drawn at once.
   const later = result ? (drawnResult(laterResult) ?? result) : null;
@@ -78,6 +78,10 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
     </>
   );
 });
+
+const pickResult = (s: CalculatorState) => s.result;
+const pickSyringe = (s: CalculatorState) => s.syringe;
+const pickInventory = (s: CalculatorState) => s.inventory;
 
 const Gauge = memo(function Gauge({ result, syringe, fillMl }: { result: DoseResult; syringe: SyringeConfig; fillMl: number }) {
   return (

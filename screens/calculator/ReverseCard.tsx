@@ -1,7 +1,7 @@
-import { memo, useDeferredValue, useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCalculatorStore } from '@/core';
+import { useCalculatorStore, type CalculatorState } from '@/core';
 import { Button, Chip, Field, radius, space, Text, usePalette } from '@/ui';
 
 import {
@@ -12,6 +12,14 @@ import {
   targetUnitChips,
   waterRow,
 } from './reverseRules';
+import { useStoreLater } from './useStoreLater';
+
+const pickVialAmount = (s: CalculatorState) => s.vialAmount;
+const pickVialUnit = (s: CalculatorState) => s.vialUnit;
+const pickBacMl = (s: CalculatorState) => s.bacMl;
+const pickDoseAmount = (s: CalculatorState) => s.doseAmount;
+const pickDoseUnit = (s: CalculatorState) => s.doseUnit;
+const pickSyringe = (s: CalculatorState) => s.syringe;
 
 /**
  * Solving the sum the other way round: the water that puts one dose on a clean mark, and the dose
@@ -20,14 +28,14 @@ import {
  */
 export const ReverseCard = memo(function ReverseCard() {
   const c = usePalette();
-  // Follows a key a moment after the figure, like the rest below it (ResultSection).
-  const vialAmount = useDeferredValue(useCalculatorStore((s) => s.vialAmount));
-  const vialUnit = useDeferredValue(useCalculatorStore((s) => s.vialUnit));
-  const bacMl = useDeferredValue(useCalculatorStore((s) => s.bacMl));
-  const doseAmount = useDeferredValue(useCalculatorStore((s) => s.doseAmount));
-  const doseUnit = useDeferredValue(useCalculatorStore((s) => s.doseUnit));
+  // Follows a key right after the figure, like the rest below it (ResultSection).
+  const vialAmount = useStoreLater(pickVialAmount);
+  const vialUnit = useStoreLater(pickVialUnit);
+  const bacMl = useStoreLater(pickBacMl);
+  const doseAmount = useStoreLater(pickDoseAmount);
+  const doseUnit = useStoreLater(pickDoseUnit);
   const basis = reverseBasis({ vialAmount, vialUnit, bacMl, doseAmount, doseUnit });
-  const syringe = useDeferredValue(useCalculatorStore((s) => s.syringe));
+  const syringe = useStoreLater(pickSyringe);
   const [targetText, setTargetText] = useState('');
   const [drawnText, setDrawnText] = useState('');
 

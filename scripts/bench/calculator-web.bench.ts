@@ -1,18 +1,20 @@
-// Calculator tab on the web build, in Chromium:
-//  1. key event in the dose field -> the changed "Einheiten" figure painted, median and p95,
-//     at CPU 1x and 4x, against an echo page (one input copied into one text) served by the
-//     same server;
-//  2. gzipped JavaScript of every file of the export, against an empty expo-router app with a
-//     Stack and one Text, built in the same run.
-// A sample runs from the key event's timeStamp until the figure's text differs from its text
-// before the key and the frame that shows it has been painted (a message posted from the next
-// animation frame arrives after that frame's paint). The driver polls for the result on an
-// interval, so its own work does not land in every frame.
+// Calculator tab on the web build, in Chromium, against an echo page (one input copied into one
+// text) served by the same server and typed in the same way:
+//  1. keys at human speed (seeded gaps of 150-250 ms) and single keys after an idle second, in the
+//     dose field at U40 and U100: key event -> the "Einheiten" figure painted, and key event ->
+//     the whole result painted (every text of the calculator and the gauge's target and fill
+//     marks as they stand once settled for that input), median and p95, at CPU 1x and 4x; and the
+//     painted frames in which the figure and the warnings belong to different inputs;
+//  2. gzipped JavaScript of every file of the export against an empty expo-router app (and the
+//     same in a Stack), and the SQLite wasm the first screen fetches too, on a line of its own.
+// A frame is read in the animation frame before its paint (what it shows) and timed by a message
+// posted from there, which arrives after that paint.
 // CALC_BENCH_DIST=<dir> reuses an exported build; CALC_BENCH_SIZE_ONLY=1 stops after the sizes.
 import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { findChromium } from '../chromium.mjs';
 import { createStaticServer, listen } from '../serve.mjs';
@@ -29,8 +31,9 @@ import {
   throttleCpu,
 } from './webBuild';
 
-const WARMUP = 10;
-const SAMPLES = 60;
+const WARMUP = 6;
+const HUMAN_KEYS = 60;
+const IDLE_KEYS = 15;
 const ECHO_HTML = '__bench-echo.html';
 const ECHO_JS = '__bench-echo.js';
 
@@ -41,56 +44,138 @@ const ECHO_SCRIPT =
   'const f=document.getElementById("f"),o=document.getElementById("out");' +
   'f.addEventListener("input",()=>{o.textContent=f.value;});';
 
-/** Records per key: key event -> changed text, and key event -> painted frame with it. */
-async function installProbe(page: Page, selector: string) {
-  await page.evaluate((sel) => {
-    const w = window as unknown as { __text: number[]; __paint: number[] };
-    w.__text = [];
-    w.__paint = [];
-    const target = document.querySelector(sel);
-    if (!target) throw new Error(`missing ${sel}`);
-    let pending: { t0: number; before: string | null } | null = null;
-    document.addEventListener(
-      'keydown',
-      (e) => {
-        pending = { t0: e.timeStamp, before: target.textContent };
-      },
-      true,
-    );
-    new MutationObserver(() => {
-      const p = pending;
-      if (!p || target.textContent === p.before) return;
-      pending = null;
-      w.__text.push(performance.now() - p.t0);
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => w.__paint.push(performance.now() - p.t0);
-        ch.port2.postMessage(null);
-      });
-    }).observe(target, { childList: true, characterData: true, subtree: true });
-  }, selector);
+/** A small seeded generator, so every run types the same keys with the same gaps. */
+function seeded(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
 }
 
-async function measureKeystrokes(page: Page) {
-  const count = () => page.evaluate(() => (window as unknown as { __paint: number[] }).__paint.length);
-  for (let i = 0; i < WARMUP + SAMPLES; i++) {
-    const before = await count();
-    // Appending a digit and taking it away both change the figure.
-    await page.keyboard.press(i % 2 === 0 ? '1' : 'Backspace');
-    await page.waitForFunction(
-      (n) => (window as unknown as { __paint: number[] }).__paint.length > n,
-      before,
-      { polling: 25, timeout: 10_000 },
-    );
-    await page.waitForTimeout(40);
-  }
-  const { text, paint } = await page.evaluate(() => {
-    const w = window as unknown as { __text: number[]; __paint: number[] };
-    return { text: w.__text.slice(), paint: w.__paint.slice() };
+/**
+ * The keys: a digit appended while the dose has fewer than three, else taken back; the dose
+ * starts at "2", so the figure changes with every key and warnings come and go (21 mg and more
+ * overfill the syringe). Each with the gap before the next one.
+ */
+function keyPlan(count: number, random: () => number): { key: string; gapMs: number }[] {
+  let length = 1;
+  return Array.from({ length: count }, () => {
+    const add = length === 1 || (length < 3 && random() < 0.55);
+    length += add ? 1 : -1;
+    return { key: add ? String(1 + Math.floor(random() * 9)) : 'Backspace', gapMs: 150 + random() * 100 };
   });
-  const t = text.slice(WARMUP);
-  const p = paint.slice(WARMUP);
-  return { textMedian: median(t), paintMedian: median(p), paintP95: p95(p) };
+}
+
+type Kind = 'app' | 'echo';
+type Frame = { at: number; figure: string; warnings: string; whole: string };
+
+/** Notes every key's time, and what each frame that changed something showed and when it was painted. */
+async function installProbe(page: Page, kind: Kind) {
+  await page.evaluate((kind) => {
+    const w = window as unknown as { __keys: number[]; __frames: Frame[]; __read: () => Omit<Frame, 'at'> };
+    type Frame = { at: number; figure: string; warnings: string; whole: string };
+    w.__keys = [];
+    w.__frames = [];
+    const text = (sel: string) => document.querySelector(sel)?.textContent ?? '';
+    const marks = () =>
+      ['target-mark', 'fill-mark']
+        .map((id) => document.querySelector(`[data-testid="${id}"]`))
+        .map((el) => (el ? `${el.getAttribute('x')}/${el.getAttribute('width')}` : '-'))
+        .join(' ');
+    w.__read =
+      kind === 'echo'
+        ? () => ({ figure: text('#out'), warnings: '', whole: text('#out') })
+        : () => ({
+            figure: text('[data-testid="draw-units"]'),
+            warnings: text('[data-testid="result-warnings"]'),
+            whole: `${text('[data-testid="calculator-scroll"]')}|${marks()}`,
+          });
+    document.addEventListener('keydown', (e) => w.__keys.push(e.timeStamp), true);
+    let asked = false;
+    new MutationObserver(() => {
+      if (asked) return;
+      asked = true;
+      requestAnimationFrame(() => {
+        asked = false;
+        const frame = { at: 0, ...w.__read() };
+        w.__frames.push(frame);
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => (frame.at = performance.now());
+        ch.port2.postMessage(null);
+      });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  }, kind);
+}
+
+const readNow = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __read: () => Omit<Frame, 'at'> }).__read());
+
+type Sample = { t0: number; before: Omit<Frame, 'at'>; settled: Omit<Frame, 'at'> };
+
+/** Types `plan`, reading the settled state after each key's gap; the single keys wait a second before and after. */
+async function typeKeys(page: Page, plan: { key: string; gapMs: number }[], idleMs = 0): Promise<Sample[]> {
+  const samples: Sample[] = [];
+  let before = await readNow(page);
+  for (const { key, gapMs } of plan) {
+    if (idleMs) await page.waitForTimeout(idleMs);
+    const n = await page.evaluate(() => (window as unknown as { __keys: number[] }).__keys.length);
+    await page.keyboard.press(key);
+    await page.waitForTimeout(idleMs || gapMs);
+    const settled = await readNow(page);
+    const t0 = await page.evaluate((i) => (window as unknown as { __keys: number[] }).__keys[i], n);
+    samples.push({ t0, before, settled });
+    before = settled;
+  }
+  return samples;
+}
+
+type Result = { figure: number[]; whole: number[]; frames: number; disagreeing: number };
+
+/** Key -> first painted frame showing the settled figure, and the settled whole result, per sample. */
+function evaluate(samples: Sample[], frames: Frame[]): Result {
+  const figure: number[] = [];
+  const whole: number[] = [];
+  for (let i = 0; i < samples.length; i++) {
+    const { t0, settled } = samples[i];
+    const next = samples[i + 1]?.t0 ?? Infinity;
+    const after = frames.filter((f) => f.at > t0 && f.at < next);
+    const f = after.find((x) => x.figure === settled.figure);
+    const w = after.find((x) => x.whole === settled.whole);
+    if (f) figure.push(f.at - t0);
+    if (w) whole.push(w.at - t0);
+  }
+  // Which warnings go with which figure, from the settled states; a frame showing a figure with
+  // other warnings than its own shows a figure beside a stale (or early) warning.
+  const own = new Map<string, string>();
+  for (const s of samples) for (const x of [s.before, s.settled]) own.set(x.figure, x.warnings);
+  const disagreeing = frames.filter((f) => own.has(f.figure) && own.get(f.figure) !== f.warnings).length;
+  return { figure, whole, frames: frames.length, disagreeing };
+}
+
+async function measure(page: Page, kind: Kind): Promise<{ human: Result; idle: Result }> {
+  await installProbe(page, kind);
+  const random = seeded(24);
+  const frames = () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames.slice());
+  const clear = () => page.evaluate(() => ((window as unknown as { __frames: Frame[] }).__frames.length = 0));
+  await typeKeys(page, keyPlan(WARMUP, random));
+  await clear();
+  const human = await typeKeys(page, keyPlan(HUMAN_KEYS, random));
+  const humanFrames = await frames();
+  await clear();
+  const idle = await typeKeys(page, keyPlan(IDLE_KEYS, random), 1000);
+  return { human: evaluate(human, humanFrames), idle: evaluate(idle, await frames()) };
+}
+
+/** The SQLite wasm of the export, which the first screen fetches along with the scripts. */
+function sqliteWasm(dist: string): { name: string; raw: number; gzipped: number } | null {
+  const found = fs
+    .readdirSync(dist, { recursive: true, withFileTypes: true })
+    .find((e) => e.isFile() && e.name.endsWith('.wasm'));
+  if (!found) return null;
+  const file = path.join(found.parentPath, found.name);
+  const bytes = fs.readFileSync(file);
+  return { name: path.relative(dist, file), raw: bytes.length / 1024, gzipped: gzipSync(bytes, { level: 9 }).length / 1024 };
 }
 
 async function main() {
@@ -104,19 +189,27 @@ async function main() {
       console.log('exporting the web build …');
       exportWeb(ROOT, dist);
     }
-    console.log('exporting an empty expo-router build …');
-    const emptyDist = buildEmptyRouterApp(work);
-
+    console.log('exporting empty expo-router builds …');
     const app = gzippedJs(dist);
-    const empty = gzippedJs(emptyDist);
+    const empty = gzippedJs(buildEmptyRouterApp(work, 'minimal'));
+    const stack = gzippedJs(buildEmptyRouterApp(work, 'stack'));
     printRatio(
       `Web export JavaScript, gzipped, all files (${app.files.length} files; empty app ${empty.files.length})`,
-      'empty expo-router app',
+      'empty expo-router app (one Text, no layout)',
       empty.total,
-      [['Zembra web export', app.total]],
+      [
+        ['empty expo-router app in a Stack', stack.total],
+        ['Zembra web export', app.total],
+      ],
       kb,
     );
     for (const f of app.files.slice(0, 6)) console.log(`    ${f.kb.toFixed(1)} KB  ${f.name}`);
+    const wasm = sqliteWasm(dist);
+    if (wasm) {
+      console.log(
+        `  SQLite wasm, fetched by the first screen too: ${wasm.gzipped.toFixed(1)} KB gzipped (${wasm.raw.toFixed(1)} KB as stored)  ${wasm.name}`,
+      );
+    }
     if (process.env.CALC_BENCH_SIZE_ONLY) return;
 
     fs.writeFileSync(path.join(dist, ECHO_HTML), ECHO_PAGE);
@@ -130,17 +223,18 @@ async function main() {
       for (const rate of [1, 4]) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         await context.addInitScript(ACCEPTED_LEGAL_SCRIPT);
+        // tsx names inner functions through a helper; the functions handed to the page need it too.
+        await context.addInitScript('window.__name = (f) => f;');
 
         const echo = await context.newPage();
         await echo.goto(`${origin}/${ECHO_HTML}`);
         await throttleCpu(echo, rate);
-        await installProbe(echo, '#out');
         await echo.click('#f');
         await echo.keyboard.press('End');
-        const baseline = await measureKeystrokes(echo);
+        const baseline = await measure(echo, 'echo');
         await echo.close();
 
-        const rows: { name: string; m: Awaited<ReturnType<typeof measureKeystrokes>> }[] = [];
+        const rows: { name: string; m: Awaited<ReturnType<typeof measure>> }[] = [];
         for (const scale of ['U40', 'U100'] as const) {
           const page = await context.newPage();
           await page.goto(`${origin}/`);
@@ -151,31 +245,38 @@ async function main() {
           await dose.fill('2');
           await dose.click();
           await page.keyboard.press('End');
+          // The parts drawn after the first paint and the tab drawn ahead are in.
+          await page.getByTestId('protocols-count').waitFor({ state: 'attached' });
+          await page.waitForTimeout(500);
           await throttleCpu(page, rate);
-          await installProbe(page, '[data-testid="draw-units"]');
-          rows.push({ name: `${scale} 1 ml`, m: await measureKeystrokes(page) });
+          rows.push({ name: `${scale} 1 ml`, m: await measure(page, 'app') });
           await page.close();
         }
         await context.close();
 
-        printRatio(
-          `CPU ${rate}x: key event -> changed "Einheiten" painted, median of ${SAMPLES}`,
-          'echo page',
-          baseline.paintMedian,
-          rows.map((r) => [`dose key, ${r.name}`, r.m.paintMedian]),
-        );
-        printRatio(
-          `CPU ${rate}x: key event -> changed "Einheiten" painted, p95 of ${SAMPLES}`,
-          'echo page',
-          baseline.paintP95,
-          rows.map((r) => [`dose key, ${r.name}`, r.m.paintP95]),
-        );
-        printRatio(
-          `CPU ${rate}x: key event -> changed text in the DOM (before style, layout and paint), median`,
-          'echo page',
-          baseline.textMedian,
-          rows.map((r) => [`dose key, ${r.name}`, r.m.textMedian]),
-        );
+        for (const [how, keys, pick] of [
+          [`keys 150-250 ms apart (seeded), ${HUMAN_KEYS} keys`, HUMAN_KEYS, (m: typeof baseline) => m.human],
+          [`single keys after an idle second, ${IDLE_KEYS} keys`, IDLE_KEYS, (m: typeof baseline) => m.idle],
+        ] as const) {
+          const base = pick(baseline);
+          for (const [stat, f] of [
+            ['median', median],
+            ['p95', p95],
+          ] as const) {
+            printRatio(`CPU ${rate}x, ${how}: key event -> painted, ${stat}`, 'echo page, its text', f(base.figure), [
+              ...rows.map((r): [string, number] => [`dose key, ${r.name}: "Einheiten" figure`, f(pick(r.m).figure)]),
+              ...rows.map((r): [string, number] => [`dose key, ${r.name}: whole result`, f(pick(r.m).whole)]),
+            ]);
+          }
+          for (const r of rows) {
+            const m = pick(r.m);
+            const unsettled = keys - m.whole.length;
+            console.log(
+              `  ${r.name}: ${m.disagreeing} of ${m.frames} painted frames show the figure beside the warnings of another input` +
+                (unsettled > 0 ? `; ${unsettled} keys never painted their whole result before the next` : ''),
+            );
+          }
+        }
       }
     } finally {
       await browser.close();

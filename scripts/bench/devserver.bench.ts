@@ -1,4 +1,6 @@
-// Local account server under hostile load, in a child process of its own:
+// Local account server under hostile load, in a child process of its own on a port the system
+// picks, each baseline taken from a warm server (its code paths run and its hashing workers
+// started by the same kinds of request first):
 // 1. median time of GET /api/me.php idle and while 8 clients send 300 wrong logins;
 // 2. the server's peak memory while six 60 MB sync uploads arrive at once.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -55,6 +57,13 @@ async function loginLoad() {
   try {
     const token = await accountToken(url, 'Bench');
     const idle: number[] = [];
+    // Warm: the profile read and the wrong-login path (with its hashing workers) have run.
+    for (let i = 0; i < 200; i += 1) await meMs(url, token);
+    await Promise.all(
+      Array.from({ length: 8 }, async (_, c) => {
+        await (await post(`${url}/api/login.php`, JSON.stringify({ displayName: 'Bench', password: `warm-${c}` }))).text();
+      }),
+    );
     for (let i = 0; i < 50; i += 1) await meMs(url, token);
     for (let i = 0; i < 200; i += 1) idle.push(await meMs(url, token));
     let left = 300;
@@ -84,6 +93,8 @@ async function uploadLoad() {
   const { child, url } = await startServer();
   try {
     const token = await accountToken(url, 'Upload');
+    // Warm: one small upload has run through the body reader and the store.
+    await (await post(`${url}/api/sync-upload.php`, JSON.stringify({ payload: 'x'.repeat(1024 * 1024) }), token)).text();
     const before = peakRssMb(child.pid!);
     const body = JSON.stringify({ payload: 'x'.repeat(60 * 1024 * 1024) });
     const statuses = await Promise.all(
@@ -94,7 +105,7 @@ async function uploadLoad() {
       }),
     );
     console.log('\nsix 60 MB sync uploads at once');
-    console.log(`  baseline  server memory before: ${before.toFixed(0)} MB`);
+    console.log(`  baseline  server memory before (after one 1 MB upload): ${before.toFixed(0)} MB`);
     console.log(`  peak server memory: ${peakRssMb(child.pid!).toFixed(0)} MB  (answers ${statuses.join(', ')})`);
   } finally {
     child.kill();

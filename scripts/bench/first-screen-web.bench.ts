@@ -1,7 +1,9 @@
 // First screen of the web build, in Chromium at 390x844 with the CPU slowed down 4x:
-// navigation start -> the calculator's first result ("32") visible and the dose field ready
-// (owned by React, so a key press reaches the calculation), against the empty expo-router app's
-// scripts done (its one Text owned by React), both exported and served in the same run.
+// navigation start -> the calculator's first result visible and the dose field ready (owned by
+// React, so a key press reaches the calculation), against an empty expo-router app measured the
+// same way (its one Text owned by React), all exported and served in the same run. The baseline
+// is the empty app as small as it can be (no root layout); the same app in a Stack is shown
+// beside it, since a Stack alone costs an empty app about as long again at 4x.
 // Each sample is a fresh browser context (nothing cached). CALC_BENCH_DIST=<dir> reuses an export.
 import { chromium, type Browser } from '@playwright/test';
 import fs from 'node:fs';
@@ -21,13 +23,13 @@ const CPU_RATE = 4;
  * Kept as source text: the bundler that runs this file would wrap named inner functions in
  * helpers the page does not have.
  */
-function readyProbe(kind: 'app' | 'empty'): string {
+function readyProbe(kind: 'app' | 'empty' | 'stack'): string {
   const condition =
-    kind === 'empty'
+    kind !== 'app'
       ? 'owned(document.querySelector(\'[data-testid="empty-text"]\'))'
       : '(() => { const u = document.querySelector(\'[data-testid="draw-units"]\');' +
         ' const d = document.querySelector(\'input[aria-label="Dosis"]\') || document.querySelector("input");' +
-        ' return !!u && (u.textContent || "").includes("32") && owned(d); })()';
+        ' return !!u && (u.textContent || "").trim() !== "" && owned(d); })()';
   return `(() => {
     const owned = (el) => !!el && Object.keys(el).some((k) => k.startsWith('__reactProps'));
     const check = () => {
@@ -39,7 +41,7 @@ function readyProbe(kind: 'app' | 'empty'): string {
   })();`;
 }
 
-async function sample(browser: Browser, url: string, kind: 'app' | 'empty'): Promise<number> {
+async function sample(browser: Browser, url: string, kind: 'app' | 'empty' | 'stack'): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await context.addInitScript(ACCEPTED_LEGAL_SCRIPT);
@@ -75,29 +77,33 @@ async function main() {
       console.log('exporting the web build …');
       exportWeb(ROOT, dist);
     }
-    console.log('exporting an empty expo-router build …');
-    const emptyDist = buildEmptyRouterApp(work);
+    console.log('exporting empty expo-router builds …');
     const app = await serve(dist);
-    const empty = await serve(emptyDist);
+    const empty = await serve(buildEmptyRouterApp(work, 'minimal'));
+    const stack = await serve(buildEmptyRouterApp(work, 'stack'));
     const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
     try {
       const base: number[] = [];
+      const stacked: number[] = [];
       const ours: number[] = [];
-      // Interleaved, so a slow phase of the machine hits both alike.
+      // Interleaved, so a slow phase of the machine hits all alike.
       for (let i = 0; i < SAMPLES; i++) {
         base.push(await sample(browser, empty.url, 'empty'));
+        stacked.push(await sample(browser, stack.url, 'stack'));
         ours.push(await sample(browser, app.url, 'app'));
       }
       printRatio(
         `Navigation -> first result visible and dose field ready, CPU ${CPU_RATE}x, 390x844, median of ${SAMPLES}`,
-        "empty expo-router app's scripts done",
+        'empty expo-router app (one Text, no layout) ready',
         median(base),
-        [['Zembra calculator', median(ours)]],
+        [
+          ['empty expo-router app in a Stack ready', median(stacked)],
+          ['Zembra calculator', median(ours)],
+        ],
       );
     } finally {
       await browser.close();
-      app.server.close();
-      empty.server.close();
+      for (const s of [app, empty, stack]) s.server.close();
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

@@ -1,13 +1,14 @@
 // Protocols tab on the web build, in Chromium, with 10, 1,000 and 5,000 stored protocols:
-//  1. press on the "Protokolle" tab once the app is up -> first cards painted (the tab's first
+//  1. press on the "Protokolle" tab once the app is up -> first cards painted, and -> whole list
+//     painted (its count line with every protocol: the whole read has answered) (the tab's first
 //     visit after a start);
 //  2. press on "Speichern" in the save sheet -> the reloaded list painted with the new count.
 // Each figure is given as a ratio to the 10-protocol figure of the same run.
 // The protocols reach the browser's database as a user's do on a new device: an account whose
 // encrypted sync file holds them, restored by the first sync after logging in.
-// PROTOCOLS_BENCH_DIST=<dir> reuses a build exported and finished by scripts/webBuild.mjs with
-// ZEMBRA_SITE_URL set to http://127.0.0.1:<PROTOCOLS_BENCH_API_PORT> (default 19497), where the
-// bench starts the local account server.
+// The local account server listens on a port the system picks, and the build is exported for it.
+// PROTOCOLS_BENCH_DIST=<dir> reuses a build exported and finished by scripts/webBuild.mjs for a
+// local account server on 127.0.0.1; the bench starts its server on the port that build names.
 // PROTOCOLS_BENCH_PROFILE=disk runs each size in a browser profile on disk, as a user's everyday
 // browser keeps it; by default each size runs in a fresh in-memory context, like a private
 // window, where every read of the origin-private file system is a round trip to the browser
@@ -29,12 +30,11 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const SIZES = [10, 1000, 5000];
 const OPEN_SAMPLES = 7;
 const SAVE_SAMPLES = 7;
-const API_PORT = Number(process.env.PROTOCOLS_BENCH_API_PORT ?? 19497);
 const ON_DISK = process.env.PROTOCOLS_BENCH_PROFILE === 'disk';
 const BROWSER_ARGS = ['--disable-gpu', '--no-first-run'];
 
-function exportWeb(outDir: string) {
-  const env = { ZEMBRA_SITE_URL: `http://127.0.0.1:${API_PORT}` };
+function exportWeb(outDir: string, apiUrl: string) {
+  const env = { ZEMBRA_SITE_URL: apiUrl };
   exportBuild(ROOT, outDir, env);
   // The page policy lets the app reach its account server only with the build's header record.
   const b = spawnSync(process.execPath, ['scripts/webBuild.mjs', outDir], {
@@ -45,35 +45,50 @@ function exportWeb(outDir: string) {
   if (b.status !== 0) throw new Error('webBuild failed');
 }
 
-/** Arms a probe: time from the next pointerdown to the painted frame in which `done()` holds. */
-async function armProbe(page: Page, kind: 'cards' | 'count', expected = '') {
-  await page.evaluate(
-    ({ kind, expected }) => {
-      const w = window as unknown as { __probe: Promise<number> };
-      w.__probe = new Promise((resolve) => {
-        let start = -1;
-        // A tab drawn ahead holds its cards out of sight: they count once they can be seen.
-        const shown = (el: Element | null) =>
-          !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('[inert]');
-        const done = () =>
-          kind === 'cards'
-            ? shown(document.querySelector('[data-testid^="protocol-card-"]'))
-            : (document.querySelector('[data-testid="protocols-count"]')?.textContent ?? '').includes(expected);
-        document.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
-        const obs = new MutationObserver(() => {
-          if (start < 0 || !done()) return;
-          obs.disconnect();
-          requestAnimationFrame(() => resolve(performance.now() - start));
-        });
-        // Showing a drawn tab changes only styles and attributes.
-        obs.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+type Probe = { cards: number; whole: number };
+
+/**
+ * Arms a probe: time from the next pointerdown to the painted frame in which a card can be seen,
+ * and to the one in which the count line reads `expected` (the whole list is in).
+ */
+async function armProbe(page: Page, expected: string) {
+  await page.evaluate((expected) => {
+    const w = window as unknown as { __probe: Promise<Probe> };
+    type Probe = { cards: number; whole: number };
+    w.__probe = new Promise((resolve) => {
+      let start = -1;
+      const times: Partial<Probe> = {};
+      // A tab drawn ahead holds its cards out of sight: they count once they can be seen.
+      const shown = (el: Element | null) =>
+        !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('[inert]');
+      const seen = {
+        cards: () => shown(document.querySelector('[data-testid^="protocol-card-"]')),
+        whole: () =>
+          shown(document.querySelector('[data-testid="protocols-count"]')) &&
+          (document.querySelector('[data-testid="protocols-count"]')?.textContent ?? '').includes(expected),
+      };
+      document.addEventListener('pointerdown', (e) => (start = e.timeStamp), { capture: true, once: true });
+      const obs = new MutationObserver(() => {
+        if (start < 0) return;
+        for (const key of ['cards', 'whole'] as const) {
+          if (times[key] !== undefined || !seen[key]()) continue;
+          times[key] = -1;
+          requestAnimationFrame(() => {
+            times[key] = performance.now() - start;
+            if (times.cards !== undefined && times.cards >= 0 && times.whole !== undefined && times.whole >= 0) {
+              obs.disconnect();
+              resolve(times as Probe);
+            }
+          });
+        }
       });
-    },
-    { kind, expected },
-  );
+      // Showing a drawn tab changes only styles and attributes.
+      obs.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+  }, expected);
 }
 
-const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Promise<number> }).__probe);
+const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { __probe: Promise<Probe> }).__probe);
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -81,8 +96,9 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-async function measureOpen(context: BrowserContext, base: string, count: number): Promise<number> {
-  const times: number[] = [];
+async function measureOpen(context: BrowserContext, base: string, count: number): Promise<Probe> {
+  const cards: number[] = [];
+  const whole: number[] = [];
   for (let i = 0; i < OPEN_SAMPLES + 1; i++) {
     const page = await context.newPage();
     await page.goto(`${base}/`);
@@ -96,15 +112,17 @@ async function measureOpen(context: BrowserContext, base: string, count: number)
       null,
       { polling: 10 },
     );
-    await armProbe(page, 'cards');
+    await armProbe(page, ` ${count} gesamt`);
     await page.getByRole('tab', { name: /Protokolle/ }).click();
     const ms = await readProbe(page);
-    await page.getByText(new RegExp(`· ${count} gesamt`)).waitFor();
     // The first start warms caches; it is not counted.
-    if (i > 0) times.push(ms);
+    if (i > 0) {
+      cards.push(ms.cards);
+      whole.push(ms.whole);
+    }
     await page.close();
   }
-  return median(times);
+  return { cards: median(cards), whole: median(whole) };
 }
 
 async function measureSave(context: BrowserContext, base: string, count: number): Promise<number> {
@@ -116,10 +134,10 @@ async function measureSave(context: BrowserContext, base: string, count: number)
     await page.getByRole('button', { name: 'Neues Protokoll speichern' }).click();
     const sheet = page.getByTestId('save-sheet');
     await sheet.getByLabel('Name', { exact: true }).fill(`Neu ${i}`);
-    await armProbe(page, 'count', ` ${count + i} gesamt`);
+    await armProbe(page, ` ${count + i} gesamt`);
     await sheet.getByRole('button', { name: 'Speichern', exact: true }).click();
     const ms = await readProbe(page);
-    if (i > 1) times.push(ms);
+    if (i > 1) times.push(ms.whole);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await sheet.waitFor({ state: 'detached' });
   }
@@ -136,17 +154,19 @@ async function main() {
   let server: ReturnType<typeof createStaticServer> | null = null;
   try {
     let dist = process.env.PROTOCOLS_BENCH_DIST ? path.resolve(process.env.PROTOCOLS_BENCH_DIST) : '';
+    // A reused build names its account server; a new one is exported for a port the system picked.
+    const recorded = dist ? JSON.parse(fs.readFileSync(path.join(dist, '_expo', 'web-headers.json'), 'utf8')) : null;
+    const apiUrl = await api.listen(recorded ? Number(new URL(recorded.accountOrigin).port) : 0, '127.0.0.1');
     if (!dist) {
       dist = path.join(work, 'app-dist');
       console.log('exporting the web build …');
-      exportWeb(dist);
+      exportWeb(dist, apiUrl);
     }
-    const apiUrl = await api.listen(API_PORT, '127.0.0.1');
     server = createStaticServer(dist);
     const addr = await listen(server, 0, '127.0.0.1');
     const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
 
-    const open: [number, number][] = [];
+    const open: [number, Probe][] = [];
     const save: [number, number][] = [];
     for (const count of SIZES) {
       const user = await accountWithProtocols(apiUrl, count);
@@ -179,7 +199,8 @@ async function main() {
         rows.slice(1).map(([n, ms]) => [`${n} protocols`, ms]),
       );
     const where = ON_DISK ? 'browser profile on disk' : 'in-memory browser context';
-    report(`Tab press -> first cards painted, median of ${OPEN_SAMPLES} starts (${where})`, open);
+    report(`Tab press -> first cards painted, median of ${OPEN_SAMPLES} starts (${where})`, open.map(([n, p]) => [n, p.cards]));
+    report(`Tab press -> whole list painted, median of ${OPEN_SAMPLES} starts (${where})`, open.map(([n, p]) => [n, p.whole]));
     report(`"Speichern" -> reloaded list painted, median of ${SAVE_SAMPLES} saves (${where})`, save);
   } finally {
     await browser.close();

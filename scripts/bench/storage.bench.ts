@@ -1,13 +1,15 @@
 // Protocol repository on a real SQLite file: list, export and import of 1,000 and 10,000
 // protocols, each next to the same work done by better-sqlite3 directly:
-//  - listing against an ordered SELECT that also parses every snapshot (what a list needs at most):
-//    the protocols tab's read (what the cards show) and listProtocols (whole snapshots);
+//  - the protocols tab's read (what the cards show) against the same columns selected raw and
+//    parsed; listProtocols and the export (whole snapshots) against an ordered SELECT that
+//    parses every snapshot;
 //  - import into an empty database against a raw insert of the same rows in one transaction, on
 //    the same connection (journal mode and settings as the app opens it).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Bench, type FnOptions } from 'tinybench';
+import { MIXING_EVENT_TYPES } from '@/core';
 import { setDatabaseOpener } from '@/storage/database';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 import {
@@ -16,7 +18,7 @@ import {
   listProtocols,
   UPSERT_SQL,
 } from '@/storage/protocols';
-import { readProtocolListing } from '@/storage/protocolList';
+import { LIST_SQL, readProtocolListing } from '@/storage/protocolList';
 import { realisticSnapshot } from './fixtures';
 import { printRatio } from './report';
 
@@ -56,6 +58,7 @@ async function runSize(n: number, dir: string) {
   insertAll(rows);
   const exportText = await exportAllProtocolsJson();
   const selectAll = raw.prepare('SELECT * FROM protocols ORDER BY updated_at DESC');
+  const selectListed = raw.prepare(LIST_SQL);
   // Both writes start from the file as the app leaves it at rest: an empty table and an empty
   // write-ahead log. Without the checkpoint the raw insert would reuse the log its previous run
   // had grown, while the import (which truncates the log when done) grows it anew every time.
@@ -74,6 +77,9 @@ async function runSize(n: number, dir: string) {
       () => (selectAll.all() as { snapshot: string }[]).map((r) => JSON.parse(r.snapshot)),
     ],
     'raw ordered SELECT': [() => selectAll.all()],
+    "raw SELECT of the tab's columns + JSON.parse": [
+      () => (selectListed.all(...MIXING_EVENT_TYPES) as { shown: string | null }[]).map((r) => (r.shown ? JSON.parse(r.shown) : null)),
+    ],
     'protocols tab list': [() => readProtocolListing()],
     listProtocols: [() => listProtocols()],
     exportAllProtocolsJson: [() => exportAllProtocolsJson()],
@@ -84,13 +90,18 @@ async function runSize(n: number, dir: string) {
   });
   refill();
   printRatio(
-    `storage reads, ${n} protocols (${(exportText.length / 1e6).toFixed(1)} MB export)`,
+    `storage reads, ${n} protocols: the tab's list (what the cards show)`,
+    "raw SELECT of the tab's columns + JSON.parse",
+    reads["raw SELECT of the tab's columns + JSON.parse"],
+    [['protocols tab list', reads['protocols tab list']]],
+  );
+  printRatio(
+    `storage reads, ${n} protocols: whole snapshots (${(exportText.length / 1e6).toFixed(1)} MB export)`,
     'raw ordered SELECT + JSON.parse',
     reads['raw ordered SELECT + JSON.parse'],
     [
       ['raw ordered SELECT (no parse)', reads['raw ordered SELECT']],
-      ['protocols tab list (what the cards show)', reads['protocols tab list']],
-      ['listProtocols (whole snapshots)', reads.listProtocols],
+      ['listProtocols', reads.listProtocols],
       ['exportAllProtocolsJson', reads.exportAllProtocolsJson],
     ],
   );

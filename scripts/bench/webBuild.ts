@@ -17,9 +17,13 @@ export function exportWeb(projectDir: string, outDir: string, env: Record<string
   if (r.status !== 0) throw new Error(`expo export failed in ${projectDir}`);
 }
 
-/** A one-route expo-router app (a Stack and one Text) that borrows this project's node_modules. */
-export function buildEmptyRouterApp(work: string): string {
-  const dir = path.join(work, 'empty-app');
+/**
+ * An empty expo-router app that borrows this project's node_modules: one route with one Text.
+ * `minimal` is as small as such an app can be (no root layout, modules run where first used, as
+ * in this project's build); `stack` wraps the route in a Stack, as an app with a header does.
+ */
+export function buildEmptyRouterApp(work: string, kind: 'minimal' | 'stack' = 'minimal'): string {
+  const dir = path.join(work, `empty-app-${kind}`);
   fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
   fs.writeFileSync(
@@ -32,10 +36,12 @@ export function buildEmptyRouterApp(work: string): string {
       expo: { name: 'empty', slug: 'empty', web: { output: 'static', bundler: 'metro' }, plugins: ['expo-router'] },
     }),
   );
-  fs.writeFileSync(
-    path.join(dir, 'app', '_layout.tsx'),
-    "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n",
-  );
+  if (kind === 'stack') {
+    fs.writeFileSync(
+      path.join(dir, 'app', '_layout.tsx'),
+      "import { Stack } from 'expo-router';\nexport default function Layout() {\n  return <Stack />;\n}\n",
+    );
+  }
   fs.writeFileSync(
     path.join(dir, 'app', 'index.tsx'),
     "import { Text } from 'react-native';\nexport default function Index() {\n  return <Text testID=\"empty-text\">leer</Text>;\n}\n",
@@ -46,6 +52,13 @@ export function buildEmptyRouterApp(work: string): string {
     "const { getDefaultConfig } = require('expo/metro-config');\n" +
       'const config = getDefaultConfig(__dirname);\n' +
       "config.watchFolders = [require('fs').realpathSync(__dirname + '/node_modules')];\n" +
+      (kind === 'minimal'
+        ? 'const previous = config.transformer.getTransformOptions;\n' +
+          'config.transformer.getTransformOptions = async (...args) => {\n' +
+          '  const base = (await previous?.(...args)) ?? {};\n' +
+          '  return { ...base, transform: { ...base.transform, inlineRequires: true } };\n' +
+          '};\n'
+        : '') +
       'module.exports = config;\n',
   );
   const out = path.join(dir, 'dist');

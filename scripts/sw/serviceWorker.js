@@ -14,6 +14,9 @@ const { precaching, routing } = workbox;
 
 function withHeaders(response) {
   const headers = new Headers(response.headers);
+  // A compressed answer is kept decoded: its encoding and length no longer describe the body.
+  headers.delete('Content-Encoding');
+  headers.delete('Content-Length');
   for (const [name, value] of Object.entries(ANSWER_HEADERS)) headers.set(name, value);
   return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
 }
