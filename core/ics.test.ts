@@ -79,7 +79,7 @@ describe('text values', () => {
   test.each([
     ['a;b,c\\d', 'a\\;b\\,c\\\\d'],
     ['eins\r\nzwei\rdrei\nvier', 'eins\\nzwei\\ndrei\\nvier'],
-    ['Tab\there', 'Tab here'],
+    ['Tab\there', 'Tab\there'],
     ['bell\u0007 del\u007f c1\u0085 ls\u2028 ps\u2029 nul\u0000', 'bell del c1 ls ps nul'],
     ['Müller – 5 mg', 'Müller – 5 mg'],
   ])('%j', (input, expected) => {

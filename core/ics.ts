@@ -11,20 +11,18 @@ import {
   zonedTimeToUtc,
 } from './zoneTime';
 
-// Control characters have no place in a calendar line (C0 but tab, which escaping turns into a
-// blank, DEL, C1 and the Unicode line and paragraph separators).
-const ICS_CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/g;
+// Control characters other than tab and the line breaks (which become "\n"): DEL, C1 and the
+// Unicode line and paragraph separators too, which calendars show as boxes or take as line ends.
+const ICS_DROPPED = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/g;
 
-/** TEXT value escaping: backslash, semicolon, comma, line breaks; control characters dropped. */
+/** TEXT value escaping: backslash, semicolon, comma and line breaks; other control characters are dropped. */
 export function escapeIcsText(text: string): string {
   return text
-    .replace(/\r\n|\r|\n/g, '\n')
-    .replace(ICS_CONTROL, '')
-    .replace(/\t/g, ' ')
+    .replace(ICS_DROPPED, '')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\n/g, '\\n');
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 const utf8Length = (cp: string) => {

@@ -131,6 +131,7 @@ export {
   isoDateOfDayNumber,
   isoWeekdayOfDayNumber,
   localDayNumberIn,
+  localDayStartMs,
   localPartsIn,
   zoneOffsetMs,
   zonedTimeToUtc,

@@ -123,3 +123,9 @@ export function localDayNumberIn(zone: string, ms: number): number | null {
   const p = localPartsIn(zone, ms);
   return p ? Date.UTC(p.year, p.month - 1, p.day) / DAY_MS : null;
 }
+
+/** The instant local midnight begins the day `dayNumber` in `zone`. */
+export function localDayStartMs(zone: string, dayNumber: number): number {
+  const { year, month, day } = dateOfDayNumber(dayNumber);
+  return zonedTimeToUtc(zone, year, month, day, 0, 0);
+}

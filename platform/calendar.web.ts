@@ -1,4 +1,4 @@
-import { transliterateGerman } from '@/core';
+import { escapeIcsText, foldIcsLine, transliterateGerman } from '@/core';
 
 import type { CalendarEventDetails } from './calendar.types';
 import { downloadBlob } from './webDownload';
@@ -45,45 +45,8 @@ export function formatIcsUtc(d: Date): string {
   return d.toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
 }
 
-// Control characters other than tab and the line breaks (which become "\n"): DEL, C1 and the
-// Unicode line and paragraph separators too, which calendars show as boxes or take as line ends.
-const ICS_DROPPED = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u2028\u2029]/g;
-
-/** TEXT value escaping: backslash, semicolon, comma and line breaks; other control characters are dropped. */
-export function escapeIcsText(text: string): string {
-  return text
-    .replace(ICS_DROPPED, '')
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
-}
-
-const utf8Length = (cp: string) => {
-  const c = cp.codePointAt(0) ?? 0;
-  return c < 0x80 ? 1 : c < 0x800 ? 2 : c < 0x10000 ? 3 : 4;
-};
-
-/** Folds a content line at 75 octets without cutting a character in two. */
-export function foldIcsLine(line: string): string {
-  const parts: string[] = [];
-  let current = '';
-  let bytes = 0;
-  let limit = 75;
-  for (const cp of line) {
-    const n = utf8Length(cp);
-    if (bytes + n > limit) {
-      parts.push(current);
-      current = '';
-      bytes = 0;
-      limit = 74; // the leading space of a continuation line counts too
-    }
-    current += cp;
-    bytes += n;
-  }
-  parts.push(current);
-  return parts.join('\r\n ');
-}
+// The text rules of iCalendar are the plan series' rules too: one place for both.
+export { escapeIcsText, foldIcsLine } from '@/core';
 
 export function buildIcsCalendar(
   event: CalendarEventDetails,

@@ -3,8 +3,8 @@ import {
   formatDeDateTime,
   journalRows,
   localDayNumberIn,
+  localDayStartMs,
   readSyringe,
-  zonedTimeToUtc,
   type JournalRow,
   type ProtocolSnapshot,
   type SyringeConfig,
@@ -23,8 +23,7 @@ export function rangeStartMs(range: JournalRange, nowMs: number, zone = 'Europe/
   if (range === 'all') return null;
   const today = localDayNumberIn(zone, nowMs);
   if (today === null) return nowMs - Number(range) * DAY_MS;
-  const first = new Date((today - (Number(range) - 1)) * DAY_MS);
-  return zonedTimeToUtc(zone, first.getUTCFullYear(), first.getUTCMonth() + 1, first.getUTCDate(), 0, 0);
+  return localDayStartMs(zone, today - (Number(range) - 1));
 }
 
 export interface JournalSource {

@@ -6,11 +6,11 @@ import {
   formatDeDate,
   isoDateOfDayNumber,
   localDayNumberIn,
+  localDayStartMs,
   planProblem,
   planStatus,
   readPlan,
   vialLevelSeries,
-  zonedTimeToUtc,
   type InventoryEvent,
   type ProtocolSnapshot,
 } from '@/core';
@@ -42,11 +42,6 @@ export interface HistoryModel {
   dayCount: number;
 }
 
-function midnight(zone: string, day: number): number {
-  const d = new Date(day * DAY_MS);
-  return zonedTimeToUtc(zone, d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), 0, 0);
-}
-
 const timeOf = (e: InventoryEvent) => (typeof e.timestamp === 'string' ? Date.parse(e.timestamp) : NaN);
 
 export function historyModel(snapshot: ProtocolSnapshot, range: HistoryRange, nowMs: number, zone: string): HistoryModel {
@@ -61,8 +56,8 @@ export function historyModel(snapshot: ProtocolSnapshot, range: HistoryRange, no
       if (day !== null && day < first) first = day;
     }
   }
-  const fromMs = midnight(zone, first);
-  const toMs = midnight(zone, today + 1);
+  const fromMs = localDayStartMs(zone, first);
+  const toMs = localDayStartMs(zone, today + 1);
   const series = dailyDoseSeries(events, fromMs, toMs, zone);
   const missedByDay = new Map<string, number>();
   const plan = readPlan(snapshot.plan);

@@ -1,11 +1,11 @@
 import {
   isArchivedSnapshot,
   localDayNumberIn,
+  localDayStartMs,
   localPartsIn,
   planProblem,
   planStatus,
   readPlan,
-  zonedTimeToUtc,
   type PlannedDose,
   type ProtocolSnapshot,
 } from '@/core';
@@ -25,11 +25,7 @@ const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 export function todayBounds(nowMs: number, zone: string): { fromMs: number; toMs: number } {
   const today = localDayNumberIn(zone, nowMs);
   if (today === null) return { fromMs: nowMs - 12 * 3_600_000, toMs: nowMs + 12 * 3_600_000 };
-  const at = (day: number) => {
-    const d = new Date(day * 86_400_000);
-    return zonedTimeToUtc(zone, d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), 0, 0);
-  };
-  return { fromMs: at(today), toMs: at(today + 1) };
+  return { fromMs: localDayStartMs(zone, today), toMs: localDayStartMs(zone, today + 1) };
 }
 
 /** Today's planned doses of every active protocol with a usable plan, by time, ties by protocol id. */
