@@ -12,8 +12,10 @@ test.beforeEach(async ({ page }) => {
   await acceptedBefore(page);
   // The page's calendar clock starts at NOW and runs on; timers, frames and presses keep the real
   // clock, which a held or faked clock would stall.
-  await page.addInitScript((start: number) => {
+  await page.addInitScript((first: number) => {
     const Real = Date;
+    // A test moves the calendar on to another day by storing it before a reload.
+    const start = Number(window.localStorage.getItem('e2e-now') ?? first);
     const delta = start - Real.now();
     class Shifted extends Real {
       constructor(...args: unknown[]) {
@@ -36,6 +38,8 @@ async function openCard(page: Page, name: string) {
 test('a daily plan at 08:00 and 20:00: the series, the Heute rows, Genommen in the journal and the chart', async ({ page }) => {
   await page.goto('/');
   await page.getByLabel('Peptid / Substanz', { exact: true }).fill('BPC');
+  // 0,5 mg of 5 mg in 2 ml: 0,2 ml a dose, so three days of doses leave the vial in use.
+  await page.getByLabel('Dosis', { exact: true }).fill('0,5');
   await saveFromCalculator(page, 'BPC Plan');
 
   await page.getByRole('tab', { name: /Protokolle/ }).click();
@@ -86,13 +90,28 @@ test('a daily plan at 08:00 and 20:00: the series, the Heute rows, Genommen in t
   await expect(rows.nth(0)).toContainText('genommen');
   await expect(rows.nth(0).getByRole('button')).toHaveCount(0);
 
-  // The dose is in the journal, and the chart counts it.
+  // The next two mornings: the 08:00 dose taken again each day.
+  for (const day of ['2027-01-06T09:00:00Z', '2027-01-07T09:00:00Z']) {
+    await page.evaluate((at) => window.localStorage.setItem('e2e-now', String(Date.parse(at))), day);
+    await page.reload();
+    const first = page.getByTestId('today-section').getByTestId('today-row').first();
+    await expect(first).toContainText('fällig');
+    await first.getByRole('button', { name: '08:00 BPC Plan: Genommen' }).click();
+    await expect(first).toContainText('genommen');
+  }
+
+  // The doses are in the journal, and the chart counts them on their three days.
   await openCard(page, 'BPC Plan');
-  await expect(page.getByTestId('journal-line').first()).toContainText('0,800 ml verbucht');
-  await expect(page.getByTestId('history-summary')).toHaveText('1 Dosis in 30 Tagen, zuletzt am 5.1.2027');
-  await expect(page.getByRole('img', { name: '1 Dosis in 30 Tagen, zuletzt am 5.1.2027' })).toBeVisible();
+  await expect(page.getByTestId('journal-line').first()).toContainText('0,200 ml verbucht');
+  await expect(page.getByTestId('history-summary')).toHaveText('3 Dosen in 30 Tagen, zuletzt am 7.1.2027');
+  await expect(page.getByRole('img', { name: '3 Dosen in 30 Tagen, zuletzt am 7.1.2027' })).toBeVisible();
+  const bars = await page.getByTestId('chart-bar').evaluateAll((rects) => rects.filter((r) => Number(r.getAttribute('height')) > 0).length);
+  expect(bars).toBe(3);
+  await page.getByTestId('history-card').scrollIntoViewIfNeeded();
+  await shot(page, 'history-chart-390');
   await page.getByTestId('history-card').getByRole('button', { name: 'Als Tabelle' }).click();
   await expect(page.getByTestId('history-table')).toContainText('5.1.2027');
+  await expect(page.getByTestId('history-table')).toContainText('7.1.2027');
   await page.getByTestId('history-card').scrollIntoViewIfNeeded();
   await shot(page, 'history-390');
   await page.setViewportSize({ width: 320, height: 640 });
