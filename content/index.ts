@@ -35,3 +35,13 @@ export {
   t,
 } from './i18n';
 export type { Language, LanguageChoice, MessageId, MessageValues } from './i18n';
+export {
+  localConcentration,
+  localConversionHint,
+  localDrawMl,
+  localDrawUnits,
+  localMassPerTick,
+  localNumber,
+  localNumberUpTo,
+  localPlainNumber,
+} from './numbers';

@@ -1,6 +1,7 @@
-import { CodedError, errorText, formatDePlainNumber, formatPlainNumber, type CodeTexts, type StockNotice } from '@/core';
+import { CodedError, errorText, formatPlainNumber, type CodeTexts, type StockNotice } from '@/core';
 import type { AccountFailure } from '@/account';
 import type { DamagedProtocol, StoreFailure } from '@/storage';
+import { localPlainNumber } from './numbers';
 
 /** Every code a lower layer reports to a screen. */
 export type Notice = StockNotice | StoreFailure | AccountFailure;
@@ -24,14 +25,14 @@ export const NOTICE_TEXTS: CodeTexts<Notice> = {
   'draw-not-positive': () => 'Aufzuziehendes Volumen muss größer als 0 sein.',
   'vial-short': () => 'Nicht genug Flüssigkeit im Fläschchen.',
   'syringe-overfilled': (n) =>
-    `Spritze überfüllt (max. ${formatDePlainNumber(n.capacityMl)} ml). Größere Spritze oder weniger aufziehen.`,
+    `Spritze überfüllt (max. ${localPlainNumber(n.capacityMl)} ml). Größere Spritze oder weniger aufziehen.`,
   'return-not-positive': () => 'Zurückzudrückendes Volumen muss größer als 0 sein.',
   'return-exceeds-syringe': () => 'So viel Flüssigkeit ist nicht in der Spritze.',
   'dose-not-positive': () => 'Dosis muss größer als 0 sein.',
   'dose-exceeds-syringe': () => 'Mehr verbucht als in der Spritze.',
   'nothing-to-fill': () => 'Spritze ist bereits voll oder im Fläschchen ist nichts mehr nachziehbar.',
   'syringe-clamped': (n) => {
-    const t = formatDePlainNumber(n.totalMl);
+    const t = localPlainNumber(n.totalMl);
     return `Spritze angepasst: zusammen mit Fläschchen max. ${t} ml (${t} ml rekonstituiert).`;
   },
   'stock-clamped': () => 'Fläschchen- und Spritzenwert angepasst (Summe physikalisch begrenzt).',

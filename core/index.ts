@@ -14,6 +14,7 @@ export type {
   SyringeTickMetrics,
   SyringeType,
 } from './types';
+export type { NumberLanguage } from './units';
 export {
   DEFAULT_SYRINGE,
   HGH_IU_PER_MG_APPROX,
@@ -25,10 +26,14 @@ export {
   formatDeNumberUpTo,
   formatDePlainNumber,
   formatMassPerTick,
+  formatNumberIn,
+  formatNumberUpToIn,
   formatPlainNumber,
+  formatPlainNumberIn,
   formatPointNumber,
   fromMg,
   isHghLikeName,
+  looksLikeThousandsSeparator,
   maxUnitsForSyringe,
   mlFromTickSteps,
   mlToUnits,

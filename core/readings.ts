@@ -1,4 +1,4 @@
-import { formatDeNumber, formatDeNumberUpTo, formatPlainNumber, formatPointNumber } from './units';
+import { formatNumberIn, formatNumberUpToIn, formatPlainNumber, formatPointNumber, type NumberLanguage } from './units';
 
 /**
  * How far below a whole number a quotient may lie and still count as it:
@@ -44,16 +44,16 @@ export function drawMlPlaces(ml: number): number {
  * The units figure of the "Ziehe auf" box: one place from 1 up without a trailing ",0" (so it
  * agrees with the tick count beside it), two significant digits below, so a small dose never reads as 0.
  */
-export function formatDrawUnits(units: number): string {
+export function formatDrawUnits(units: number, language: NumberLanguage = 'de'): string {
   const places = drawUnitsPlaces(units);
-  return places <= 1 ? formatDeNumberUpTo(units, 1) : formatDeNumber(units, places);
+  return places <= 1 ? formatNumberUpToIn(language, units, 1) : formatNumberIn(language, units, places);
 }
 
 /** A concentration in mg/ml: two places, two significant digits below 0,01 so it never reads 0,00. */
-export function formatConcentration(mgPerMl: number): string {
+export function formatConcentration(mgPerMl: number, language: NumberLanguage = 'de'): string {
   const v = Math.abs(mgPerMl);
-  if (!Number.isFinite(v) || v === 0 || v >= 0.01) return formatDeNumber(mgPerMl, 2);
-  return formatDeNumber(mgPerMl, twoSignificantPlaces(v));
+  if (!Number.isFinite(v) || v === 0 || v >= 0.01) return formatNumberIn(language, mgPerMl, 2);
+  return formatNumberIn(language, mgPerMl, twoSignificantPlaces(v));
 }
 
 /** "1 Dosis", "0 Dosen", "2 Dosen": a count of doses with its word. */
@@ -62,6 +62,6 @@ export function dosesText(count: number): string {
 }
 
 /** The ml figure of the "Ziehe auf" box, without brackets or unit. */
-export function formatDrawMl(ml: number): string {
-  return formatDeNumber(ml, drawMlPlaces(ml));
+export function formatDrawMl(ml: number, language: NumberLanguage = 'de'): string {
+  return formatNumberIn(language, ml, drawMlPlaces(ml));
 }

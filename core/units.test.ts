@@ -6,6 +6,13 @@ import {
   conversionHint,
   defaultSyringeTickCount,
   formatDeNumber,
+  formatConcentration,
+  formatDrawMl,
+  formatDrawUnits,
+  formatNumberIn,
+  formatNumberUpToIn,
+  formatPlainNumberIn,
+  looksLikeThousandsSeparator,
   formatMassPerTick,
   formatPlainNumber,
   formatPointNumber,
@@ -375,4 +382,53 @@ test('fixed places agree with exact rounding of the binary value for any double'
   expect(formatPointNumber(5e-324, 100)).toBe(`0.${'0'.repeat(99)}0`);
   expect(formatPointNumber(1e21, 0)).toBe('1000000000000000000000');
   expect(formatPointNumber(NaN, 2)).toBe('NaN');
+});
+
+describe('numbers by language', () => {
+  test.each<[string, string, string]>([
+    ['fixed', formatNumberIn('de', 1234.5, 2), '1234,50'],
+    ['fixed', formatNumberIn('en', 1234.5, 2), '1234.50'],
+    ['fixed', formatNumberIn('en', -0.0001, 2), '-0.00'],
+    ['plain', formatPlainNumberIn('de', 0.3), '0,3'],
+    ['plain', formatPlainNumberIn('en', 0.3), '0.3'],
+    ['up to', formatNumberUpToIn('de', 12.5, 2), '12,5'],
+    ['up to', formatNumberUpToIn('en', 12.5, 2), '12.5'],
+    ['up to', formatNumberUpToIn('en', -0.001, 2), '0'],
+    ['draw units', formatDrawUnits(0.048, 'en'), '0.048'],
+    ['draw units', formatDrawUnits(32, 'en'), '32'],
+    ['draw ml', formatDrawMl(0.8, 'en'), '0.80'],
+    ['draw ml', formatDrawMl(0.8, 'de'), '0,80'],
+    ['concentration', formatConcentration(0.0042, 'en'), '0.0042'],
+    ['mass per tick', formatMassPerTick(0.05, 50, 'en'), '50.00 mcg'],
+    ['conversion', conversionHint(500, 'mcg', 'mg', 'en'), '500.00 mcg = 0.50 mg'],
+  ])('%s → %j', (_what, got, want) => {
+    expect(got).toBe(want);
+  });
+
+  // Input reads the same in both languages: either mark is the one decimal mark.
+  test.each<[string, number]>([
+    ['0.8', 0.8],
+    ['0,8', 0.8],
+    [' 2,50 ', 2.5],
+    ['1,000', 1],
+    ['1.000', 1],
+    ['1,000.5', NaN],
+    ['1 000', NaN],
+  ])('typed %j reads as %p', (text, want) => {
+    expect(parseTypedNumber(text)).toBe(want);
+  });
+
+  test.each<[string, boolean, boolean]>([
+    // text, German hint, English hint
+    ['1.000', true, true],
+    ['1,000', false, true],
+    ['12.500', true, true],
+    ['0.125', false, false],
+    ['0,125', false, false],
+    ['1.25', false, false],
+    ['1.0000', false, false],
+    ['1000', false, false],
+  ])('%j looks like a thousands separator: de %p, en %p', (text, de, en) => {
+    expect([looksLikeThousandsSeparator(text, 'de'), looksLikeThousandsSeparator(text, 'en')]).toEqual([de, en]);
+  });
 });

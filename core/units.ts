@@ -88,6 +88,25 @@ export function formatDeNumberUpTo(value: number, maxDecimals: number): string {
   return trimmed === '-0' ? '0' : trimmed;
 }
 
+/** The languages a number can be written in: German with the decimal comma, English with the point. */
+export type NumberLanguage = 'de' | 'en';
+
+/** Fixed places in the language's form: "1234,50" in German, "1234.50" in English. */
+export function formatNumberIn(language: NumberLanguage, value: number, decimals: number = 2): string {
+  return language === 'en' ? formatPointNumber(value, decimals) : formatDeNumber(value, decimals);
+}
+
+/** Shortest text that reads back as the same double, in the language's form: "0,3" / "0.3". */
+export function formatPlainNumberIn(language: NumberLanguage, value: number): string {
+  return language === 'en' ? formatPlainNumber(value) : formatDePlainNumber(value);
+}
+
+/** At most `maxDecimals` places and no trailing zeros, in the language's form: "0,25" / "0.25". */
+export function formatNumberUpToIn(language: NumberLanguage, value: number, maxDecimals: number): string {
+  const text = formatDeNumberUpTo(value, maxDecimals);
+  return language === 'en' ? text.replace(',', '.') : text;
+}
+
 /**
  * The one text-to-number rule: first comma becomes a point, then the longest
  * leading decimal number (the language's parseFloat grammar), else NaN.
@@ -111,6 +130,23 @@ export function parseTypedNumber(text: string): number {
   const t = text.trim();
   if (!TYPED_NUMBER.test(t)) return NaN;
   return Number(t.replace(',', '.'));
+}
+
+// A decimal mark before exactly three last digits, after a whole part that is not only zeros.
+const THOUSANDS_MARK: Readonly<Record<NumberLanguage, RegExp>> = {
+  // German readers write the decimal comma, so only a point can be a thousands separator.
+  de: /^-?\d*[1-9]\d*\.\d{3}$/,
+  // English readers may mean "1,000" as a thousand, and "1.000" from a German habit.
+  en: /^-?\d*[1-9]\d*[.,]\d{3}$/,
+};
+
+/**
+ * Whether a typed number looks like it holds a thousands separator ("1.000", "12.500"; in
+ * English "1,000" too): the mark is read as the decimal one, so the number is a thousand times
+ * smaller than meant. After a lone zero ("0.125") the mark can only be the decimal one.
+ */
+export function looksLikeThousandsSeparator(text: string, language: NumberLanguage): boolean {
+  return typeof text === 'string' && THOUSANDS_MARK[language === 'en' ? 'en' : 'de'].test(text.trim());
 }
 
 // ---------------------------------------------------------------------------
@@ -149,10 +185,10 @@ export function maxUnitsForSyringe(syringe: SyringeConfig): number {
   return (syringe?.capacityMl ?? NaN) * unitsPerMl(syringe?.type);
 }
 
-export function conversionHint(value: number, fromUnit: MassUnit, toUnit: MassUnit): string {
+export function conversionHint(value: number, fromUnit: MassUnit, toUnit: MassUnit, language: NumberLanguage = 'de'): string {
   if (fromUnit === toUnit) return '';
   const converted = fromMg(toMg(value, fromUnit), toUnit);
-  return `${formatDeNumber(value, 2)} ${fromUnit} = ${formatDeNumber(converted, 2)} ${toUnit}`;
+  return `${formatNumberIn(language, value, 2)} ${fromUnit} = ${formatNumberIn(language, converted, 2)} ${toUnit}`;
 }
 
 // ---------------------------------------------------------------------------
@@ -237,11 +273,11 @@ export function tickStepsFromMl(ml: number, metrics: SyringeTickMetrics): number
   return ml / metrics.mlPerTick;
 }
 
-export function formatMassPerTick(mgPerTick: number, mcgPerTick: number): string {
+export function formatMassPerTick(mgPerTick: number, mcgPerTick: number, language: NumberLanguage = 'de'): string {
   if (!Number.isFinite(mgPerTick) || !Number.isFinite(mcgPerTick)) return '—';
   if (mgPerTick === 0 && mcgPerTick === 0) return '0 mg';
-  if (mcgPerTick >= 0.001 && mcgPerTick < 1000) return `${formatDeNumber(mcgPerTick, 2)} mcg`;
-  return `${formatDeNumber(mgPerTick, 4)} mg`;
+  if (mcgPerTick >= 0.001 && mcgPerTick < 1000) return `${formatNumberIn(language, mcgPerTick, 2)} mcg`;
+  return `${formatNumberIn(language, mgPerTick, 4)} mg`;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,13 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shelfLifeLines } from '@/content';
+import { localMassPerTick, localNumber, shelfLifeLines } from '@/content';
 import {
   computeSyringeTickMetrics,
   dosesText,
   estimatedDosesRemaining,
-  formatDeNumber,
-  formatMassPerTick,
   formatPlainNumber,
   mlToUnits,
   tickStepsFromMl,
@@ -46,7 +44,7 @@ export const InventoryCards = memo(function InventoryCards({
   const concentration = concentrationMgPerMl > 0 ? concentrationMgPerMl : 0;
   const metrics = computeSyringeTickMetrics(syringe.capacityMl, syringe.tickCount ?? undefined, syringe.type, concentration);
   const dosesLeft = estimatedDosesRemaining(inventory.vialRemainingMl, doseVolumeMl);
-  const massPerTick = formatMassPerTick(metrics.mgPerTick, metrics.mcgPerTick);
+  const massPerTick = localMassPerTick(metrics.mgPerTick, metrics.mcgPerTick);
   const of = `(von ${formatPlainNumber(metrics.tickCount)})`;
   const vialTicks = tickStepsFromMl(inventory.vialRemainingMl, metrics);
   const syringeTicks = tickStepsFromMl(inventory.syringeFillMl, metrics);
@@ -65,12 +63,12 @@ export const InventoryCards = memo(function InventoryCards({
           <Text preset="caption" tone="textSecondary" style={styles.caption}>
             Im Fläschchen
           </Text>
-          <Text preset="caption" tone="textSecondary">{`Fläschchen gesamt: ${formatDeNumber(inventory.vialTotalMl, 2)} ml`}</Text>
-          <Text preset="figure">{`${formatDeNumber(inventory.vialRemainingMl, 2)} ml`}</Text>
+          <Text preset="caption" tone="textSecondary">{`Fläschchen gesamt: ${localNumber(inventory.vialTotalMl, 2)} ml`}</Text>
+          <Text preset="figure">{`${localNumber(inventory.vialRemainingMl, 2)} ml`}</Text>
           <Text>
-            {`${formatDeNumber(mlToUnits(inventory.vialRemainingMl, syringe.type), 1)} IE · ≈ ${dosesText(dosesLeft)}`}
+            {`${localNumber(mlToUnits(inventory.vialRemainingMl, syringe.type), 1)} IE · ≈ ${dosesText(dosesLeft)}`}
           </Text>
-          <Text tone="primary" style={styles.bold}>{`≈ ${formatDeNumber(vialTicks, 1)} Teilstriche ${of}`}</Text>
+          <Text tone="primary" style={styles.bold}>{`≈ ${localNumber(vialTicks, 1)} Teilstriche ${of}`}</Text>
           <Text preset="caption" tone="textSecondary">{`1 Teilstrich ≈ ${massPerTick}`}</Text>
           {dates.mixed ? (
             <Text preset="caption" tone="textSecondary">
@@ -87,11 +85,11 @@ export const InventoryCards = memo(function InventoryCards({
           <Text preset="caption" tone="textSecondary" style={styles.caption}>
             In der Spritze
           </Text>
-          <Text preset="figure">{`${formatDeNumber(inventory.syringeFillMl, 2)} ml`}</Text>
-          <Text>{`${formatDeNumber(mlToUnits(inventory.syringeFillMl, syringe.type), 1)} IE`}</Text>
-          <Text tone="primary" style={styles.bold}>{`≈ ${formatDeNumber(syringeTicks, 1)} Teilstriche ${of}`}</Text>
+          <Text preset="figure">{`${localNumber(inventory.syringeFillMl, 2)} ml`}</Text>
+          <Text>{`${localNumber(mlToUnits(inventory.syringeFillMl, syringe.type), 1)} IE`}</Text>
+          <Text tone="primary" style={styles.bold}>{`≈ ${localNumber(syringeTicks, 1)} Teilstriche ${of}`}</Text>
           <Text preset="caption" tone="textSecondary">{`1 Teilstrich ≈ ${massPerTick}`}</Text>
-          <Text preset="caption" tone="textSecondary">{`Dosis ≈ ${formatDeNumber(doseTicks, 1)} Striche`}</Text>
+          <Text preset="caption" tone="textSecondary">{`Dosis ≈ ${localNumber(doseTicks, 1)} Striche`}</Text>
         </View>
       </View>
       {dates.warning ? (

@@ -1,13 +1,12 @@
 import {
   computeSyringeTickMetrics,
-  formatDeNumberUpTo,
-  formatMassPerTick,
   maxUnitsForSyringe,
   mlToUnits,
   tickStepsFromMl,
   type SyringeConfig,
   type SyringeTickMetrics,
 } from '@/core';
+import { localMassPerTick, localNumberUpTo } from '@/content';
 
 export type ScaleSize = 'large' | 'xlarge';
 
@@ -157,7 +156,7 @@ export function computeScaleMarks(
       x,
       number: String(t),
       // A scale of half units is numbered 12,5 IE where it falls so, not rounded to 13.
-      units: `${formatDeNumberUpTo((t / n) * maxUnits, 1)} IE`,
+      units: `${localNumberUpTo((t / n) * maxUnits, 1)} IE`,
       numberLeft: x - numberBoxWidth / 2,
       unitLeft: x - UNIT_LABEL_OFFSET,
     });
@@ -191,7 +190,7 @@ export function computeSyringeGeometry(input: SyringeGeometryInput): SyringeGeom
     targetUnits: mlToUnits(targetMl, syringe.type),
     targetTicks: tickStepsFromMl(targetMl, metrics),
     fillTicks: tickStepsFromMl(fillMl, metrics),
-    massPerTick: formatMassPerTick(metrics.mgPerTick, metrics.mcgPerTick),
+    massPerTick: localMassPerTick(metrics.mgPerTick, metrics.mcgPerTick),
     width,
     height: barHeight + 44,
     barHeight,

@@ -1,4 +1,5 @@
 import { thousandsPointHint, typedNumberError } from './typedNumberLines';
+import { setLanguage } from '@/content';
 
 test.each<[string, string | null]>([
   ['1.000', '„1.000“ wird als 1 gelesen – ohne Tausenderpunkt eingeben.'],
@@ -40,4 +41,32 @@ test.each<[string, string | null]>([
   ['   ', null],
 ])('error line for %j', (text, want) => {
   expect(typedNumberError(text)).toBe(want);
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+
+  test.each<[string, string | null]>([
+    ['1,000', '“1,000” is read as 1 – type it without a thousands separator.'],
+    ['1.000', '“1.000” is read as 1 – type it without a thousands separator.'],
+    ['12,500', '“12,500” is read as 12.5 – type it without a thousands separator.'],
+    ['-2.250', '“-2.250” is read as -2.25 – type it without a thousands separator.'],
+    ['0,125', null],
+    ['1,25', null],
+    ['1,0000', null],
+    ['1,000.5', null],
+    ['1000', null],
+  ])('thousands hint for %j', (text, want) => {
+    expect(thousandsPointHint(text)).toBe(want);
+  });
+
+  test.each<[string, string | null]>([
+    ['2 500', '“2 500” is not a number – type only digits and one decimal point.'],
+    ['1,5,5', '“1,5,5” is not a number – type only digits and one decimal point.'],
+    ['2.5', null],
+    ['2,5', null],
+  ])('error line for %j', (text, want) => {
+    expect(typedNumberError(text)).toBe(want);
+  });
 });

@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import {
   approximateHghIuFromDoseMg,
   dosesText,
-  formatConcentration,
-  formatDeNumber,
   isHghLikeName,
   useCalculatorStore,
   type CalculatorState,
@@ -22,6 +20,7 @@ import { useStoreLater } from './useStoreLater';
 import { WarningLines } from './WarningLines';
 import { fittingSyringeText } from './rules';
 import { CALCULATOR_TEXTS, hghDoseLine, stripLine } from './texts';
+import { localConcentration, localNumber } from '@/content';
 
 const T = CALCULATOR_TEXTS.result;
 
@@ -134,7 +133,7 @@ const Strip = memo(function Strip({ result }: { result: DoseResult }) {
   return (
     <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
       <Text style={styles.semibold}>
-        {stripLine(formatConcentration(result.concentrationMgPerMl), dosesText(result.dosesPerVial))}
+        {stripLine(localConcentration(result.concentrationMgPerMl), dosesText(result.dosesPerVial))}
       </Text>
       {fitting ? <Text tone="textSecondary">{fitting}</Text> : null}
     </View>
@@ -147,7 +146,7 @@ const HghBox = memo(function HghBox({ result }: { result: DoseResult }) {
     <View style={[styles.hghBox, { backgroundColor: c.primaryMuted }]}>
       <Text role="heading" preset="heading">{T.hghTitle}</Text>
       <Text style={styles.semibold}>
-        {hghDoseLine(formatDeNumber(result.doseMg, 4), formatDeNumber(approximateHghIuFromDoseMg(result.doseMg), 1))}
+        {hghDoseLine(localNumber(result.doseMg, 4), localNumber(approximateHghIuFromDoseMg(result.doseMg), 1))}
       </Text>
       <Text preset="caption">{T.hghNote}</Text>
     </View>

@@ -1,4 +1,5 @@
-import { formatDrawMl, formatDrawUnits, mlToUnits, type CalculatorFields, type DoseResult } from '@/core';
+import { mlToUnits, type CalculatorFields, type DoseResult } from '@/core';
+import { localDrawMl, localDrawUnits } from '@/content';
 
 type Figures = Pick<CalculatorFields, 'result' | 'syringe'>;
 
@@ -10,11 +11,11 @@ export function drawnResult(result: DoseResult | null): DoseResult | null {
 /** The "Einheiten" figure for these inputs, or null when there is no result to show. */
 export function drawUnitsText(s: Figures): string | null {
   const result = drawnResult(s.result);
-  return result ? formatDrawUnits(mlToUnits(result.volumeMl, s.syringe.type)) : null;
+  return result ? localDrawUnits(mlToUnits(result.volumeMl, s.syringe.type)) : null;
 }
 
 /** The ml line under the figure, or null when there is no result to show. */
 export function drawMlText(s: Figures): string | null {
   const result = drawnResult(s.result);
-  return result ? `(${formatDrawMl(result.volumeMl)} ml)` : null;
+  return result ? `(${localDrawMl(result.volumeMl)} ml)` : null;
 }

@@ -1,7 +1,5 @@
 import {
   doseMgFromUnits,
-  formatDeNumber,
-  formatDeNumberUpTo,
   maxUnitsForSyringe,
   parseTypedNumber,
   toDoseMg,
@@ -11,6 +9,7 @@ import {
   type CalculatorFields,
   type SyringeConfig,
 } from '@/core';
+import { localNumber, localNumberUpTo } from '@/content';
 
 export const TARGET_UNIT_CHIPS = [10, 20, 25, 50] as const;
 
@@ -33,7 +32,7 @@ export function readUnits(text: string): number | null {
 
 /** "10", "12,5", "0,25": a scale reading without trailing zeros. */
 export function unitsText(units: number): string {
-  return formatDeNumberUpTo(units, 2);
+  return localNumberUpTo(units, 2);
 }
 
 /** What the card works from: the vial's substance and its concentration, and the dose when one is typed. */
@@ -69,7 +68,7 @@ export function waterRow(basis: ReverseBasis, syringe: SyringeConfig, targetText
   if (units === null || basis.doseMg === null) return null;
   const water = waterForTargetUnits(basis.vialMg, basis.doseMg, units, syringe.type);
   if (!(water > 0)) return null;
-  const waterText = formatDeNumber(water, 2);
+  const waterText = localNumber(water, 2);
   return {
     line: `${waterText} ml Wasser → ${unitsText(units)} Einheiten pro Dosis`,
     applyText: water > MAX_WATER_ML ? null : waterText,
@@ -87,5 +86,5 @@ export function doseFromUnitsLine(
   const mg = doseMgFromUnits(units, basis.concentrationMgPerMl, syringe.type);
   if (!(mg > 0)) return null;
   const ml = unitsToMl(units, syringe.type);
-  return `= ${formatDeNumber(mg, 4)} mg (${formatDeNumber(mg * 1000, 1)} mcg) · ${formatDeNumber(ml, 3)} ml`;
+  return `= ${localNumber(mg, 4)} mg (${localNumber(mg * 1000, 1)} mcg) · ${localNumber(ml, 3)} ml`;
 }

@@ -1,9 +1,6 @@
 import {
   computeSyringeTickMetrics,
-  conversionHint,
   formatDeDate,
-  formatDeNumberUpTo,
-  formatDePlainNumber,
   hasTickSpacing,
   tickCountForSpacing,
   tickSpacingChoices,
@@ -17,6 +14,7 @@ import {
 } from '@/core';
 
 import { fittingSyringeLine } from './texts';
+import { localConversionHint, localNumberUpTo, localPlainNumber } from '@/content';
 
 export const VIAL_UNITS: MassUnit[] = ['mg', 'mcg', 'g'];
 export const DOSE_UNITS = ['mg', 'mcg'] as const;
@@ -33,7 +31,7 @@ export const JOURNAL_LIMIT = 8;
 
 /** "1 ml", "0,5 ml", "0,3 ml": a barrel's size as the chips and texts write it. */
 export function capacityLabel(ml: number): string {
-  return `${formatDePlainNumber(ml)} ml`;
+  return `${localPlainNumber(ml)} ml`;
 }
 
 /** "Passende Spritze: 0,3 ml", or null when no barrel of the choice holds the volume (a warning says so). */
@@ -48,7 +46,7 @@ export type TickSpacingChip = { units: number; label: string; selected: boolean 
 export function tickSpacingChips(syringe: SyringeConfig): TickSpacingChip[] {
   return tickSpacingChoices(syringe).map((units) => ({
     units,
-    label: `${formatDeNumberUpTo(units, 2)} E`,
+    label: `${localNumberUpTo(units, 2)} E`,
     selected: hasTickSpacing(syringe, units),
   }));
 }
@@ -90,7 +88,7 @@ export function vialConversionHint(vialAmount: string, vialUnit: MassUnit): stri
   const n = parseTypedNumber(vialAmount);
   // "1e400" reads as infinity, which the calculation counts as 0; no hint for it either.
   if (!(n > 0) || !Number.isFinite(n)) return null;
-  return conversionHint(n, vialUnit, vialUnit === 'mg' ? 'mcg' : 'mg') || null;
+  return localConversionHint(n, vialUnit, vialUnit === 'mg' ? 'mcg' : 'mg') || null;
 }
 
 /** ml for a number of scale ticks of the chosen barrel; fractional ticks are fine. */

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatDeNumber, type ProtocolSnapshot } from '@/core';
+import { type ProtocolSnapshot } from '@/core';
 import { deviceTimeZone } from '@/platform';
 import { Button, Chip, HistoryChart, Text, space, usePalette } from '@/ui';
 
 import { HISTORY_TEXTS as T, dosesText } from './historyTexts';
 import { HISTORY_RANGES, dayText, historyModel, historySummary, historyTableRows, type HistoryRange } from './historyRules';
+import { localNumber } from '@/content';
 
 
 /**
@@ -36,7 +37,7 @@ export function HistorySection({ snapshot }: { snapshot: ProtocolSnapshot }) {
             <View key={d.day} style={[styles.tableRow, { borderColor: c.border }]} accessibilityRole="text">
               <Text style={styles.cellDay}>{dayText(d.day)}</Text>
               <Text style={styles.cell}>{dosesText(d.doses)}</Text>
-              <Text style={styles.cell}>{`${formatDeNumber(d.ml, 3)} ml`}</Text>
+              <Text style={styles.cell}>{`${localNumber(d.ml, 3)} ml`}</Text>
               {d.missed > 0 ? (
                 <Text tone="danger" style={styles.cell}>{`${d.missed} ${T.missed}`}</Text>
               ) : null}

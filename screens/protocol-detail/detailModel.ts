@@ -6,9 +6,7 @@ import {
   computeSyringeTickMetrics,
   createInventoryState,
   dosesText,
-  formatConcentration,
   formatDeDateTime,
-  formatDeNumber,
   formatPlainNumber,
   isInventoryDepleted,
   readInventory,
@@ -24,6 +22,7 @@ import {
 } from '@/core';
 
 import { ARCHIVE_FALLBACK_TEXT } from './texts';
+import { localConcentration, localNumber } from '@/content';
 
 /** The route's id: a non-empty text, or the first element of a list when that is one. */
 export function protocolIdFromParam(param: unknown): string | null {
@@ -84,11 +83,11 @@ export function tickMetricsFor(syringe: SyringeConfig, result: DoseResult | null
 /** Syringe fill in ticks, one decimal; empty when the quotient is not finite. */
 export function ticksFieldText(fillMl: number, metrics: SyringeTickMetrics): string {
   const q = fillMl / metrics.mlPerTick;
-  return Number.isFinite(q) ? formatDeNumber(q, 1) : '';
+  return Number.isFinite(q) ? localNumber(q, 1) : '';
 }
 
 export function vialFieldText(restMl: number): string {
-  return formatDeNumber(restMl, 2);
+  return localNumber(restMl, 2);
 }
 
 export type LabFields = {
@@ -138,10 +137,10 @@ export function archiveBanner(snapshot: ProtocolSnapshot): { reason: string; arc
 export function vialTotalText(snapshot: ProtocolSnapshot): string | null {
   const entered = readStoredNumber(snapshot.bacMl);
   if (!(entered > 0)) return null;
-  let text = `Beim Anlegen eingegeben: ${formatDeNumber(entered, 2)} ml – das Gesamtvolumen Flüssigkeit im Fläschchen.`;
+  let text = `Beim Anlegen eingegeben: ${localNumber(entered, 2)} ml – das Gesamtvolumen Flüssigkeit im Fläschchen.`;
   const total = snapshot.inventory?.vialTotalMl;
   if (typeof total === 'number' && Number.isFinite(total)) {
-    text += ` Im Bestand: ${formatDeNumber(total, 2)} ml`;
+    text += ` Im Bestand: ${localNumber(total, 2)} ml`;
     text +=
       Math.abs(total - entered) < 0.02 ? ' (stimmt mit Eingabe überein).' : ' – wird beim Laden an die Eingabe angeglichen.';
   }
@@ -149,11 +148,11 @@ export function vialTotalText(snapshot: ProtocolSnapshot): string | null {
 }
 
 export function metricsText(result: DoseResult): string {
-  return `Konzentration: ${formatConcentration(result.concentrationMgPerMl)} mg/ml · ${dosesText(result.dosesPerVial)}/Fläschchen`;
+  return `Konzentration: ${localConcentration(result.concentrationMgPerMl)} mg/ml · ${dosesText(result.dosesPerVial)}/Fläschchen`;
 }
 
 export function hghText(result: DoseResult): string {
-  return `Dosis: ${formatDeNumber(result.doseMg, 4)} mg ≈ ${formatDeNumber(
+  return `Dosis: ${localNumber(result.doseMg, 4)} mg ≈ ${localNumber(
     approximateHghIuFromDoseMg(result.doseMg),
     1,
   )} IE (ca. ${formatPlainNumber(HGH_IU_PER_MG_APPROX)} IE pro 1 mg – Herstellerangabe beachten)`;

@@ -16,7 +16,7 @@ import {
   type SyringeTickMetrics,
 } from '@/core';
 
-import { ALERT_TITLES, noticeText } from '@/content';
+import { ALERT_TITLES, localNumber, noticeText } from '@/content';
 
 import { ticksFieldText, vialFieldText, type LabFields } from './detailModel';
 import { LAB_TEXTS as L, syringeLimitText, vialLimitText } from './texts';
@@ -97,9 +97,9 @@ export function applySyringeStandTicks(ctx: LabContext): LabOutcome {
     alerts.push({
       title: L.plausibilityTitle,
       message: syringeLimitText(
-        formatDeNumber(inv.vialRemainingMl, 2),
-        formatDeNumber(limit, 3),
-        formatDeNumber(inv.vialTotalMl, 2),
+        localNumber(inv.vialRemainingMl, 2),
+        localNumber(limit, 3),
+        localNumber(inv.vialTotalMl, 2),
       ),
     });
   }
@@ -154,9 +154,9 @@ export function applyVialRestMl(ctx: LabContext): LabOutcome {
     alerts.push({
       title: L.plausibilityTitle,
       message: vialLimitText(
-        formatDeNumber(inv.syringeFillMl, 2),
-        formatDeNumber(limit, 2),
-        formatDeNumber(inv.vialTotalMl, 2),
+        localNumber(inv.syringeFillMl, 2),
+        localNumber(limit, 2),
+        localNumber(inv.vialTotalMl, 2),
       ),
     });
   }

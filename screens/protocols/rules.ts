@@ -1,4 +1,4 @@
-import { formatDeDate, formatDeDateLong, formatDeNumber, isArchivedSnapshot, readSnapshot, readStoredNumber } from '@/core';
+import { formatDeDate, formatDeDateLong, isArchivedSnapshot, readSnapshot, readStoredNumber } from '@/core';
 import {
   selectProtocolsToShare as selectPicked,
   type PickedIds,
@@ -7,6 +7,7 @@ import {
 import type { ListedProtocol, Protocol } from '@/storage';
 
 import { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL } from './texts';
+import { localNumber } from '@/content';
 
 export { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL };
 
@@ -53,7 +54,7 @@ export function protocolDateLine(p: Pick<ListedProtocol, 'updatedAt' | 'snapshot
 export function reconstitutionLine(p: Pick<ListedProtocol, 'snapshot'>): string | null {
   const ml = readStoredNumber(readSnapshot(p.snapshot).bacMl);
   if (!Number.isFinite(ml) || ml <= 0) return null;
-  return `Rekonst.: ${formatDeNumber(ml, 2)} ml`;
+  return `Rekonst.: ${localNumber(ml, 2)} ml`;
 }
 
 /** The save sheet's starting name: the calculator's name as it stands, else "Protokoll {date}". */

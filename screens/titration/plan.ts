@@ -1,4 +1,5 @@
-import { calculatePeptideDose, formatDeNumber, parseTypedNumber } from '@/core';
+import { calculatePeptideDose, parseTypedNumber } from '@/core';
+import { localNumber } from '@/content';
 
 /** One week of a titration plan; the figures are unrounded. */
 export type TitrationWeek = {
@@ -82,5 +83,5 @@ export function computeTitrationPlan(fields: TitrationFields): TitrationWeek[] |
 
 /** The figures line of a plan row: mg with 2, ml with 3 and IE with 1 decimal. */
 export function formatTitrationWeek(w: TitrationWeek): string {
-  return `${formatDeNumber(w.doseMg, 2)} mg · ${formatDeNumber(w.volumeMl, 3)} ml · ${formatDeNumber(w.units, 1)} IE`;
+  return `${localNumber(w.doseMg, 2)} mg · ${localNumber(w.volumeMl, 3)} ml · ${localNumber(w.units, 1)} IE`;
 }
