@@ -18,6 +18,8 @@ test('English is picked in the settings and applies at once; German comes back a
   await expect(page.getByRole('tab', { name: /Calculator/ })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page).toHaveTitle('Settings – Zembra');
+  await expect(page.getByRole('heading', { name: 'Legal & tips' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in with a website account' })).toBeVisible();
   await shot(page, 'language-settings-en');
 
   await page.getByRole('button', { name: 'System language' }).click();
@@ -25,6 +27,8 @@ test('English is picked in the settings and applies at once; German comes back a
   await expect(page.getByRole('tab', { name: /Einstellungen/ })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
   await expect(page).toHaveTitle('Einstellungen – Zembra');
+  await expect(page.getByRole('heading', { name: 'Rechtliches & Tipps' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mit Website-Konto anmelden' })).toBeVisible();
 });
 
 test('a stored pick of English is read at the start on a German device', async ({ page }) => {

@@ -1,6 +1,5 @@
 import { SHARE_MAX_PROTOCOLS } from '@/share';
 import { catalogueTable } from '@/content';
-import type { Segment } from '@/ui';
 
 export const LANGUAGE_TEXTS = catalogueTable('language');
 
@@ -37,75 +36,7 @@ export const SYNC_HTTPS_HINT = 'Zusätzlich schützt HTTPS die Übertragung.';
 /** The title of the share sheet that hands over a backup file. */
 export const BACKUP_DIALOG_TITLE = 'Verschlüsseltes Backup';
 
-export const SETTINGS_TEXTS = {
-  title: 'Einstellungen',
-  promoBadge: '10%',
-  sections: { account: 'Konto', tools: 'Werkzeuge', backup: 'Backup', legal: 'Rechtliches & Tipps' },
-  loggedInAs: ['Angemeldet als ', ' (Website-Server)'] as const,
-  buttons: {
-    upload: 'Cloud hochladen (E2E-verschlüsselt)',
-    download: 'Vom Server laden',
-    showSyncKey: 'Sync-Schlüssel anzeigen',
-    enterSyncKey: 'Sync-Schlüssel eingeben',
-    share: 'Protokoll-Übersicht teilen (Link)',
-    rename: 'Anzeigename ändern',
-    saveProfile: 'Kennzeichen & Webseite speichern',
-    logout: 'Abmelden',
-    deleteAccount: 'Konto löschen (Passwort)',
-    login: 'Mit Website-Konto anmelden',
-    titration: 'Dosierung Woche für Woche (Anleitung)',
-    exportBackup: 'Verschlüsseltes Backup exportieren',
-    importBackup: 'Backup importieren',
-    removeSyncFile: 'Server-Sync-Datei löschen',
-  },
-  shareInfo: [
-    { bold: 'Teilen:' },
-    ' Im Link erscheint nach dem % zuerst dein ',
-    { bold: 'Rabatt in %' },
-    ', optional mit „·“ und ',
-    { bold: 'Gutschein-/Codename' },
-    ' (zwei Felder unten). Eine optionale Webadresse ist nur deine Verantwortung (siehe AGB auf der Website).',
-  ] satisfies Segment[],
-  profile: {
-    percent: { label: 'Rabatt in % (nur Zahl, z. B. 10)', placeholder: '10' },
-    code: { label: 'Gutschein- oder Codename (optional)', placeholder: 'z. B. SAVE20' },
-    webAddress: { label: 'Eigene Webseite (optional, https…)', placeholder: 'https://…' },
-    password: { label: 'Passwort zur Bestätigung', placeholder: 'Aktuelles Passwort' },
-  },
-  twoFactorNote:
-    '2-Faktor-Authentifizierung in der App ist für eine spätere Version vorgesehen – nutze bis dahin ein starkes, einzigartiges Passwort.',
-  tools:
-    'Schrittweise Dosierung: rechnet für eine Wochenmenge, die von Woche zu Woche steigt, die Milliliter und IE jeder Woche aus (nur Labor / Recherche).',
-  backup: [
-    'Exportiert und importiert nur ',
-    { bold: 'Protokolle' },
-    ' (verschlüsselt). Zusätzlich zur Server-Sicherung möglich.',
-  ] satisfies Segment[],
-  version: 'Zembra v1.0.0 · Nur Labor/Forschung',
-  rename: {
-    title: 'Anzeigename ändern',
-    text: 'Aktuelles Passwort erforderlich. Danach mit dem neuen Namen anmelden.',
-    name: 'Neuer Anzeigename',
-    password: 'Aktuelles Passwort',
-    cancel: 'Abbrechen',
-    save: 'Speichern',
-  },
-  deleteAccount: {
-    title: 'Konto endgültig löschen',
-    text: 'Passwort eingeben. Alle Server-Daten zu diesem Konto werden entfernt.',
-    password: 'Passwort',
-    cancel: 'Abbrechen',
-    confirm: 'Löschen',
-  },
-  alerts: {
-    sync: 'Sync',
-    account: 'Konto',
-    import: 'Import',
-    remove: 'Löschen',
-    cancel: 'Abbrechen',
-    failed: 'Fehler',
-  },
-} as const;
+export const SETTINGS_TEXTS = catalogueTable('settings');
 
 /** The card that keeps a copy of the protocols on this device, with or without an account. */
 export const KEEP_DATA_TEXTS = {
