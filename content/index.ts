@@ -38,8 +38,12 @@ export type { Language, LanguageChoice, MessageId, MessageValues } from './i18n'
 export {
   localConcentration,
   localConversionHint,
+  localDate,
+  localDateLong,
+  localDateTime,
   localDrawMl,
   localDrawUnits,
+  localIsoDate,
   localMassPerTick,
   localNumber,
   localNumberUpTo,

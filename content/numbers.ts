@@ -1,14 +1,19 @@
-// Numbers in the interface language: screens, the kit and the documents take their number texts
-// from here, so German keeps its decimal comma and English reads with a point.
+// Numbers and dates in the interface language: screens, the kit and the documents take them from
+// here, so German keeps its decimal comma and its dates, and English reads "0.80" and "5 Jan 2027".
 import {
   conversionHint,
   formatConcentration,
   formatDrawMl,
+  formatDateIn,
+  formatDateLongIn,
+  formatDateTimeIn,
   formatDrawUnits,
+  formatIsoDateIn,
   formatMassPerTick,
   formatNumberIn,
   formatNumberUpToIn,
   formatPlainNumberIn,
+  type DateInput,
   type MassUnit,
 } from '@/core';
 
@@ -27,3 +32,12 @@ export const localMassPerTick = (mgPerTick: number, mcgPerTick: number) =>
   formatMassPerTick(mgPerTick, mcgPerTick, currentLanguage());
 export const localConversionHint = (value: number, from: MassUnit, to: MassUnit) =>
   conversionHint(value, from, to, currentLanguage());
+
+/** "5.1.2027" in German, "5 Jan 2027" in English. */
+export const localDate = (t: DateInput) => formatDateIn(currentLanguage(), t);
+/** "5.1.2027, 08:00:00" in German, "5 Jan 2027, 08:00:00" in English. */
+export const localDateTime = (t: DateInput) => formatDateTimeIn(currentLanguage(), t);
+/** "5. Januar 2027" in German, "5 January 2027" in English. */
+export const localDateLong = (t: DateInput) => formatDateLongIn(currentLanguage(), t);
+/** A calendar date "2027-01-05" as "5.1.2027" or "5 Jan 2027". */
+export const localIsoDate = (date: unknown) => formatIsoDateIn(currentLanguage(), date);

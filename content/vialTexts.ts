@@ -1,7 +1,5 @@
 import {
   expiredLots,
-  formatDeDate,
-  formatDeIsoDate,
   formatPlainNumber,
   reconstitutedAt,
   shelfLifeInfo,
@@ -12,6 +10,7 @@ import {
 } from '@/core';
 
 import { noticeText } from './notices';
+import { localDate, localIsoDate } from './numbers';
 
 // Texts shared by the vial cards, the stock card, the detail screen and the printed sheet.
 
@@ -34,7 +33,7 @@ export interface ShelfLifeLines {
 }
 
 /** "5.3.2025" of the newest mixing entry, "" without a readable one. */
-const mixedDay = (inventory: InventoryState | null) => formatDeDate(reconstitutedAt(inventory) ?? '');
+const mixedDay = (inventory: InventoryState | null) => localDate(reconstitutedAt(inventory) ?? '');
 
 export function shelfLifeLines(inventory: InventoryState | null, shelfLifeDays: string, now: Date): ShelfLifeLines {
   const age = vialAgeDays(inventory, now);
@@ -72,20 +71,20 @@ export function vialsOnHandLine(count: number): string {
 
 /** "Charge A7 · haltbar bis 5.3.2026" of a sealed vial. */
 export function sealedVialLine(v: VialRecord): string {
-  const until = formatDeIsoDate(v.expiresOn);
+  const until = localIsoDate(v.expiresOn);
   return `${lotText(v)} · ${until === '' ? 'ohne Datum' : `haltbar bis ${until}`}`;
 }
 
 /** "In Gebrauch: Charge A7 · angesetzt am 5.3.2026" of the vial in use. */
 export function currentVialLine(v: VialRecord): string {
-  const mixed = formatDeDate(v.openedAt ?? '');
+  const mixed = localDate(v.openedAt ?? '');
   return `In Gebrauch: ${lotText(v)}${mixed === '' ? '' : ` · angesetzt am ${mixed}`}`;
 }
 
 /** "⚠ Charge A7 ist abgelaufen (5.3.2026)." of an expired sealed vial. */
 export function expiredLotLine(v: VialRecord): string {
   const what = v.lot === '' ? 'Fläschchen ohne Charge' : `Charge ${v.lot}`;
-  return `⚠ ${what} ist abgelaufen (${formatDeIsoDate(v.expiresOn)}).`;
+  return `⚠ ${what} ist abgelaufen (${localIsoDate(v.expiresOn)}).`;
 }
 
 /** The warnings of the expired lots on hand, one per lot and date. */

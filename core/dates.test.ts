@@ -1,4 +1,15 @@
-import { formatDeDate, formatDeDateLong, formatDeDateTime, formatDeIsoDate, nowIsoTimestamp, parseDeDateInput } from './index';
+import {
+  formatDateIn,
+  formatDateLongIn,
+  formatDateTimeIn,
+  formatDeDate,
+  formatDeDateLong,
+  formatDeDateTime,
+  formatDeIsoDate,
+  formatIsoDateIn,
+  nowIsoTimestamp,
+  parseDeDateInput,
+} from './index';
 
 // Tests run in Europe/Berlin (see timezone.test.ts).
 describe('German date texts in local time', () => {
@@ -73,5 +84,36 @@ describe('typed calendar dates', () => {
     [null, ''],
   ])('%p is shown as %p, whatever the time zone', (iso, shown) => {
     expect(formatDeIsoDate(iso)).toBe(shown);
+  });
+});
+
+describe('dates by language', () => {
+  test.each<[string, string | number | Date, string, string, string]>([
+    ['winter morning', '2027-01-05T07:00:00.000Z', '5 Jan 2027', '5 Jan 2027, 08:00:00', '5 January 2027'],
+    ['late UTC evening is the next local day', '2024-12-31T23:30:00.000Z', '1 Jan 2025', '1 Jan 2025, 00:30:00', '1 January 2025'],
+    ['September in three letters', new Date(2026, 8, 30, 20, 5, 1), '30 Sep 2026', '30 Sep 2026, 20:05:01', '30 September 2026'],
+  ])('English: %s', (_label, t, date, dateTime, long) => {
+    expect([formatDateIn('en', t), formatDateTimeIn('en', t), formatDateLongIn('en', t)]).toEqual([date, dateTime, long]);
+  });
+
+  test('German is the German texts', () => {
+    const t = '2027-01-05T07:00:00.000Z';
+    expect([formatDateIn('de', t), formatDateTimeIn('de', t), formatDateLongIn('de', t)]).toEqual([
+      formatDeDate(t),
+      formatDeDateTime(t),
+      formatDeDateLong(t),
+    ]);
+  });
+
+  test.each<[unknown, string, string]>([
+    ['2027-01-05', '5 Jan 2027', '5.1.2027'],
+    ['2027-02-30', '', ''],
+    ['nicht-ein-datum', '', ''],
+  ])('calendar date %p', (date, en, de) => {
+    expect([formatIsoDateIn('en', date), formatIsoDateIn('de', date)]).toEqual([en, de]);
+  });
+
+  test('an unreadable time gives empty text in English too', () => {
+    expect([formatDateIn('en', NaN), formatDateTimeIn('en', 'x'), formatDateLongIn('en', new Date(NaN))]).toEqual(['', '', '']);
   });
 });

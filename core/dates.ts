@@ -1,5 +1,6 @@
-// German date texts built from Date getters: engines ship different locale data,
-// and these texts must read the same on phones, browsers and in tests.
+// Date texts built from Date getters: engines ship different locale data, and these texts must
+// read the same on phones, browsers and in tests. English names the month ("5 Jan 2027"), so no
+// reader takes the day for the month.
 
 export type DateInput = Date | string | number;
 
@@ -17,6 +18,24 @@ const MONTHS_DE = [
   'November',
   'Dezember',
 ];
+
+const MONTHS_EN = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The languages a date can be written in. */
+export type DateLanguage = 'de' | 'en';
 
 function toDate(t: DateInput): Date | null {
   let d: Date;
@@ -47,6 +66,42 @@ export function formatDeDateLong(t: DateInput): string {
   const d = toDate(t);
   if (!d) return '';
   return `${d.getDate()}. ${MONTHS_DE[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+/** "5.1.2027" in German, "5 Jan 2027" in English, in local time; "" for an unreadable time. */
+export function formatDateIn(language: DateLanguage, t: DateInput): string {
+  if (language !== 'en') return formatDeDate(t);
+  const d = toDate(t);
+  return d ? enDate(d.getFullYear(), d.getMonth(), d.getDate(), false) : '';
+}
+
+/** "5.1.2027, 08:07:09" in German, "5 Jan 2027, 08:07:09" in English (24-hour clock). */
+export function formatDateTimeIn(language: DateLanguage, t: DateInput): string {
+  if (language !== 'en') return formatDeDateTime(t);
+  const d = toDate(t);
+  if (!d) return '';
+  return `${formatDateIn('en', d)}, ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** "5. Januar 2027" in German, "5 January 2027" in English. */
+export function formatDateLongIn(language: DateLanguage, t: DateInput): string {
+  if (language !== 'en') return formatDeDateLong(t);
+  const d = toDate(t);
+  return d ? enDate(d.getFullYear(), d.getMonth(), d.getDate(), true) : '';
+}
+
+/** A calendar date "2027-01-05" as "5.1.2027" or "5 Jan 2027", read as printed; "" for anything else. */
+export function formatIsoDateIn(language: DateLanguage, date: unknown): string {
+  if (language !== 'en') return formatDeIsoDate(date);
+  const m = typeof date === 'string' ? ISO_DATE.exec(date) : null;
+  if (!m || isoDateOf(Number(m[1]), Number(m[2]), Number(m[3])) !== date) return '';
+  return enDate(Number(m[1]), Number(m[2]) - 1, Number(m[3]), false);
+}
+
+function enDate(year: number, monthIndex: number, day: number, long: boolean): string {
+  const month = MONTHS_EN[monthIndex];
+  // "Sep", not "Sept": three letters for every month.
+  return `${day} ${long ? month : month.slice(0, 3)} ${year}`;
 }
 
 /** The clock as a stored time: UTC, milliseconds, zone letter Z (24 characters). */

@@ -49,8 +49,19 @@ export {
   toMg,
   unitsToMl,
 } from './units';
-export { formatDeDate, formatDeDateLong, formatDeDateTime, formatDeIsoDate, nowIsoTimestamp, parseDeDateInput } from './dates';
-export type { DateInput } from './dates';
+export {
+  formatDateIn,
+  formatDateLongIn,
+  formatDateTimeIn,
+  formatDeDate,
+  formatDeDateLong,
+  formatDeDateTime,
+  formatDeIsoDate,
+  formatIsoDateIn,
+  nowIsoTimestamp,
+  parseDeDateInput,
+} from './dates';
+export type { DateInput, DateLanguage } from './dates';
 export { calculatePeptideDose, recommendSyringeMl } from './dose';
 export {
   WHOLE_DOSE_TOLERANCE,

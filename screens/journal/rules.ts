@@ -1,6 +1,5 @@
 import {
   JOURNAL_EVENT_NAMES_DE,
-  formatDeDateTime,
   journalRows,
   localDayNumberIn,
   localDayStartMs,
@@ -9,6 +8,7 @@ import {
   type ProtocolSnapshot,
   type SyringeConfig,
 } from '@/core';
+import { localDateTime } from '@/content';
 
 export type JournalRange = '7' | '30' | 'all';
 export const JOURNAL_RANGES: readonly JournalRange[] = ['7', '30', 'all'];
@@ -61,7 +61,7 @@ export function rowTexts(row: JournalRow): { when: string; what: string } {
   const note = typeof row.event.note === 'string' ? row.event.note : '';
   const kind = JOURNAL_EVENT_NAMES_DE[type] ?? type;
   return {
-    when: `${formatDeDateTime(stamp) || stamp} · ${row.protocolName}`,
+    when: `${localDateTime(stamp) || stamp} · ${row.protocolName}`,
     what: note && note !== kind ? `${kind}: ${note}` : kind,
   };
 }

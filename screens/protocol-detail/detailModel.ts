@@ -6,7 +6,6 @@ import {
   computeSyringeTickMetrics,
   createInventoryState,
   dosesText,
-  formatDeDateTime,
   formatPlainNumber,
   isInventoryDepleted,
   readInventory,
@@ -22,7 +21,7 @@ import {
 } from '@/core';
 
 import { ARCHIVE_FALLBACK_TEXT } from './texts';
-import { localConcentration, localNumber } from '@/content';
+import { localConcentration, localDateTime, localNumber } from '@/content';
 
 /** The route's id: a non-empty text, or the first element of a list when that is one. */
 export function protocolIdFromParam(param: unknown): string | null {
@@ -129,7 +128,7 @@ export function archiveBanner(snapshot: ProtocolSnapshot): { reason: string; arc
   const inv = snapshot.inventory;
   if (snapshot.archived !== true || !inv || !isInventoryDepleted(inv)) return null;
   const reason = typeof snapshot.archiveReason === 'string' && snapshot.archiveReason !== '' ? snapshot.archiveReason : ARCHIVE_FALLBACK_TEXT;
-  const at = typeof snapshot.archivedAt === 'string' && snapshot.archivedAt !== '' ? formatDeDateTime(snapshot.archivedAt) : '';
+  const at = typeof snapshot.archivedAt === 'string' && snapshot.archivedAt !== '' ? localDateTime(snapshot.archivedAt) : '';
   return { reason, archivedAt: at ? `Archiviert: ${at}` : null };
 }
 

@@ -3,7 +3,6 @@
 import {
   dailyDoseSeries,
   dayNumberOf,
-  formatDeDate,
   isoDateOfDayNumber,
   localDayNumberIn,
   localDayStartMs,
@@ -14,6 +13,7 @@ import {
   type InventoryEvent,
   type ProtocolSnapshot,
 } from '@/core';
+import { localDate } from '@/content';
 
 export type HistoryRange = '30' | '90' | 'all';
 export const HISTORY_RANGES: readonly HistoryRange[] = ['30', '90', 'all'];
@@ -124,9 +124,9 @@ export function historyModel(snapshot: ProtocolSnapshot, range: HistoryRange, no
 /** "12 Dosen in 30 Tagen, zuletzt am 4.1.2027"; "seit" for the whole journal. */
 export function historySummary(m: HistoryModel, range: HistoryRange): string {
   const doses = m.doses === 1 ? '1 Dosis' : `${m.doses} Dosen`;
-  const span = range === 'all' ? `seit ${formatDeDate(m.fromMs)}` : `in ${m.dayCount} Tagen`;
+  const span = range === 'all' ? `seit ${localDate(m.fromMs)}` : `in ${m.dayCount} Tagen`;
   if (m.doses === 0) return `Keine Dosis ${span}.`;
-  return `${doses} ${span}, zuletzt am ${formatDeDate(m.lastDoseMs as number)}`;
+  return `${doses} ${span}, zuletzt am ${localDate(m.lastDoseMs as number)}`;
 }
 
 /** The table's rows: days with a dose or a missed planned one, newest first. */

@@ -1,4 +1,4 @@
-import { formatDeDate, formatDeDateLong, isArchivedSnapshot, readSnapshot, readStoredNumber } from '@/core';
+import { formatDeDate, isArchivedSnapshot, readSnapshot, readStoredNumber } from '@/core';
 import {
   selectProtocolsToShare as selectPicked,
   type PickedIds,
@@ -7,7 +7,7 @@ import {
 import type { ListedProtocol, Protocol } from '@/storage';
 
 import { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL } from './texts';
-import { localNumber } from '@/content';
+import { localDateLong, localNumber } from '@/content';
 
 export { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL };
 
@@ -46,7 +46,7 @@ export function protocolRowIcon(id: string): string {
 /** "📅 5. März 2025", with " · Archiv" for an archived protocol. */
 export function protocolDateLine(p: Pick<ListedProtocol, 'updatedAt' | 'snapshot'>): string {
   // An unreadable stored time is shown as it stands rather than as an empty line.
-  const date = formatDeDateLong(p.updatedAt) || String(p.updatedAt ?? '');
+  const date = localDateLong(p.updatedAt) || String(p.updatedAt ?? '');
   return `📅 ${date}${isArchivedProtocol(p) ? ' · Archiv' : ''}`;
 }
 
