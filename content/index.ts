@@ -49,3 +49,4 @@ export {
   localNumberUpTo,
   localPlainNumber,
 } from './numbers';
+export { journalEventName, localJournalLines, localJournalNote } from './journalTexts';

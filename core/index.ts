@@ -108,8 +108,8 @@ export { isPlainObject } from './guards';
 export { transliterateGerman } from './transliterate';
 export { CodedError, errorText } from './errors';
 export type { CodeTexts, Coded } from './errors';
-export { journalLines } from './journal';
-export type { JournalLine } from './journal';
+export { journalLines, journalNoteDe, shownJournalNote } from './journal';
+export type { JournalLine, JournalWording } from './journal';
 export {
   isArchivedSnapshot,
   readCleanInventory,

@@ -1,4 +1,5 @@
 import { nowIsoTimestamp } from './dates';
+import { journalNoteDe } from './journal';
 import type {
   ClampResult,
   InventoryEvent,
@@ -9,7 +10,6 @@ import type {
   StockNotice,
 } from './types';
 import { floorWholeDoses } from './readings';
-import { formatDeNumber, formatDePlainNumber } from './units';
 import { readVials } from './snapshot';
 import { vialsOnHand } from './vials';
 
@@ -27,6 +27,8 @@ function event(type: InventoryEventType, amountMl: number, note: string): Invent
   return { type, timestamp: nowIsoTimestamp(), amountMl, note };
 }
 
+const appNote = (type: InventoryEventType, amountMl: number) => journalNoteDe(type, amountMl) ?? '';
+
 function withEvent(state: InventoryState, e: InventoryEvent): InventoryEvent[] {
   // A fresh list each time: a journal handed out earlier never changes under its holder.
   // concat allocates the new length once; slice-then-push copies twice on growth.
@@ -38,12 +40,12 @@ export function createInventoryState(totalMl: number): InventoryState {
     vialTotalMl: totalMl,
     vialRemainingMl: totalMl,
     syringeFillMl: 0,
-    events: [event('reconstituted', totalMl, `${formatDePlainNumber(totalMl)} ml rekonstituiert`)],
+    events: [event('reconstituted', totalMl, appNote('reconstituted', totalMl))],
   };
 }
 
 export function resetVial(totalMl: number, previous?: InventoryState | null): InventoryState {
-  const e = event('vial_reset', totalMl, `Fläschchen neu · ${formatDePlainNumber(totalMl)} ml rekonstituiert`);
+  const e = event('vial_reset', totalMl, appNote('vial_reset', totalMl));
   return {
     vialTotalMl: totalMl,
     vialRemainingMl: totalMl,
@@ -68,7 +70,7 @@ export function drawToSyringe(state: InventoryState, amountMl: number, capacityM
     warnings.push({ code: 'syringe-overfilled', capacityMl });
     fill = capacityMl;
   }
-  const events = withEvent(state, event('drawn', amountMl, `${formatDeNumber(amountMl, 3)} ml aufgezogen`));
+  const events = withEvent(state, event('drawn', amountMl, appNote('drawn', amountMl)));
   return {
     state: { ...state, vialRemainingMl: Math.max(0, rest), syringeFillMl: fill, events },
     warnings,
@@ -86,7 +88,7 @@ export function returnFromSyringeToVial(
   }
   const events = withEvent(
     state,
-    event('returned_to_vial', amountMl, `${formatDeNumber(amountMl, 3)} ml aus Spritze zurück ins Fläschchen gedrückt`),
+    event('returned_to_vial', amountMl, appNote('returned_to_vial', amountMl)),
   );
   const moved: InventoryState = {
     ...state,
@@ -107,7 +109,7 @@ export function logDoseUsed(state: InventoryState, doseVolumeMl: number, explici
     warnings.push({ code: 'dose-exceeds-syringe' });
     fill = 0;
   }
-  const events = withEvent(state, event('dose_logged', amount, `${formatDeNumber(amount, 3)} ml verbucht`));
+  const events = withEvent(state, event('dose_logged', amount, appNote('dose_logged', amount)));
   return { state: { ...state, syringeFillMl: Math.max(0, fill), events }, warnings };
 }
 

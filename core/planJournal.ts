@@ -2,9 +2,10 @@
 // skipped one. The amounts and lines are the ordinary ones; only the tag is new.
 import { logDoseUsed } from './inventory';
 import { nowIsoTimestamp } from './dates';
+import { journalNoteDe } from './journal';
 import type { InventoryState, InventoryUpdate } from './types';
 
-export const DOSE_SKIPPED_LINE = 'Dosis übersprungen';
+export const DOSE_SKIPPED_LINE = journalNoteDe('dose_skipped', 0) as string;
 
 /** A logged dose for the planned time `scheduledForMs`, booked as any logged dose. */
 export function logPlannedDose(state: InventoryState, doseVolumeMl: number, scheduledForMs: number): InventoryUpdate {

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { noticeText } from '@/content';
-import { journalLines, useCalculatorStore } from '@/core';
-import { radius, space, Text, usePalette } from '@/ui';
+import { localJournalLines, noticeText } from '@/content';
+import { useCalculatorStore } from '@/core';
+import { radius, space, Text, useLanguage, usePalette } from '@/ui';
 
 import { JOURNAL_LIMIT } from './rules';
 import { CALCULATOR_TEXTS } from './texts';
@@ -12,9 +12,11 @@ import { WarningLines } from './WarningLines';
 /** Stock warnings and the journal; they stay when the inputs give no result. */
 export const StockSection = memo(function StockSection() {
   const c = usePalette();
+  // Drawn again on a change of language: the journal's lines are worded in it.
+  useLanguage();
   const inventory = useCalculatorStore((s) => s.inventory);
   const warnings = useCalculatorStore((s) => s.inventoryWarnings);
-  const journal = journalLines(inventory, JOURNAL_LIMIT) ?? [];
+  const journal = localJournalLines(inventory, JOURNAL_LIMIT) ?? [];
   return (
     <>
       {warnings.length > 0 ? <WarningLines lines={warnings.map((w) => noticeText(w))} testID="stock-warnings" /> : null}

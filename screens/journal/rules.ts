@@ -1,5 +1,4 @@
 import {
-  JOURNAL_EVENT_NAMES_DE,
   journalRows,
   localDayNumberIn,
   localDayStartMs,
@@ -8,7 +7,7 @@ import {
   type ProtocolSnapshot,
   type SyringeConfig,
 } from '@/core';
-import { localDateTime } from '@/content';
+import { journalEventName, localDateTime, localJournalNote } from '@/content';
 
 export type JournalRange = '7' | '30' | 'all';
 export const JOURNAL_RANGES: readonly JournalRange[] = ['7', '30', 'all'];
@@ -58,8 +57,8 @@ export function syringeLookup(sources: readonly JournalSource[]): (id: string) =
 export function rowTexts(row: JournalRow): { when: string; what: string } {
   const stamp = typeof row.event.timestamp === 'string' ? row.event.timestamp : '';
   const type = typeof row.event.type === 'string' ? row.event.type : '';
-  const note = typeof row.event.note === 'string' ? row.event.note : '';
-  const kind = JOURNAL_EVENT_NAMES_DE[type] ?? type;
+  const note = localJournalNote(row.event);
+  const kind = journalEventName(type);
   return {
     when: `${localDateTime(stamp) || stamp} · ${row.protocolName}`,
     what: note && note !== kind ? `${kind}: ${note}` : kind,

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useMemo } from 'react';
 
-import { ALERT_TITLES, failureText } from '@/content';
-import { journalLines, withShelfLifeDays } from '@/core';
+import { ALERT_TITLES, failureText, localJournalLines } from '@/content';
+import { withShelfLifeDays } from '@/core';
 import { showAlert } from '@/platform';
 import { getProtocol, saveProtocol } from '@/storage';
+import { useLanguage } from '@/ui';
 
 import { resolveResult, syringeOf, tickMetricsFor } from './detailModel';
 import { hasUnsavedEdits, savedName } from './rules';
@@ -36,7 +37,8 @@ export function useProtocolDetail(id: string) {
   const syringe = useMemo(() => (snapshot ? syringeOf(snapshot) : null), [snapshot]);
   const metrics = useMemo(() => (syringe ? tickMetricsFor(syringe, result) : null), [syringe, result]);
   // The journal has no length limit; typing in the name or note field should not rebuild it.
-  const journal = useMemo(() => journalLines(snapshot?.inventory), [snapshot]);
+  const language = useLanguage();
+  const journal = useMemo(() => localJournalLines(snapshot?.inventory), [snapshot, language]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const unsaved =
     record !== null &&
