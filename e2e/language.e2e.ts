@@ -10,9 +10,13 @@ test('English is picked in the settings and applies at once; German comes back a
   await expect(page.getByRole('button', { name: 'Systemsprache' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('html')).toHaveAttribute('lang', 'de');
 
-  await page.getByRole('button', { name: 'English' }).click();
-  // Still on the settings page, every text in English, the page's language with it.
-  await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+  // The prerendered page stands before the app has read its preference record; a pick counts
+  // once it has.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'English' }).click();
+    // Still on the settings page, every text in English, the page's language with it.
+    await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('tab', { name: /Settings/ })).toBeVisible();
   await expect(page.getByRole('tab', { name: /Calculator/ })).toBeVisible();
