@@ -49,4 +49,4 @@ export {
   localNumberUpTo,
   localPlainNumber,
 } from './numbers';
-export { journalEventName, localJournalLines, localJournalNote } from './journalTexts';
+export { journalEventName, localJournalCsv, localJournalLines, localJournalNote } from './journalTexts';

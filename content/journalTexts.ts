@@ -3,14 +3,17 @@
 import {
   formatNumberIn,
   formatPlainNumberIn,
+  journalCsv,
   journalLines,
   shownJournalNote,
   type InventoryState,
+  type JournalRow,
+  type SyringeConfig,
   type JournalLine,
   type JournalWording,
 } from '@/core';
 
-import { currentLanguage, t, type Language, type MessageId } from './i18n';
+import { catalogueTable, currentLanguage, t, type Language, type MessageId } from './i18n';
 import { localDateTime } from './numbers';
 
 const EVENT_TYPES = new Set(['reconstituted', 'vial_reset', 'drawn', 'returned_to_vial', 'dose_logged', 'dose_skipped', 'manual_edit']);
@@ -46,4 +49,15 @@ export function localJournalLines(
   limit = Infinity,
 ): JournalLine[] | null {
   return journalLines(inventory, limit, wording());
+}
+
+/** The journal as a CSV in the reader's spreadsheet convention (German: ";" and the decimal comma). */
+export function localJournalCsv(rows: readonly JournalRow[], syringe: (protocolId: string) => SyringeConfig): string {
+  const language = currentLanguage();
+  return journalCsv(rows, syringe, {
+    language,
+    header: catalogueTable('documents').csvHeader,
+    eventName: journalEventName,
+    note: (event) => shownJournalNote(event, { appLine: appLine(language) }),
+  });
 }

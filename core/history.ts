@@ -1,8 +1,9 @@
 // The journal looked at over time and handed on: entries across protocols, doses per day, the
-// vial's level, and a CSV that a German spreadsheet opens with a double click.
+// vial's level, and a CSV that the reader's spreadsheet opens with a double click.
 import { isPlainObject } from './guards';
 import type { InventoryEvent, ProtocolSnapshot, SyringeConfig } from './types';
-import { formatDeNumber, mlToUnits } from './units';
+import { formatIsoDateIn } from './dates';
+import { formatNumberIn, mlToUnits, type NumberLanguage } from './units';
 import { isKnownTimeZone, isoDateOfDayNumber, localDayNumberIn, localPartsIn } from './zoneTime';
 
 export interface JournalRow {
@@ -120,32 +121,58 @@ const SYRINGE_TYPES = new Set(['drawn', 'returned_to_vial', 'dose_logged']);
 // A spreadsheet runs a cell that starts like a formula; a leading apostrophe keeps it text.
 const FORMULA_START = /^[=+\-@\t\r]/;
 
-function csvField(text: string): string {
+function csvField(text: string, separator: string): string {
   const safe = FORMULA_START.test(text) ? `'${text}` : text;
-  return /[;"\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  return /["\r\n]/.test(safe) || safe.includes(separator) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
+
+/** The words of the table in the reader's language; the German ones by default. */
+export interface JournalCsvWording {
+  language: NumberLanguage;
+  header: readonly string[];
+  eventName: (type: string) => string;
+  note: (event: InventoryEvent) => string;
+}
+
+const CSV_GERMAN: JournalCsvWording = {
+  language: 'de',
+  header: JOURNAL_CSV_HEADER_DE,
+  eventName: (type) => JOURNAL_EVENT_NAMES_DE[type] ?? type,
+  note: (event) => (typeof event.note === 'string' ? event.note : ''),
+};
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /**
- * The rows as a CSV in the German spreadsheet convention: UTF-8 with a byte-order mark, ";" between
- * fields, CRLF, RFC 4180 quoting, decimal comma; date and time in Europe/Berlin.
+ * The rows as a CSV in the reader's spreadsheet convention: UTF-8 with a byte-order mark, CRLF,
+ * RFC 4180 quoting; German with ";" between fields and the decimal comma, English with "," and the
+ * decimal point and the month by name ("5 Jan 2027"); date and time in Europe/Berlin.
  */
-export function journalCsv(rows: readonly JournalRow[], syringe: (protocolId: string) => SyringeConfig): string {
-  const lines = [JOURNAL_CSV_HEADER_DE.join(';')];
+export function journalCsv(
+  rows: readonly JournalRow[],
+  syringe: (protocolId: string) => SyringeConfig,
+  wording: JournalCsvWording = CSV_GERMAN,
+): string {
+  const { language } = wording;
+  const separator = language === 'en' ? ',' : ';';
+  const pad = (n: number, width: number) => String(n).padStart(width, '0');
+  const lines = [wording.header.map((h) => csvField(h, separator)).join(separator)];
   for (const { protocolId, protocolName, event } of rows) {
     const at = timeOf(event);
     const parts = Number.isFinite(at) ? localPartsIn('Europe/Berlin', at) : null;
-    const date = parts ? `${parts.day}.${parts.month}.${parts.year}` : String(event.timestamp ?? '');
+    const date = parts
+      ? formatIsoDateIn(language, `${pad(parts.year, 4)}-${pad(parts.month, 2)}-${pad(parts.day, 2)}`)
+      : String(event.timestamp ?? '');
     const time = parts ? `${two(parts.hour)}:${two(parts.minute)}:${two(parts.second)}` : '';
     const type = String(event.type ?? '');
     const amount = typeof event.amountMl === 'number' && Number.isFinite(event.amountMl) ? event.amountMl : NaN;
     const hasAmount = Number.isFinite(amount) && type !== 'dose_skipped';
-    const ml = hasAmount ? formatDeNumber(amount, 3) : '';
-    const units = hasAmount && SYRINGE_TYPES.has(type) ? formatDeNumber(mlToUnits(amount, syringe(protocolId).type), 1) : '';
-    const note = typeof event.note === 'string' ? event.note : '';
+    const ml = hasAmount ? formatNumberIn(language, amount, 3) : '';
+    const units =
+      hasAmount && SYRINGE_TYPES.has(type) ? formatNumberIn(language, mlToUnits(amount, syringe(protocolId).type), 1) : '';
+    const note = wording.note(event);
     lines.push(
-      [date, time, protocolName, JOURNAL_EVENT_NAMES_DE[type] ?? type, ml, units, note].map(csvField).join(';'),
+      [date, time, protocolName, wording.eventName(type), ml, units, note].map((f) => csvField(f, separator)).join(separator),
     );
   }
   return `\uFEFF${lines.join('\r\n')}\r\n`;

@@ -160,7 +160,7 @@ export {
   journalRows,
   vialLevelSeries,
 } from './history';
-export type { JournalRow } from './history';
+export type { JournalCsvWording, JournalRow } from './history';
 export {
   VIALS_ADD_MAX,
   addVials,

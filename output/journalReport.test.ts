@@ -4,6 +4,7 @@ import Papa from 'papaparse';
 import type { InventoryEvent, JournalRow, SyringeConfig } from '@/core';
 import { buildJournalReportHtml, exportJournalCsv, journalCsvFileName, type JournalExport } from '@/output/journalReport';
 import { fakeShare, resetServices } from '@/test-support/services';
+import { setLanguage } from '@/content';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/test-support/services').nodeFiles);
 jest.mock('@/platform/share', () => jest.requireActual('@/test-support/services').fakeShare);
@@ -61,4 +62,38 @@ test('the CSV is written as a file named by the day and handed to the share shee
   expect(Papa.parse<string[]>(text.slice(1), { delimiter: ';', skipEmptyLines: true }).data[1]).toEqual([
     '4.1.2027', '08:00:00', 'BPC', 'Aufgezogen', '0,100', '4,0', 'x',
   ]);
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+  const rows = [
+    row('p-1', 'BPC, lot 7', ev('dose_logged', '2027-01-04T07:05:09.000Z', 0.2, '0,200 ml verbucht')),
+    row('p-1', 'BPC, lot 7', ev('drawn', '2027-01-04T07:00:00.000Z', 0.1, 'before the run')),
+  ];
+
+  test('the CSV: commas, the decimal point, English names, the month by name; a typed note as typed', async () => {
+    await exportJournalCsv(data(rows, ['BPC, lot 7']), Date.parse('2027-01-05T10:00:00Z'));
+    const [uri] = fakeShare.shareFile.mock.calls[0] as [string];
+    const csv = fs.readFileSync(uri, 'utf8');
+    expect(csv.startsWith('\uFEFFDate,Time,Protocol,Event,ml,Units,Note\r\n')).toBe(true);
+    const parsed = Papa.parse<string[]>(csv.slice(1), { delimiter: ',', newline: '\r\n', skipEmptyLines: true });
+    expect(parsed.errors).toEqual([]);
+    expect(parsed.data.slice(1)).toEqual([
+      ['4 Jan 2027', '08:05:09', 'BPC, lot 7', 'Dose logged', '0.200', '8.0', '0.200 ml logged'],
+      ['4 Jan 2027', '08:00:00', 'BPC, lot 7', 'Drawn', '0.100', '4.0', 'before the run'],
+    ]);
+  });
+
+  test('the report', () => {
+    const html = buildJournalReportHtml(data(rows, ['BPC, lot 7']), Date.parse('2027-01-05T10:00:00Z'));
+    expect(html).toContain('<html lang="en">');
+    expect(html).toContain('<strong>Period:</strong> 7 Dec 2026 – 5 Jan 2027');
+    expect(html).toContain('<strong>Made:</strong> 5 Jan 2027 · 2 entries');
+    expect(html).toContain('<td>4 Jan 2027</td><td>08:05</td><td>Dose logged</td><td class="num">0.200</td><td class="num">8.0</td><td>0.200 ml logged</td>');
+    expect(html).toContain('<th>Date</th><th>Time</th><th>Event</th><th class="num">ml</th><th class="num">units</th><th>Note</th>');
+    expect(html).toContain('content: "Page " counter(page) " of " counter(pages)');
+    expect(html).toContain('For education and laboratory use only.');
+    expect(html).toContain('<div>Date / signature</div><div>Checked by</div>');
+  });
 });

@@ -1,6 +1,7 @@
 // The journal handed on: a CSV for a spreadsheet and a printed report for someone else to read
 // and sign, both for the range and protocols the user chose.
-import { journalCsv, localPartsIn } from '@/core';
+import { localJournalCsv } from '@/content';
+import { localPartsIn } from '@/core';
 import { fileUri, isFileSharingAvailable, printHtmlToPdf, shareFile, writeTextFile } from '@/platform';
 
 import { buildJournalReportHtml, type JournalExport } from './journalReportHtml';
@@ -20,7 +21,7 @@ export function journalCsvFileName(nowMs: number): string {
 export async function exportJournalCsv(data: JournalExport, nowMs = Date.now()): Promise<void> {
   const name = journalCsvFileName(nowMs);
   const uri = fileUri('cache', name);
-  await writeTextFile(uri, journalCsv(data.rows, data.syringe));
+  await writeTextFile(uri, localJournalCsv(data.rows, data.syringe));
   await shareFile(uri, { mimeType: 'text/csv', dialogTitle: name });
 }
 

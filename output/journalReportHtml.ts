@@ -1,8 +1,17 @@
 // The printed journal report as an HTML document: pure, so it is tested and benched without a device.
-import { DISCLAIMER_SHORT } from '@/content';
-import { JOURNAL_EVENT_NAMES_DE, formatDeDate, formatDeNumber, localPartsIn, mlToUnits, type JournalRow, type SyringeConfig } from '@/core';
+import {
+  catalogueTable,
+  currentLanguage,
+  journalEventName,
+  localDate,
+  localIsoDate,
+  localJournalNote,
+  localNumber,
+  t,
+} from '@/content';
+import { localPartsIn, mlToUnits, type JournalRow, type SyringeConfig } from '@/core';
 
-import { escapeHtml } from './pdfSheet';
+import { escapeHtml, pageCounter } from './pdfSheet';
 
 export interface JournalExport {
   rows: readonly JournalRow[];
@@ -16,8 +25,11 @@ export interface JournalExport {
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-const REPORT_STYLE = [
-  '@page { size: A4; margin: 16mm 14mm 20mm; @bottom-right { content: "Seite " counter(page) " von " counter(pages); font-size: 10px; color: #555; } }',
+const DOCUMENTS = catalogueTable('documents');
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+const reportStyle = () => [
+  `@page { size: A4; margin: 16mm 14mm 20mm; @bottom-right { content: ${pageCounter()}; font-size: 10px; color: #555; } }`,
   'body { font-family: sans-serif; font-size: 12px; color: #111; }',
   'h1 { font-size: 18px; margin: 0 0 4px; }',
   '.meta { margin: 2px 0; }',
@@ -34,8 +46,8 @@ const REPORT_STYLE = [
 ].join('\n');
 
 function rangeText(fromMs: number | null, toMs: number): string {
-  if (fromMs === null) return `Alle Einträge bis ${formatDeDate(toMs - 1)}`;
-  return `${formatDeDate(fromMs)} – ${formatDeDate(toMs - 1)}`;
+  if (fromMs === null) return t('documents.report.allUntil', { date: localDate(toMs - 1) });
+  return `${localDate(fromMs)} – ${localDate(toMs - 1)}`;
 }
 
 /** The report as an HTML document for the print service; every text of the user is escaped. */
@@ -44,56 +56,60 @@ export function buildJournalReportHtml(data: JournalExport, nowMs = Date.now()):
     .map(({ protocolId, protocolName, event }) => {
       const at = Date.parse(String(event.timestamp));
       const p = Number.isFinite(at) ? localPartsIn('Europe/Berlin', at) : null;
-      const date = p ? `${p.day}.${p.month}.${p.year}` : String(event.timestamp ?? '');
+      const date = p ? localIsoDate(`${pad(p.year, 4)}-${pad(p.month, 2)}-${pad(p.day, 2)}`) : String(event.timestamp ?? '');
       const time = p ? `${two(p.hour)}:${two(p.minute)}` : '';
       const type = String(event.type ?? '');
       const amount = typeof event.amountMl === 'number' && Number.isFinite(event.amountMl) ? event.amountMl : NaN;
       const shown = Number.isFinite(amount) && type !== 'dose_skipped';
-      const ml = shown ? formatDeNumber(amount, 3) : '';
+      const ml = shown ? localNumber(amount, 3) : '';
       const units =
         shown && (type === 'drawn' || type === 'returned_to_vial' || type === 'dose_logged')
-          ? formatDeNumber(mlToUnits(amount, data.syringe(protocolId).type), 1)
+          ? localNumber(mlToUnits(amount, data.syringe(protocolId).type), 1)
           : '';
       const cells = [
         `<td>${escapeHtml(date)}</td>`,
         `<td>${escapeHtml(time)}</td>`,
         ...(data.protocolNames.length > 1 ? [`<td>${escapeHtml(protocolName)}</td>`] : []),
-        `<td>${escapeHtml(JOURNAL_EVENT_NAMES_DE[type] ?? type)}</td>`,
+        `<td>${escapeHtml(journalEventName(type))}</td>`,
         `<td class="num">${escapeHtml(ml)}</td>`,
         `<td class="num">${escapeHtml(units)}</td>`,
-        `<td>${escapeHtml(typeof event.note === 'string' ? event.note : '')}</td>`,
+        `<td>${escapeHtml(localJournalNote(event))}</td>`,
       ];
       return `<tr>${cells.join('')}</tr>`;
     })
     .join('\n');
+  const h = DOCUMENTS.report.head;
+  const th = (text: string, num = false) => `<th${num ? ' class="num"' : ''}>${escapeHtml(text)}</th>`;
   const head = [
-    '<th>Datum</th>',
-    '<th>Uhrzeit</th>',
-    ...(data.protocolNames.length > 1 ? ['<th>Protokoll</th>'] : []),
-    '<th>Ereignis</th>',
-    '<th class="num">ml</th>',
-    '<th class="num">IE</th>',
-    '<th>Notiz</th>',
+    th(h.date),
+    th(h.time),
+    ...(data.protocolNames.length > 1 ? [th(h.protocol)] : []),
+    th(h.event),
+    th('ml', true),
+    th(t('documents.unitsShort'), true),
+    th(h.note),
   ].join('');
+  const r = DOCUMENTS.report;
+  const count = data.rows.length;
   const names = data.protocolNames.length > 0 ? data.protocolNames.join(', ') : '–';
   return [
     '<!DOCTYPE html>',
-    '<html lang="de">',
+    `<html lang="${currentLanguage()}">`,
     '<head>',
     '<meta charset="utf-8" />',
-    '<title>Zembra – Journal</title>',
-    `<style>\n${REPORT_STYLE}\n</style>`,
+    `<title>${escapeHtml(r.title)}</title>`,
+    `<style>\n${reportStyle()}\n</style>`,
     '</head>',
     '<body>',
-    '<h1>Journal</h1>',
-    `<p class="meta"><strong>Protokolle:</strong> ${escapeHtml(names)}</p>`,
-    `<p class="meta"><strong>Zeitraum:</strong> ${escapeHtml(rangeText(data.fromMs, data.toMs))}</p>`,
-    `<p class="meta"><strong>Erstellt:</strong> ${escapeHtml(formatDeDate(nowMs))} · ${data.rows.length} ${data.rows.length === 1 ? 'Eintrag' : 'Einträge'}</p>`,
-    `<div class="disclaimer">${escapeHtml(DISCLAIMER_SHORT)}</div>`,
+    `<h1>${escapeHtml(r.heading)}</h1>`,
+    `<p class="meta"><strong>${escapeHtml(r.protocols)}</strong> ${escapeHtml(names)}</p>`,
+    `<p class="meta"><strong>${escapeHtml(r.range)}</strong> ${escapeHtml(rangeText(data.fromMs, data.toMs))}</p>`,
+    `<p class="meta"><strong>${escapeHtml(r.made)}</strong> ${escapeHtml(localDate(nowMs))} · ${escapeHtml(t('documents.report.entries', { n: count, count: String(count) }))}</p>`,
+    `<div class="disclaimer">${escapeHtml(t('documents.disclaimer'))}</div>`,
     data.rows.length > 0
       ? `<table>\n<thead><tr>${head}</tr></thead>\n<tbody>\n${body}\n</tbody>\n</table>`
-      : '<p class="empty">Keine Einträge im gewählten Zeitraum.</p>',
-    '<div class="sign"><div>Datum / Unterschrift</div><div>Geprüft von</div></div>',
+      : `<p class="empty">${escapeHtml(r.empty)}</p>`,
+    `<div class="sign">${DOCUMENTS.sign.map((s) => `<div>${escapeHtml(s)}</div>`).join('')}</div>`,
     '</body>',
     '</html>',
     '',

@@ -1,4 +1,4 @@
-import { DISCLAIMER_SHORT } from '@/content';
+import { DISCLAIMER_SHORT, setLanguage } from '@/content';
 
 import { buildProtocolPdfHtml } from './pdfSheet';
 
@@ -259,5 +259,42 @@ describe('buildProtocolPdfHtml: a document a lab files', () => {
     const unknown = buildProtocolPdfHtml({ ...base, snapshot: { ...snapshot, inventory: { ...snapshot.inventory, events: journal.slice(1) } } });
     expect(unknown).toContain('<p class="dates">Ansetzdatum unbekannt</p>');
     expect(unknown).not.toContain('Angesetzt am');
+  });
+});
+
+describe('the sheet in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+
+  test('labels, numbers, dates, plan, journal and page counter in English; stored texts as stored', () => {
+    const html = buildProtocolPdfHtml({
+      ...base,
+      snapshot: {
+        ...base.snapshot,
+        plan: { times: ['08:00'], days: { kind: 'interval', everyDays: 2 }, startDate: '2027-01-04', endDate: null, timeZone: 'Europe/Berlin' },
+        inventory: {
+          vialTotalMl: 2,
+          vialRemainingMl: 1.9,
+          syringeFillMl: 0.1,
+          events: [{ type: 'drawn', timestamp: '2027-01-05T07:00:00.000Z', amountMl: 0.1, note: '0,100 ml aufgezogen' }],
+        },
+      },
+    });
+    expect(html).toContain('<html lang="en">');
+    expect(rows(html)).toMatchObject({
+      Vial: '5 mg',
+      'Bacteriostatic water (ml)': '2',
+      Dose: '0,25 mg',
+      Volume: '0.800 ml',
+      Syringe: 'U40 · 1 ml: 32 units',
+      Concentration: '2.50 mg/ml',
+      'Left in the vial': '1.90 ml',
+      'In the syringe': '0.100 ml',
+    });
+    expect(html).toContain('every 2 days 08:00 · from 4 Jan 2027 · Europe/Berlin');
+    expect(html).toContain('<td>5 Jan 2027, 08:00:00</td><td>Drawn</td><td class="num">0.100</td><td class="num">4.0</td><td>0.100 ml drawn</td>');
+    expect(html).toContain('content: "Page " counter(page) " of " counter(pages)');
+    expect(html).toContain('<p class="footer">Made with Zembra · 5 Mar 2025, 08:07:09</p>');
+    expect(html).toContain('For education and laboratory use only.');
   });
 });

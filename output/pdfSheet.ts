@@ -1,20 +1,24 @@
 import {
-  DISCLAIMER_SHORT,
+  catalogueTable,
+  currentLanguage,
   currentVialLine,
   expiredLotLines,
+  journalEventName,
+  localConcentration,
+  localDateTime,
+  localDrawUnits,
+  localIsoDate,
+  localJournalNote,
+  localNumber,
+  localPlainNumber,
   sealedVialLine,
   shelfLifeSheetLines,
   snapshotLowStockLine,
+  t,
   vialsOnHandLine,
 } from '@/content';
 import {
-  JOURNAL_EVENT_NAMES_DE,
   floorWholeDoses,
-  formatConcentration,
-  formatDeDateTime,
-  formatDeNumber,
-  formatDePlainNumber,
-  formatDrawUnits,
   isPlainObject,
   mlToUnits,
   planProblem,
@@ -43,6 +47,13 @@ export type ProtocolSheetInput = {
   updatedAt: string;
 };
 
+/** The page counter of a printed page's corner as CSS content: "Seite 1 von 2", "Page 1 of 2". */
+export function pageCounter(): string {
+  const css = (text: string) => `"${text.replace(/["\\]/g, '\\$&')}"`;
+  const [before, middle, after] = t('documents.page', { page: '\u0000', pages: '\u0000' }).split('\u0000');
+  return `${css(before)} counter(page) ${css(middle)} counter(pages)${after ? ` ${css(after)}` : ''}`;
+}
+
 /** Makes a protocol text show literally inside HTML. */
 export function escapeHtml(text: string): string {
   return text
@@ -53,9 +64,9 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** A value as the snapshot holds it: a text unchanged, a number with the decimal comma, else an en dash. */
+/** A value as the snapshot holds it: a text unchanged, a number in the reader's form, else an en dash. */
 function storedText(v: unknown): string {
-  if (typeof v === 'number') return formatDePlainNumber(v);
+  if (typeof v === 'number') return localPlainNumber(v);
   return storedDisplayText(v) ?? '–';
 }
 
@@ -65,29 +76,8 @@ function storedNumber(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The sheet's own words (the shared lines come from content). */
-const SHEET = {
-  vial: 'Fläschchen',
-  water: 'BAC-Wasser (ml)',
-  dose: 'Dosis',
-  volume: 'Volumen',
-  syringe: 'Spritze',
-  concentration: 'Konzentration',
-  dosesPerVial: 'Dosen pro Fläschchen',
-  vialRest: 'Rest im Fläschchen',
-  inSyringe: 'In der Spritze',
-  mixingUnknown: 'Ansetzdatum unbekannt',
-  plan: 'Plan',
-  journal: 'Journal',
-  journalHead: ['Datum, Uhrzeit', 'Ereignis', 'ml', 'IE', 'Notiz'],
-  noJournal: 'Keine Einträge.',
-  sign: ['Datum / Unterschrift', 'Geprüft von'],
-  weekdays: ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'],
-  daily: 'täglich',
-  everyDays: (n: number) => `alle ${n} Tage`,
-  from: (d: string) => `ab ${d}`,
-  until: (d: string) => `bis ${d}`,
-} as const;
+/** The sheet's own words in the reader's language (the shared lines come from content). */
+const DOCUMENTS = catalogueTable('documents');
 
 /** The stored vial amount with the unit it was entered in ("5000 mcg"). */
 function vialText(amount: unknown, unit: unknown): string {
@@ -95,21 +85,18 @@ function vialText(amount: unknown, unit: unknown): string {
   return text === '–' ? text : `${text} ${storedUnit(unit)}`;
 }
 
-const isoDay = (d: string | null) => {
-  const m = d ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(d) : null;
-  return m ? `${Number(m[3])}.${Number(m[2])}.${m[1]}` : (d ?? '');
-};
+const isoDay = (d: string | null) => (d ? localIsoDate(d) || d : '');
 
 /** "täglich 08:00, 20:00 · ab 4.1.2027 · bis 31.1.2027 · Europe/Berlin"; null without a usable plan. */
 function planLine(plan: DosePlan | null): string | null {
   if (!plan || planProblem(plan)) return null;
   const days =
     plan.days.kind === 'weekdays'
-      ? [...plan.days.weekdays].sort((a, b) => a - b).map((d) => SHEET.weekdays[d - 1]).join(', ')
+      ? [...plan.days.weekdays].sort((a, b) => a - b).map((d) => DOCUMENTS.sheet.weekdays[d - 1]).join(', ')
       : plan.days.kind === 'interval'
-        ? SHEET.everyDays(plan.days.everyDays)
-        : SHEET.daily;
-  return [`${days} ${plan.times.join(', ')}`, SHEET.from(isoDay(plan.startDate)), ...(plan.endDate ? [SHEET.until(isoDay(plan.endDate))] : []), plan.timeZone].join(' · ');
+        ? t('documents.sheet.everyDays', { n: plan.days.everyDays })
+        : DOCUMENTS.sheet.daily;
+  return [`${days} ${plan.times.join(', ')}`, t('documents.sheet.from', { date: isoDay(plan.startDate) }), ...(plan.endDate ? [t('documents.sheet.until', { date: isoDay(plan.endDate) })] : []), plan.timeZone].join(' · ');
 }
 
 /** Kinds of entry whose amount went through the syringe, so a reading in IE means something. */
@@ -117,8 +104,8 @@ const SYRINGE_EVENTS = new Set(['drawn', 'returned_to_vial', 'dose_logged']);
 
 /** The whole journal, newest first, as table rows that break across pages under a repeated head. */
 function journalHtml(events: readonly InventoryEvent[], syringeType: string): string[] {
-  const head = `<thead><tr>${SHEET.journalHead.map((h) => `<th>${escapeHtml(h)}</th>`).join('')}</tr></thead>`;
-  if (events.length === 0) return [`<h2>${SHEET.journal}</h2>`, `<p>${SHEET.noJournal}</p>`];
+  const head = `<thead><tr>${DOCUMENTS.sheet.journalHead.map((h) => `<th>${escapeHtml(h)}</th>`).join('')}</tr></thead>`;
+  if (events.length === 0) return [`<h2>${DOCUMENTS.sheet.journal}</h2>`, `<p>${DOCUMENTS.sheet.noJournal}</p>`];
   const body = [...events]
     .reverse()
     .map((e) => {
@@ -128,16 +115,16 @@ function journalHtml(events: readonly InventoryEvent[], syringeType: string): st
       const amount = typeof e2.amountMl === 'number' && Number.isFinite(e2.amountMl) ? e2.amountMl : NaN;
       const shown = Number.isFinite(amount) && type !== 'dose_skipped';
       const cells = [
-        formatDeDateTime(stamp) || stamp,
-        JOURNAL_EVENT_NAMES_DE[type] ?? type,
-        shown ? formatDeNumber(amount, 3) : '',
-        shown && SYRINGE_EVENTS.has(type) ? formatDeNumber(mlToUnits(amount, syringeType), 1) : '',
-        typeof e2.note === 'string' ? e2.note : '',
+        localDateTime(stamp) || stamp,
+        journalEventName(type),
+        shown ? localNumber(amount, 3) : '',
+        shown && SYRINGE_EVENTS.has(type) ? localNumber(mlToUnits(amount, syringeType), 1) : '',
+        localJournalNote(e2),
       ];
       return `<tr class="entry">${cells.map((c, i) => `<td${i === 2 || i === 3 ? ' class="num"' : ''}>${escapeHtml(c)}</td>`).join('')}</tr>`;
     })
     .join('\n');
-  return [`<h2>${SHEET.journal}</h2>`, `<table class="journal">\n${head}\n<tbody>\n${body}\n</tbody>\n</table>`];
+  return [`<h2>${DOCUMENTS.sheet.journal}</h2>`, `<table class="journal">\n${head}\n<tbody>\n${body}\n</tbody>\n</table>`];
 }
 
 /** The stored dose with the unit the calculation read it in: "mcg", anything else mg. */
@@ -146,7 +133,7 @@ function doseText(amount: unknown, unit: unknown): string {
   return text === '–' ? text : `${text} ${unit === 'mcg' ? 'mcg' : 'mg'}`;
 }
 
-const STYLE = [
+const style = () => [
   'body { font-family: sans-serif; font-size: 14px; padding: 24px; }',
   '.disclaimer { background: #fef9c3; border: 1px solid #fde047; padding: 12px; margin-bottom: 20px; font-size: 11px; }',
   'h1 { font-size: 20px; }',
@@ -156,7 +143,7 @@ const STYLE = [
   'h2 { font-size: 16px; margin: 20px 0 6px; }',
   '.stock { margin: 2px 0; }',
   '.warning { margin: 6px 0; color: #b45309; font-weight: bold; }',
-  '@page { size: A4; margin: 14mm; @bottom-right { content: "Seite " counter(page) " von " counter(pages); font-size: 10px; color: #555; } }',
+  `@page { size: A4; margin: 14mm; @bottom-right { content: ${pageCounter()}; font-size: 10px; color: #555; } }`,
   'table.journal { font-size: 11px; margin-top: 6px; }',
   'table.journal th { text-align: left; padding: 4px 6px; border-bottom: 2px solid #999; }',
   'table.journal td { padding: 4px 6px; vertical-align: top; }',
@@ -173,29 +160,29 @@ export function buildProtocolPdfHtml(protocol: ProtocolSheetInput, now: Date = n
   const result = isPlainObject(snap.result) ? snap.result : null;
   const name = typeof protocol.name === 'string' ? protocol.name : storedText(protocol.name);
   const note = typeof protocol.note === 'string' ? protocol.note : '';
-  const updated = formatDeDateTime(protocol.updatedAt) || String(protocol.updatedAt ?? '');
+  const updated = localDateTime(protocol.updatedAt) || String(protocol.updatedAt ?? '');
 
   const syringe = readSyringe(snap.syringe);
   const inventory = (isPlainObject(snap.inventory) ? snap.inventory : null) as InventoryState | null;
   const rows: [string, string][] = [
-    [SHEET.vial, vialText(snap.vialAmount, snap.vialUnit)],
-    [SHEET.water, storedText(snap.bacMl)],
-    [SHEET.dose, doseText(snap.doseAmount, snap.doseUnit)],
-    [SHEET.volume, `${formatDeNumber(storedNumber(result?.volumeMl), 3)} ml`],
-    [SHEET.syringe, `${syringe.type} · ${formatDePlainNumber(syringe.capacityMl)} ml: ${formatDrawUnits(storedNumber(result?.units))} IE`],
-    [SHEET.concentration, `${formatConcentration(storedNumber(result?.concentrationMgPerMl))} mg/ml`],
+    [DOCUMENTS.sheet.vial, vialText(snap.vialAmount, snap.vialUnit)],
+    [DOCUMENTS.sheet.water, storedText(snap.bacMl)],
+    [DOCUMENTS.sheet.dose, doseText(snap.doseAmount, snap.doseUnit)],
+    [DOCUMENTS.sheet.volume, `${localNumber(storedNumber(result?.volumeMl), 3)} ml`],
+    [DOCUMENTS.sheet.syringe, `${syringe.type} · ${localPlainNumber(syringe.capacityMl)} ml: ${localDrawUnits(storedNumber(result?.units))} ${t('documents.unitsShort')}`],
+    [DOCUMENTS.sheet.concentration, `${localConcentration(storedNumber(result?.concentrationMgPerMl))} mg/ml`],
   ];
   if (result && Number.isFinite(toStoredNumber(result.dosesPerVial))) {
     const n = floorWholeDoses(storedNumber(result.dosesPerVial));
-    rows.push([SHEET.dosesPerVial, `${n} ${n === 1 ? 'Dosis' : 'Dosen'}`]);
+    rows.push([DOCUMENTS.sheet.dosesPerVial, t('documents.sheet.doses', { n, count: String(n) })]);
   }
   if (inventory && Number.isFinite(inventory.vialRemainingMl) && Number.isFinite(inventory.syringeFillMl)) {
-    rows.push([SHEET.vialRest, `${formatDeNumber(inventory.vialRemainingMl, 2)} ml`]);
-    rows.push([SHEET.inSyringe, `${formatDeNumber(inventory.syringeFillMl, 3)} ml`]);
+    rows.push([DOCUMENTS.sheet.vialRest, `${localNumber(inventory.vialRemainingMl, 2)} ml`]);
+    rows.push([DOCUMENTS.sheet.inSyringe, `${localNumber(inventory.syringeFillMl, 3)} ml`]);
   }
   // The mixing day and the user's own use-by date; never a day the journal does not hold.
   const dateLines = shelfLifeSheetLines(inventory, shelfLifeDaysOf(snap), now);
-  const dates = (inventory && reconstitutedAt(inventory) === null && dateLines.length === 0 ? [SHEET.mixingUnknown] : dateLines)
+  const dates = (inventory && reconstitutedAt(inventory) === null && dateLines.length === 0 ? [DOCUMENTS.sheet.mixingUnknown] : dateLines)
     .map((line) => `<p class="dates">${escapeHtml(line)}</p>`);
   const plan = planLine(readPlan(snap.plan));
   const events = inventory && Array.isArray(inventory.events) ? inventory.events : null;
@@ -206,24 +193,24 @@ export function buildProtocolPdfHtml(protocol: ProtocolSheetInput, now: Date = n
 
   return [
     '<!DOCTYPE html>',
-    '<html lang="de">',
+    `<html lang="${currentLanguage()}">`,
     '<head>',
     '<meta charset="utf-8" />',
     `<title>${escapeHtml(name)}</title>`,
-    `<style>\n${STYLE}\n</style>`,
+    `<style>\n${style()}\n</style>`,
     '</head>',
     '<body>',
-    `<div class="disclaimer">${escapeHtml(DISCLAIMER_SHORT)}</div>`,
+    `<div class="disclaimer">${escapeHtml(t('documents.disclaimer'))}</div>`,
     `<h1>${escapeHtml(name)}</h1>`,
     `<p>${escapeHtml(note)}</p>`,
     `<table>\n${table}\n</table>`,
     ...dates,
     ...stockHtml(snap, now),
     ...(low ? [`<p class="warning">${escapeHtml(low)}</p>`] : []),
-    ...(plan ? [`<h2>${SHEET.plan}</h2>`, `<p class="plan">${escapeHtml(plan)}</p>`] : []),
+    ...(plan ? [`<h2>${DOCUMENTS.sheet.plan}</h2>`, `<p class="plan">${escapeHtml(plan)}</p>`] : []),
     ...(events ? journalHtml(events, syringe.type) : []),
-    `<div class="sign">${SHEET.sign.map((s) => `<div>${escapeHtml(s)}</div>`).join('')}</div>`,
-    `<p class="footer">Erstellt mit Zembra · ${escapeHtml(updated)}</p>`,
+    `<div class="sign">${DOCUMENTS.sign.map((s) => `<div>${escapeHtml(s)}</div>`).join('')}</div>`,
+    `<p class="footer">${escapeHtml(t('documents.sheet.footer', { date: updated }))}</p>`,
     '</body>',
     '</html>',
     '',
@@ -245,7 +232,7 @@ function stockHtml(snap: unknown, now: Date): string[] {
   }
   const p = (cls: string, text: string) => `<p class="${cls}">${escapeHtml(text)}</p>`;
   return [
-    '<h2>Vorrat</h2>',
+    `<h2>${escapeHtml(DOCUMENTS.sheet.stock)}</h2>`,
     p('stock', vialsOnHandLine(sealed.length)),
     ...(current ? [p('stock', currentVialLine(current))] : []),
     ...lots.map((l) => p('stock', l.count > 1 ? `${l.count} × ${l.line}` : l.line)),
