@@ -74,7 +74,7 @@ describe('in English', () => {
 
   test('the CSV: commas, the decimal point, English names, the month by name; a typed note as typed', async () => {
     await exportJournalCsv(data(rows, ['BPC, lot 7']), Date.parse('2027-01-05T10:00:00Z'));
-    const [uri] = fakeShare.shareFile.mock.calls[0] as [string];
+    const [uri] = fakeShare.shareFile.mock.calls[0] as [string, unknown];
     const csv = fs.readFileSync(uri, 'utf8');
     expect(csv.startsWith('\uFEFFDate,Time,Protocol,Event,ml,Units,Note\r\n')).toBe(true);
     const parsed = Papa.parse<string[]>(csv.slice(1), { delimiter: ',', newline: '\r\n', skipEmptyLines: true });
