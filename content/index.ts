@@ -9,7 +9,7 @@ export {
   STORE_DESCRIPTION_DE,
 } from './legal';
 export { ALERT_TITLES } from './alertTitles';
-export { REMINDER_TEXTS_DE } from './reminders';
+export { REMINDER_TEXTS_DE, reminderTexts } from './reminders';
 export { NOTICE_TEXTS, damagedProtocolNames, failureText, noticeText } from './notices';
 export type { Notice } from './notices';
 export {

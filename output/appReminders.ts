@@ -1,5 +1,5 @@
-// The app's reminders: German texts and the vial stock's doses for the run-out note.
-import { REMINDER_TEXTS_DE } from '@/content';
+// The app's reminders: texts in the interface language and the vial stock's doses for the run-out note.
+import { reminderTexts } from '@/content';
 import { hasVialStock, snapshotDosesOnHand } from '@/core';
 import type { ReminderAnswer } from '@/platform';
 
@@ -10,13 +10,13 @@ export function stockDosesLeft(nowMs: number): DosesLeftOf {
   return (snapshot) => (hasVialStock(snapshot) ? snapshotDosesOnHand(snapshot, nowMs) : null);
 }
 
-/** The app's renewal: German texts, the vial stock's doses for the run-out note. */
+/** The app's renewal: texts in the interface language, the vial stock's doses for the run-out note. */
 export function renewAllReminders(nowMs = Date.now()): Promise<void> {
-  return renewReminders({ texts: REMINDER_TEXTS_DE, dosesLeftOf: stockDosesLeft(nowMs), nowMs });
+  return renewReminders({ texts: reminderTexts(), dosesLeftOf: stockDosesLeft(nowMs), nowMs });
 }
 
 /** The app's answer to a reminder, then a renewal. */
 export function answerAppReminder(answer: ReminderAnswer, data: Record<string, unknown>): Promise<string | null> {
   const nowMs = Date.now();
-  return answerReminder(answer, data, { texts: REMINDER_TEXTS_DE, dosesLeftOf: stockDosesLeft(nowMs), nowMs });
+  return answerReminder(answer, data, { texts: reminderTexts(), dosesLeftOf: stockDosesLeft(nowMs), nowMs });
 }

@@ -2,7 +2,7 @@ import * as Calendar from 'expo-calendar/legacy';
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
-import { DEFAULT_REMINDER_NOTES, addProtocolReminder, exportProtocolPdf } from '@/output';
+import { defaultReminderNotes, addProtocolReminder, exportProtocolPdf } from '@/output';
 
 // This machine has no phone calendar, print service or share sheet: the device modules are stubbed.
 jest.mock('expo-calendar/legacy', () => ({
@@ -51,7 +51,7 @@ describe('addProtocolReminder', () => {
   });
 
   test.each([
-    ['null gives the default text', null, DEFAULT_REMINDER_NOTES],
+    ['null gives the default text', null, defaultReminderNotes()],
     ['an empty note stays empty', '', ''],
   ])('notes: %s', async (_l, notes, expected) => {
     await addProtocolReminder('X', start, notes);

@@ -1,3 +1,4 @@
+import { t } from '@/content';
 import {
   createCalendarEvent,
   deviceTimeZone,
@@ -8,8 +9,8 @@ import {
 /** Length of a reminder entry. */
 export const REMINDER_DURATION_MS = 1800000;
 
-/** Notes of an entry made without any notes text. */
-export const DEFAULT_REMINDER_NOTES = 'Zembra – Laborprotokoll. Nur zu Dokumentationszwecken.';
+/** Notes of an entry made without any notes text, in the interface language. */
+export const defaultReminderNotes = () => t('documents.calendarNotes');
 
 /** True only when calendar access is granted. */
 export async function requestCalendarPermission(): Promise<boolean> {
@@ -34,7 +35,7 @@ export async function addProtocolReminder(
     title,
     startDate,
     endDate,
-    notes: notes === null ? DEFAULT_REMINDER_NOTES : notes,
+    notes: notes === null ? defaultReminderNotes() : notes,
     timeZone: deviceTimeZone(),
   });
 }

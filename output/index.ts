@@ -1,5 +1,5 @@
 export {
-  DEFAULT_REMINDER_NOTES,
+  defaultReminderNotes,
   REMINDER_DURATION_MS,
   addProtocolReminder,
   requestCalendarPermission,

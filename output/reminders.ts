@@ -2,8 +2,6 @@
 // notifications, at most REMINDER_LIMIT at a time (iOS keeps only 64 and drops the rest silently),
 // renewed whenever plans, the journal, the clock's zone or the app's state change.
 import {
-  formatDrawMl,
-  formatDrawUnits,
   isArchivedSnapshot,
   nextPlannedDoses,
   planProblem,
@@ -24,6 +22,7 @@ import {
   type ReminderLabels,
   type ReminderRequest,
 } from '@/platform';
+import { localDrawMl, localDrawUnits } from '@/content';
 import { getProtocol, listPlannedProtocols, type Protocol } from '@/storage';
 
 import { answerPlannedDose } from './plannedDoses';
@@ -78,8 +77,8 @@ function doseBody(snapshot: ProtocolSnapshot | Record<string, unknown>, texts: R
   const ml = readStoredNumber(result.volumeMl);
   return texts.doseBody(
     dose.trim(),
-    Number.isFinite(units) ? formatDrawUnits(units) : '–',
-    Number.isFinite(ml) ? formatDrawMl(ml) : '–',
+    Number.isFinite(units) ? localDrawUnits(units) : '–',
+    Number.isFinite(ml) ? localDrawMl(ml) : '–',
   );
 }
 
