@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { usePalette, type Palette } from './colors';
 import { Rect, Svg } from './svgShapes';
+import { MAX_FONT_SCALE, typeScale } from './tokens';
 import { UNIT_LABEL_WIDTH, computeScaleMarks, type ScaleSize, type ScaleSizeSpec, type SyringeGeometry } from './syringeGeometry';
 
 const HUB_WIDTH = 22;
@@ -16,19 +17,31 @@ type SyringeDrawingProps = {
   /** False until the holder's width is known: the barrel then holds an empty space. */
   ready: boolean;
   onHolderLayout: (e: LayoutChangeEvent) => void;
+  /** Its name as one image; the marks and labels inside are not read one by one. */
+  label: string;
 };
 
+// The labels stand at computed places on the scale: they grow with the system text size only as
+// far as the scale leaves room between them.
+const SCALE_TEXT_GROWTH = 1.2;
+
+// Inside the one image nothing is read on its own. Phones take an accessible view as one element
+// anyway; the web hides the parts.
+const INSIDE_IMAGE = Platform.OS === 'web' ? { 'aria-hidden': true } : null;
+
 /** Hub, barrel with the printed scale and the target and fill marks, and plunger. */
-export function SyringeDrawing({ geometry: g, size, scaleSize, ready, onHolderLayout }: SyringeDrawingProps) {
+export function SyringeDrawing({ geometry: g, size, scaleSize, ready, onHolderLayout, label }: SyringeDrawingProps) {
   const c = usePalette();
   return (
-    <View style={styles.row}>
-      <View style={styles.side}>
+    <View style={styles.row} role="img" aria-label={label} accessible accessibilityLabel={label} testID="syringe-image">
+      <View style={styles.side} {...INSIDE_IMAGE}>
         <View style={[styles.hub, { height: Math.max(40, 0.45 * size.barHeight), backgroundColor: c.scaleHub }]} />
-        <Text style={[styles.partCaption, { color: c.textSecondary }]}>Kanüle</Text>
+        <Text maxFontSizeMultiplier={MAX_FONT_SCALE.caption} style={[styles.partCaption, { color: c.textSecondary }]}>
+          Kanüle
+        </Text>
       </View>
 
-      <View style={[styles.barrel, { borderColor: c.border, minHeight: size.barHeight + 56, backgroundColor: c.scaleBarrel }]}>
+      <View {...INSIDE_IMAGE} style={[styles.barrel, { borderColor: c.border, minHeight: size.barHeight + 56, backgroundColor: c.scaleBarrel }]}>
         <View style={{ maxHeight: size.maxScaleHeight }} onLayout={onHolderLayout} testID="scale-holder">
           {ready ? (
             <View style={{ width: g.width, height: g.height }} testID="scale-area">
@@ -71,13 +84,15 @@ export function SyringeDrawing({ geometry: g, size, scaleSize, ready, onHolderLa
         </View>
       </View>
 
-      <View style={styles.side}>
+      <View style={styles.side} {...INSIDE_IMAGE}>
         <View style={[styles.plunger, { height: 0.88 * size.barHeight, borderColor: c.border, backgroundColor: c.card }]}>
           {[0, 1, 2, 3].map((k) => (
             <View key={k} style={[styles.grip, { backgroundColor: c.textSecondary }]} />
           ))}
         </View>
-        <Text style={[styles.partCaption, { color: c.textSecondary }]}>Kolben</Text>
+        <Text maxFontSizeMultiplier={MAX_FONT_SCALE.caption} style={[styles.partCaption, { color: c.textSecondary }]}>
+          Kolben
+        </Text>
       </View>
     </View>
   );
@@ -120,6 +135,7 @@ const ScaleMarks = memo(function ScaleMarks({ tickCount, maxUnits, width, scaleS
           key={`lbl-${l.tick}`}
           testID={`lbl-${l.tick}`}
           numberOfLines={1}
+          maxFontSizeMultiplier={SCALE_TEXT_GROWTH}
           style={[
             styles.label,
             {
@@ -140,6 +156,7 @@ const ScaleMarks = memo(function ScaleMarks({ tickCount, maxUnits, width, scaleS
           key={`ie-${l.tick}`}
           testID={`ie-${l.tick}`}
           numberOfLines={1}
+          maxFontSizeMultiplier={SCALE_TEXT_GROWTH}
           style={[
             styles.label,
             {
@@ -169,7 +186,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 3,
     borderBottomRightRadius: 3,
   },
-  partCaption: { fontSize: 9, height: BOTTOM_CAPTION, lineHeight: 14, paddingTop: 4, textAlign: 'center' },
+  // The caption size, the smallest text there is; it reaches past the narrow hub and plunger.
+  partCaption: { ...typeScale.caption, minHeight: BOTTOM_CAPTION, paddingTop: 4, textAlign: 'center' },
   // The padding leaves room for the end labels, which stand out past the first and last mark.
   barrel: {
     flex: 1,

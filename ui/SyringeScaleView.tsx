@@ -55,7 +55,14 @@ export const SyringeScaleView = memo(function SyringeScaleView({
         Insulin-Spritze (schematisch) – Teilstriche über die ganze Kanüle / den Zylinder verteilt
       </Text>
 
-      <SyringeDrawing geometry={g} size={size} scaleSize={scaleSize} ready={holder.ready} onHolderLayout={holder.onLayout} />
+      <SyringeDrawing
+        geometry={g}
+        size={size}
+        scaleSize={scaleSize}
+        ready={holder.ready}
+        onHolderLayout={holder.onLayout}
+        label={t.image}
+      />
 
       <Text preset="caption" style={styles.spacing} testID="tick-spacing">
         {t.spacing}

@@ -1,7 +1,7 @@
 import { type SyringeConfig } from '@/core';
 
 import type { SyringeGeometry } from './syringeGeometry';
-import { localNumber, localNumberUpTo, localPlainNumber } from '@/content';
+import { localDrawUnits, localNumber, localNumberUpTo, localPlainNumber } from '@/content';
 
 /** The texts of the syringe gauge, from its geometry; every figure with the decimal comma. */
 export interface GaugeTexts {
@@ -14,6 +14,8 @@ export interface GaugeTexts {
   fill: string;
   type: string;
   hint: string;
+  /** The drawing's name as one image: "Spritze: 32 von 40 Einheiten". */
+  image: string;
 }
 
 /** "1 Teilstrich = 1 Einheit", "1 Teilstrich = 2 Einheiten", "1 Teilstrich = 0,5 Einheiten". */
@@ -35,5 +37,6 @@ export function gaugeTexts(g: SyringeGeometry, syringe: SyringeConfig, targetMl:
     fill: `Blau: noch in der Spritze (${localNumber(g.fillTicks, 1)} Striche)`,
     type: `${syringe.type === 'U100' ? 'U100' : 'U40'} · ${localPlainNumber(syringe.capacityMl)} ml Spritze · max. ${localPlainNumber(g.maxUnits)} IE`,
     hint: `Teilstriche = Skalenstriche von 0 bis ${g.tickCount}. Nur zur Dokumentation – Zählung am echten Etikett prüfen.`,
+    image: `Spritze: ${localDrawUnits(g.targetUnits)} von ${localPlainNumber(g.maxUnits)} Einheiten`,
   };
 }

@@ -21,7 +21,7 @@ export interface ScaleSizeSpec {
 }
 
 export const SCALE_SIZES: Record<ScaleSize, ScaleSizeSpec> = {
-  large: { barHeight: 108, numberFontSize: 12, numberBoxWidth: 26, unitFontSize: 11, maxScaleHeight: 170 },
+  large: { barHeight: 108, numberFontSize: 12, numberBoxWidth: 26, unitFontSize: 12, maxScaleHeight: 170 },
   xlarge: { barHeight: 132, numberFontSize: 13, numberBoxWidth: 30, unitFontSize: 12, maxScaleHeight: 200 },
 };
 
