@@ -52,3 +52,4 @@ export type { ChartBar, ChartPoint, HistoryChartProps } from './HistoryChart';
 export { useSyncKeyPrompt } from './syncKeyPrompt';
 export type { SyncKeySheet, SyncKeyPromptState } from './syncKeyPrompt';
 export { useLanguage } from './useLanguage';
+export { Announcer } from './Announcer';

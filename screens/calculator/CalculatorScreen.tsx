@@ -5,6 +5,7 @@ import { AfterFirstPaint, Button, DisclaimerBanner, radius, SaveNameSheet, space
 
 import { InputSteps } from './InputSteps';
 import { LabCard } from './LabCard';
+import { ResultAnnouncer } from './ResultAnnouncer';
 import { ResultSection } from './ResultSection';
 import { StockSection } from './StockSection';
 import { CALCULATOR_TEXTS } from './texts';
@@ -54,6 +55,7 @@ export function CalculatorScreen() {
           </AfterFirstPaint>
         </View>
       </ScrollView>
+      <ResultAnnouncer />
 
       <AfterFirstPaint>
         <SaveNameSheet

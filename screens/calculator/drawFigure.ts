@@ -14,6 +14,18 @@ export function drawUnitsText(s: Figures): string | null {
   return result ? localDrawUnits(mlToUnits(result.volumeMl, s.syringe.type)) : null;
 }
 
+/**
+ * What a screen reader is told once typing pauses: "Ziehe auf 32 Einheiten (0,80 ml)" and the
+ * first warning; nothing while there is no result.
+ */
+export function resultAnnouncement(s: Figures): string {
+  const units = drawUnitsText(s);
+  const ml = drawMlText(s);
+  if (units === null || ml === null) return '';
+  const warning = s.result?.warnings[0];
+  return `Ziehe auf ${units} Einheiten ${ml}${warning ? `. ${warning}` : ''}`;
+}
+
 /** The ml line under the figure, or null when there is no result to show. */
 export function drawMlText(s: Figures): string | null {
   const result = drawnResult(s.result);
