@@ -218,7 +218,7 @@ function StepCard({
             {step}
           </Text>
         </View>
-        <Text preset="figure" importantForAccessibility="no" accessibilityElementsHidden>
+        <Text preset="figure" aria-hidden importantForAccessibility="no" accessibilityElementsHidden>
           {icon}
         </Text>
         <View style={styles.body}>

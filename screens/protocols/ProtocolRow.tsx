@@ -5,7 +5,7 @@ import type { ListedProtocol } from '@/storage';
 import { Button, Checkbox, PressableArea, radius, space, Span, Text, usePalette } from '@/ui';
 
 import { EXPIRED_SUFFIX, isProtocolExpired, listLowStockLine, onHandSuffix } from './expiry';
-import { isArchivedProtocol, protocolDateLine, protocolRowIcon, reconstitutionLine } from './rules';
+import { DATE_ICON, isArchivedProtocol, protocolDateText, protocolRowIcon, reconstitutionLine } from './rules';
 import { PROTOCOLS_TEXTS } from './texts';
 
 const T = PROTOCOLS_TEXTS;
@@ -45,15 +45,16 @@ export const ProtocolRow = memo(function ProtocolRow({
       {shareCapable ? (
         <Checkbox label={T.pick} labelHidden checked={picked} onToggle={() => onToggle(p.id)} style={styles.pick} />
       ) : null}
-      <Text preset="figure" style={styles.icon}>
+      <Text preset="figure" style={styles.icon} aria-hidden>
         {protocolRowIcon(p.id)}
       </Text>
-      <PressableArea style={styles.main} onPress={() => onOpen(p.id)}>
+      <PressableArea style={styles.main} onPress={() => onOpen(p.id)} testID={`protocol-open-${p.id}`}>
         <Text preset="heading" style={styles.name} numberOfLines={2}>
           {String(p.name ?? '')}
         </Text>
         <Text preset="caption" tone="textSecondary" style={styles.line}>
-          {protocolDateLine(p)}
+          <Span aria-hidden>{DATE_ICON}</Span>
+          {protocolDateText(p)}
           {isProtocolExpired(p, now) ? <Span tone="warning">{EXPIRED_SUFFIX}</Span> : null}
           {rekonst ? null : onHand}
         </Text>

@@ -28,6 +28,14 @@ export function buildProtocolSections(protocols: readonly ListedProtocol[]): Pro
   return sections;
 }
 
+/** The card that takes the place of a removed one: the next in the list, else the one before, else none. */
+export function cardAfterRemoval(sections: readonly ProtocolSection[], id: string): string | null {
+  const ids = sections.flatMap((s) => s.data.map((p) => p.id));
+  const at = ids.indexOf(id);
+  if (at < 0) return null;
+  return ids[at + 1] ?? ids[at - 1] ?? null;
+}
+
 export function countLine(protocols: readonly ListedProtocol[], shareCapable: boolean): string {
   const active = protocols.filter((p) => !isArchivedProtocol(p)).length;
   const base = `${active} aktiv · ${protocols.length} gesamt`;
@@ -43,11 +51,19 @@ export function protocolRowIcon(id: string): string {
   return ROW_ICONS[Math.abs(first + text.length) % 3];
 }
 
-/** "📅 5. März 2025", with " · Archiv" for an archived protocol. */
-export function protocolDateLine(p: Pick<ListedProtocol, 'updatedAt' | 'snapshot'>): string {
+/** The calendar mark before a card's date: drawn, but no part of what a screen reader says. */
+export const DATE_ICON = '📅 ';
+
+/** "5. März 2025", with " · Archiv" for an archived protocol. */
+export function protocolDateText(p: Pick<ListedProtocol, 'updatedAt' | 'snapshot'>): string {
   // An unreadable stored time is shown as it stands rather than as an empty line.
   const date = localDateLong(p.updatedAt) || String(p.updatedAt ?? '');
-  return `📅 ${date}${isArchivedProtocol(p) ? ' · Archiv' : ''}`;
+  return `${date}${isArchivedProtocol(p) ? ' · Archiv' : ''}`;
+}
+
+/** "📅 5. März 2025", with " · Archiv" for an archived protocol. */
+export function protocolDateLine(p: Pick<ListedProtocol, 'updatedAt' | 'snapshot'>): string {
+  return `${DATE_ICON}${protocolDateText(p)}`;
 }
 
 /** "Rekonst.: 2,50 ml" when the snapshot's liquid volume reads as a positive number, else null. */
