@@ -21,6 +21,7 @@ import {
   SyncKeySheetHost,
   uncoverStartupPage,
   UpdateBanner,
+  useFocusOnNavigation,
   useInterfaceLanguage,
   useOnboardingGate,
   usePreferencesHydrated,
@@ -82,6 +83,7 @@ const RootLayoutNav = memo(function RootLayoutNav({ hydrated, language }: { hydr
   const scheme = useColorScheme();
   const c = Colors[scheme ?? 'dark'];
   const settled = useOnboardingGate(hydrated);
+  useFocusOnNavigation();
 
   useEffect(() => {
     if (settled) SplashScreen.hideAsync().catch(() => {});

@@ -2,7 +2,7 @@ import type { ReactNode, RefObject } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePalette } from './colors';
-import { focusOnShow, type FocusTarget } from './initialFocus';
+import { focusOnShow, useFocusRescue, type FocusTarget } from './initialFocus';
 import { Text } from './Text';
 import { radius, space } from './tokens';
 
@@ -32,6 +32,7 @@ const ANIMATION = Platform.OS === 'web' ? 'none' : 'fade';
  */
 export function Dialog({ visible, title, danger = false, onClose, children, actions, initialFocusRef, testID }: DialogProps) {
   const c = usePalette();
+  useFocusRescue(visible);
   return (
     <Modal
       visible={visible}

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { usePalette } from './colors';
-import { focusOnShow, type FocusTarget } from './initialFocus';
+import { focusOnShow, useFocusRescue, type FocusTarget } from './initialFocus';
 import { Text } from './Text';
 import { radius, space } from './tokens';
 
@@ -25,6 +25,7 @@ export type SheetProps = {
 /** A sheet that rises from the bottom over a dimmed page; a tap on the page closes it. */
 export function Sheet({ visible, title, onClose, description, children, initialFocusRef, testID }: SheetProps) {
   const c = usePalette();
+  useFocusRescue(visible);
   const [slide] = useState(() => new Animated.Value(0));
   const [rise] = useState(() => slide.interpolate({ inputRange: [0, 1], outputRange: [360, 0] }));
   useEffect(() => {
@@ -46,7 +47,7 @@ export function Sheet({ visible, title, onClose, description, children, initialF
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.backdrop, { backgroundColor: c.backdrop }]}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} focusable={false} />
+        <Backdrop onPress={onClose} />
         <Animated.View
           testID={testID}
           accessibilityViewIsModal
@@ -66,6 +67,18 @@ export function Sheet({ visible, title, onClose, description, children, initialF
       </KeyboardAvoidingView>
     </Modal>
   );
+}
+
+/**
+ * A tap beside the sheet closes it; for the keyboard (Escape) and screen readers it is no control.
+ * On the web it is a plain box that hears the click: any focusable element, even one outside the
+ * tab order, would be where the modal's focus trap lands when Tab runs past the last button.
+ */
+function Backdrop({ onPress }: { onPress: () => void }) {
+  if (Platform.OS === 'web') {
+    return <View style={StyleSheet.absoluteFill} aria-hidden {...({ onClick: onPress } as object)} />;
+  }
+  return <Pressable style={StyleSheet.absoluteFill} onPress={onPress} accessible={false} focusable={false} />;
 }
 
 /** A row of buttons at the foot of a sheet or dialog, sharing the width. */

@@ -53,3 +53,4 @@ export { useSyncKeyPrompt } from './syncKeyPrompt';
 export type { SyncKeySheet, SyncKeyPromptState } from './syncKeyPrompt';
 export { useLanguage } from './useLanguage';
 export { Announcer } from './Announcer';
+export { focusAfterNavigation, focusControlIn, focusPageHeading, rescueFocusSoon } from './pageFocus';

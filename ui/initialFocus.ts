@@ -1,5 +1,7 @@
-import type { RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
+
+import { rescueFocusSoon } from './pageFocus';
 
 export type FocusTarget = { focus: () => void };
 
@@ -12,4 +14,12 @@ export type FocusTarget = { focus: () => void };
 export function focusOnShow(target: RefObject<FocusTarget | null> | undefined): (() => void) | undefined {
   if (!target || Platform.OS !== 'web') return undefined;
   return () => target.current?.focus();
+}
+
+/**
+ * While a modal is shown: once it goes, focus that fell onto the bare page (its opener went with
+ * the change it made, such as a deleted card or a closed sheet) moves to the page's title.
+ */
+export function useFocusRescue(visible: boolean): void {
+  useEffect(() => (visible ? rescueFocusSoon : undefined), [visible]);
 }

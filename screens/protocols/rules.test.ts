@@ -3,6 +3,7 @@ import type { Protocol } from '@/storage';
 import {
   SHARE_MESSAGES,
   buildProtocolSections,
+  cardAfterRemoval,
   countLine,
   proposeSaveName,
   protocolDateLine,
@@ -119,4 +120,18 @@ describe('share selection', () => {
     const r = selectProtocolsToShare(all, pick(ids));
     expect(r.ok && r.protocols.map((p) => p.id)).toEqual(all.slice(0, 40).map((p) => p.id));
   });
+});
+
+test.each([
+  ['a card with one after it: that one', 'a1', 'a2'],
+  ['the last active card: the first archived one', 'a2', 'x1'],
+  ['the very last card: the one before', 'x2', 'x1'],
+  ['a card no longer listed', 'gone', null],
+])('the card that takes the place of a removed one: %s', (_name, id, next) => {
+  const sections = buildProtocolSections([protocol('a1'), protocol('a2'), protocol('x1', archived), protocol('x2', archived)]);
+  expect(cardAfterRemoval(sections, id)).toBe(next);
+});
+
+test('the only card leaves none to go on from', () => {
+  expect(cardAfterRemoval(buildProtocolSections([protocol('a1')]), 'a1')).toBeNull();
 });

@@ -17,8 +17,9 @@ import {
   type DamagedProtocol,
   type ListedProtocol,
 } from '@/storage';
+import { focusControlIn, focusPageHeading } from '@/ui';
 
-import { SHARE_MESSAGES, buildProtocolSections, proposeSaveName, savedProtocolName } from './rules';
+import { SHARE_MESSAGES, buildProtocolSections, cardAfterRemoval, proposeSaveName, savedProtocolName } from './rules';
 import { PROTOCOLS_TEXTS as T } from './texts';
 
 type PendingDelete = { id: string; name: string };
@@ -127,8 +128,11 @@ export function useProtocolList() {
         return;
       }
       useProtocolSharePickStore.getState().remove(target.id);
+      const next = cardAfterRemoval(sections, target.id);
       setPendingDelete(null);
       await reload();
+      // The keyboard goes on from the card that took the removed one's place.
+      if (!next || !focusControlIn(`protocol-open-${next}`)) focusPageHeading();
     } finally {
       deleting.current = false;
     }

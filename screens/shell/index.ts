@@ -13,3 +13,4 @@ export { useProtocolsWarmUp } from './useProtocolsWarmUp';
 export { ReminderHost } from './ReminderHost';
 export { useInterfaceLanguage } from './interfaceLanguage';
 export { NAV_TEXTS } from './texts';
+export { useFocusOnNavigation } from './useFocusOnNavigation';
