@@ -49,7 +49,7 @@ export function Tabs<K extends string>({ tabs, selected, onSelect, style }: Tabs
             }}
             role="tab"
             aria-selected={on}
-            focusable={on}
+            tabIndex={on ? 0 : -1}
             {...(Platform.OS === 'web' ? { onKeyDown: onKeyDown(i) } : null)}
             onPress={() => onSelect(tab.key)}
             style={[styles.tab, on ? { backgroundColor: c.primary } : null]}

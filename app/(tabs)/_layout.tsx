@@ -3,7 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NAV_TEXTS, RechnerHeaderInfo, TabScene, useProtocolsWarmUp } from '@/screens/shell';
+import { NAV_TEXTS, RechnerHeaderInfo, TabBarButton, TabScene, useProtocolsWarmUp } from '@/screens/shell';
 import { Colors, Icon, typeScale, useColorScheme, useLanguage, type IconName } from '@/ui';
 
 function tabIcon(name: IconName) {
@@ -49,6 +49,7 @@ export default function TabLayout() {
       tabBarStyle: { backgroundColor: c.card, borderTopColor: c.border, height: TAB_BAR_HEIGHT + bottomInset },
       // The navigator's own labels are 10 points: the smallest text the app sets instead.
       tabBarLabelStyle: TAB_LABEL,
+      tabBarButton: TabBarButton,
       tabBarHideOnKeyboard: true,
       headerStyle: { backgroundColor: c.card },
       headerTintColor: c.text,

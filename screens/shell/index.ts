@@ -13,4 +13,5 @@ export { useProtocolsWarmUp } from './useProtocolsWarmUp';
 export { ReminderHost } from './ReminderHost';
 export { useInterfaceLanguage } from './interfaceLanguage';
 export { NAV_TEXTS } from './texts';
+export { TabBarButton } from './TabBarButton';
 export { useFocusOnNavigation } from './useFocusOnNavigation';
