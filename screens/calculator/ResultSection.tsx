@@ -32,23 +32,23 @@ const T = CALCULATOR_TEXTS.result;
  * gauge, the strip and the cards follow in a transition right after (useStoreLater).
  */
 export const ResultSection = memo(function ResultSection({ labCard }: { labCard: ReactNode }) {
-  const stored = useCalculatorStore((s) => s.result);
-  const syringe = useCalculatorStore((s) => s.syringe);
+  // Whether there is a result at all: the figure itself is drawn by DrawColumn, which alone
+  // renders with a key that changes it.
+  const shown = useCalculatorStore(hasResult);
   const shelfLifeDays = useCalculatorStore((s) => s.shelfLifeDays);
   const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
   const laterResult = useStoreLater(pickResult);
   const laterSyringe = useStoreLater(pickSyringe);
   const laterInventory = useStoreLater(pickInventory);
-  const result = drawnResult(stored);
   // Coming from no result there is nothing older to show: everything is drawn at once.
-  const later = result ? (drawnResult(laterResult) ?? result) : null;
+  const later = shown ? (drawnResult(laterResult) ?? drawnResult(useCalculatorStore.getState().result)) : null;
   return (
     <>
-      {result && later ? (
+      {later ? (
         <>
           <View style={styles.resultRow}>
             <Gauge result={later} syringe={laterSyringe} fillMl={laterInventory ? laterInventory.syringeFillMl : 0} />
-            <DrawColumn result={result} syringe={syringe} />
+            <DrawColumn />
           </View>
           <Strip result={later} />
         </>
@@ -60,7 +60,7 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
       <AfterFirstPaint>
         <ReverseCard />
 
-        {result ? labCard : null}
+        {shown ? labCard : null}
 
         {later && laterInventory ? (
           <InventoryCards
@@ -78,6 +78,7 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
   );
 });
 
+const hasResult = (s: CalculatorState) => drawnResult(s.result) !== null;
 const pickResult = (s: CalculatorState) => s.result;
 const pickSyringe = (s: CalculatorState) => s.syringe;
 const pickInventory = (s: CalculatorState) => s.inventory;
@@ -98,8 +99,11 @@ const Gauge = memo(function Gauge({ result, syringe, fillMl }: { result: DoseRes
 });
 
 /** The "Ziehe auf" box and, right under the figure they qualify, the result's warnings. */
-function DrawColumn({ result, syringe }: { result: DoseResult; syringe: SyringeConfig }) {
+const DrawColumn = memo(function DrawColumn() {
   const c = usePalette();
+  const result = drawnResult(useCalculatorStore(pickResult));
+  const syringe = useCalculatorStore(pickSyringe);
+  if (!result) return null;
   const warned = result.warnings.length > 0;
   return (
     <View style={styles.drawColumn}>
@@ -125,7 +129,7 @@ function DrawColumn({ result, syringe }: { result: DoseResult; syringe: SyringeC
       {warned ? <WarningLines lines={result.warnings} testID="result-warnings" /> : null}
     </View>
   );
-}
+});
 
 const Strip = memo(function Strip({ result }: { result: DoseResult }) {
   const c = usePalette();
