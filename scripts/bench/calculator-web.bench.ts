@@ -27,6 +27,7 @@ import {
   gzippedJs,
   median,
   p95,
+  PHONE,
   ROOT,
   throttleCpu,
 } from './webBuild';
@@ -221,7 +222,7 @@ async function main() {
     const browser = await chromium.launch({ executablePath, args: BROWSER_ARGS });
     try {
       for (const rate of [1, 4]) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const context = await browser.newContext(PHONE);
         await context.addInitScript(ACCEPTED_LEGAL_SCRIPT);
         // tsx names inner functions through a helper; the functions handed to the page need it too.
         await context.addInitScript('window.__name = (f) => f;');

@@ -64,8 +64,10 @@ async function loginLoad() {
         await (await post(`${url}/api/login.php`, JSON.stringify({ displayName: 'Bench', password: `warm-${c}` }))).text();
       }),
     );
-    for (let i = 0; i < 50; i += 1) await meMs(url, token);
-    for (let i = 0; i < 200; i += 1) idle.push(await meMs(url, token));
+    // Idle, probed the same way as under load (back to back, for a few seconds), so both
+    // figures come from a server and a client kept equally busy by the probe itself.
+    const until = performance.now() + 3000;
+    while (performance.now() < until) idle.push(await meMs(url, token));
     let left = 300;
     const busy: number[] = [];
     let done = false;
@@ -82,7 +84,7 @@ async function loginLoad() {
     done = true;
     await probe;
     console.log('\nGET /api/me.php during 300 wrong logins from 8 clients');
-    console.log(`  baseline  idle: ${median(idle).toFixed(2)} ms`);
+    console.log(`  baseline  idle, warm: ${median(idle).toFixed(2)} ms (${idle.length} probes)`);
     console.log(`  under load: ${median(busy).toFixed(2)} ms  (x${(median(busy) / median(idle)).toFixed(2)} baseline, ${busy.length} probes)`);
   } finally {
     child.kill();

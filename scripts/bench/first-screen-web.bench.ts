@@ -13,7 +13,7 @@ import path from 'node:path';
 import { findChromium } from '../chromium.mjs';
 import { createStaticServer, listen } from '../serve.mjs';
 import { printRatio } from './report';
-import { ACCEPTED_LEGAL_SCRIPT, BROWSER_ARGS, buildEmptyRouterApp, exportWeb, median, ROOT, throttleCpu } from './webBuild';
+import { ACCEPTED_LEGAL_SCRIPT, BROWSER_ARGS, buildEmptyRouterApp, exportWeb, median, PHONE, ROOT, throttleCpu } from './webBuild';
 
 const SAMPLES = 15;
 const CPU_RATE = 4;
@@ -42,7 +42,7 @@ function readyProbe(kind: 'app' | 'empty' | 'stack'): string {
 }
 
 async function sample(browser: Browser, url: string, kind: 'app' | 'empty' | 'stack'): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(ACCEPTED_LEGAL_SCRIPT);
     await context.addInitScript(readyProbe(kind));

@@ -24,7 +24,7 @@ import { accountWithProtocols, restoreOnDevice } from '../../e2e/seedProtocols';
 import { findChromium } from '../chromium.mjs';
 import { createStaticServer, listen } from '../serve.mjs';
 import { printRatio } from './report';
-import { exportWeb as exportBuild } from './webBuild';
+import { exportWeb as exportBuild, PHONE } from './webBuild';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const SIZES = [10, 1000, 5000];
@@ -171,14 +171,15 @@ async function main() {
     for (const count of SIZES) {
       const user = await accountWithProtocols(apiUrl, count);
       // A fresh context has an empty origin-private file system, so each size starts from nothing.
-      const viewport = { width: 390, height: 844 };
+      const { viewport, locale } = PHONE;
       const context = ON_DISK
         ? await chromium.launchPersistentContext(fs.mkdtempSync(path.join(work, `profile-${count}-`)), {
             executablePath,
             args: BROWSER_ARGS,
             viewport,
+            locale,
           })
-        : await browser.newContext({ viewport });
+        : await browser.newContext({ viewport, locale });
       await context.addInitScript(() => {
         window.localStorage.setItem('zembra-app', JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 }));
       });

@@ -7,6 +7,8 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BROWSER_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
+/** A German phone: the app speaks the browser's language, and the benchmarks find its German labels. */
+export const PHONE = { viewport: { width: 390, height: 844 }, locale: 'de-DE' };
 
 export function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
