@@ -1,13 +1,4 @@
-export {
-  AGE_AND_LEGAL_TIP,
-  DISCLAIMER_FULL,
-  DISCLAIMER_SHORT,
-  DISCLAIMER_TEASER,
-  INVENTORY_KI_LAB_HINT,
-  PRIVACY_SUMMARY,
-  PROMO_ORVIK_SHORT,
-  STORE_DESCRIPTION_DE,
-} from './legal';
+export { LEGAL_TEXTS, STORE_DESCRIPTION_DE } from './legal';
 export { ALERT_TITLES } from './alertTitles';
 export { REMINDER_TEXTS_DE, reminderTexts } from './reminders';
 export { NOTICE_TEXTS, damagedProtocolNames, failureText, noticeText } from './notices';

@@ -1,5 +1,6 @@
 import { CodedError, errorText, lowStockLine, lowStockNotice } from '@/core';
 
+import { setLanguage } from './i18n';
 import { NOTICE_TEXTS, damagedProtocolNames, failureText, noticeText, type Notice } from './notices';
 
 // One notice of every code; a code added to a lower layer without a sample here fails the type check.
@@ -148,4 +149,56 @@ test('a coded failure never shows its code through the plain error text', () => 
 // Core's German line of the low stock (the form the stock's own function names) and the table's words never part.
 test.each([[0], [1], [2], [1200]])('the low-stock words for %p doses are core\'s line', (doses) => {
   expect(noticeText(lowStockNotice(doses, doses + 1)!)).toBe(lowStockLine(doses, doses + 1));
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+
+  test('every code has English words of its own', () => {
+    setLanguage('de');
+    const german = Object.values(SAMPLES).map((n) => noticeText(n));
+    setLanguage('en');
+    Object.values(SAMPLES).forEach((notice, i) => {
+      // A server's own words stay as it sent them, and a bare status reads the same in both.
+      if (['server-said', 'server-status'].includes(notice.code)) return;
+      const text = noticeText(notice);
+      expect(text).not.toMatch(/undefined|NaN|\[object|[äöüß„]/);
+      expect(text).not.toBe(german[i]);
+    });
+  });
+
+  test.each<[string, Notice, string]>([
+    ['a syringe size with the decimal point', SAMPLES['syringe-overfilled'], 'Syringe overfilled (max. 0.3 ml). Use a larger syringe or draw less.'],
+    ['no dose left', { code: 'low-stock', doses: 0 }, 'No doses left in stock.'],
+    ['one dose left', { code: 'low-stock', doses: 1 }, 'Only 1 dose left in stock.'],
+    ['many doses left', { code: 'low-stock', doses: 1200 }, 'Only 1200 doses left in stock.'],
+    [
+      'an import element with its id and reason',
+      { code: 'import-element', index: 2, count: 4, id: 'i3', reason: { code: 'save-without-name' } },
+      'Import stopped at entry 3 of 4 (ID “i3”): A protocol without a name cannot be saved. Nothing was imported.',
+    ],
+    ['a row that is no JSON', SAMPLES['protocol-damaged'], 'A saved protocol is damaged: its data is not valid JSON.'],
+    [
+      'one damaged protocol stops an export',
+      { code: 'export-damaged', damaged: [{ id: '', name: '' }] },
+      '1 protocol is damaged and cannot be read: unnamed (ID ?). Nothing was exported. Delete the damaged protocols in the protocol list, then try again.',
+    ],
+    [
+      'an older sync file names both revisions',
+      SAMPLES['sync-file-older'],
+      'The sync file on the server is older than the data on this device (version 3 instead of 5). Nothing was restored.',
+    ],
+    ['the server in its own words', SAMPLES['server-said'], 'Kontingent erschöpft'],
+  ])('words: %s', (_l, notice, text) => {
+    expect(noticeText(notice)).toBe(text);
+  });
+
+  test('damaged protocols are named in English quotes, with the count of the others', () => {
+    const damaged = [1, 2, 3, 4, 5, 6, 7].map((i) => ({ id: `bad-${i}`, name: `Bad ${i}` }));
+    expect(damagedProtocolNames(damaged)).toBe(
+      '“Bad 1” (ID bad-1), “Bad 2” (ID bad-2), “Bad 3” (ID bad-3), “Bad 4” (ID bad-4), “Bad 5” (ID bad-5) and 2 more',
+    );
+    expect(noticeText({ code: 'export-damaged', damaged: damaged.slice(0, 2) })).toMatch(/^2 protocols are damaged and cannot be read: /);
+  });
 });

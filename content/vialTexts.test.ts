@@ -9,7 +9,9 @@ import {
   shelfLifeSheetLines,
   snapshotLowStockLine,
   vialsOnHandLine,
+  type ShelfLifeLines,
 } from './vialTexts';
+import { setLanguage } from './i18n';
 
 // Tests run in Europe/Berlin.
 
@@ -101,5 +103,45 @@ describe('the stock card texts', () => {
     const snapshot = { vialAmount: '5', bacMl: '2', doseAmount: '0,5', lowStockDoses: 30, vials: [vial('a')] };
     expect(snapshotLowStockLine(snapshot, now)).toBe('Nur noch 10 Dosen vorrätig.');
     expect(snapshotLowStockLine({ ...snapshot, lowStockDoses: 5 }, now)).toBeNull();
+  });
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+  const JAN_5 = mixedAt('2025-01-05T08:00:00.000Z');
+
+  test.each<[string, string, ShelfLifeLines]>([
+    ['yesterday', '2025-01-06T08:00:00.000Z', { mixed: 'Reconstituted on 5 Jan 2025 (yesterday)', useBy: 'Use by 2 Feb 2025 (27 days left)', warning: null }],
+    ['one day left', '2025-02-01T08:00:00.000Z', { mixed: 'Reconstituted on 5 Jan 2025 (27 days ago)', useBy: 'Use by 2 Feb 2025 (1 day left)', warning: null }],
+    ['last day', '2025-02-02T08:00:00.000Z', { mixed: 'Reconstituted on 5 Jan 2025 (28 days ago)', useBy: 'Use by 2 Feb 2025 (today is the last day)', warning: null }],
+    [
+      'expired',
+      '2025-02-08T08:00:00.000Z',
+      {
+        mixed: 'Reconstituted on 5 Jan 2025 (34 days ago)',
+        useBy: 'Use by 2 Feb 2025',
+        warning: '⚠ Past its shelf life: reconstituted 34 days ago, usable for 28 days.',
+      },
+    ],
+  ])('shelf life: %s', (_l, now, lines) => {
+    expect(shelfLifeLines(JAN_5, '28', new Date(now))).toEqual(lines);
+  });
+
+  test('the printed sheet and the stock card', () => {
+    expect(shelfLifeSheetLines(JAN_5, '28', new Date('2025-01-06T08:00:00.000Z'))).toEqual(['Reconstituted on 5 Jan 2025', 'Use by 2 Feb 2025']);
+    expect([0, 1, 12].map(vialsOnHandLine)).toEqual(['No vials in stock', '1 vial in stock', '12 vials in stock']);
+    const v = vial('a', { lot: 'A7', expiresOn: '2026-03-05', openedAt: '2025-03-04T23:30:00.000Z' });
+    expect([sealedVialLine(v), currentVialLine(v), expiredLotLine(v)]).toEqual([
+      'Lot A7 · expires 5 Mar 2026',
+      'In use: Lot A7 · reconstituted on 5 Mar 2025',
+      '⚠ Lot A7 has expired (5 Mar 2026).',
+    ]);
+    const bare = vial('b');
+    expect([sealedVialLine(bare), currentVialLine(bare), expiredLotLine({ ...bare, expiresOn: '2025-01-01' })]).toEqual([
+      'no lot · no date',
+      'In use: no lot',
+      '⚠ Vial without a lot has expired (1 Jan 2025).',
+    ]);
   });
 });

@@ -1,26 +1,28 @@
 import {
   expiredLots,
-  formatPlainNumber,
   reconstitutedAt,
   shelfLifeInfo,
   snapshotLowStockNotice,
   vialAgeDays,
   type InventoryState,
+  type ShelfLifeInfo,
   type VialRecord,
 } from '@/core';
 
 import { noticeText } from './notices';
-import { localDate, localIsoDate } from './numbers';
+import { t } from './i18n';
+import { localDate, localIsoDate, localPlainNumber } from './numbers';
 
-// Texts shared by the vial cards, the stock card, the detail screen and the printed sheet.
+// Texts shared by the vial cards, the stock card, the detail screen and the printed sheet, in the
+// interface language.
 
-const days = (n: number) => (n === 1 ? '1 Tag' : `${n} Tage`);
+const days = (n: number) => t('vial.days', { n, count: String(n) });
 
 /** "heute", "gestern", "vor 3 Tagen". */
 export function vialAgeText(ageDays: number): string {
-  if (ageDays <= 0) return 'heute';
-  if (ageDays === 1) return 'gestern';
-  return `vor ${ageDays} Tagen`;
+  if (ageDays <= 0) return t('vial.today');
+  if (ageDays === 1) return t('vial.yesterday');
+  return t('vial.daysAgo', { count: String(ageDays) });
 }
 
 export interface ShelfLifeLines {
@@ -35,6 +37,12 @@ export interface ShelfLifeLines {
 /** "5.3.2025" of the newest mixing entry, "" without a readable one. */
 const mixedDay = (inventory: InventoryState | null) => localDate(reconstitutedAt(inventory) ?? '');
 
+/** The last usable day in the reader's date form: the mixing day plus the shelf life, in calendar days. */
+function lastDay(inventory: InventoryState | null, info: ShelfLifeInfo): string {
+  const mixed = new Date(reconstitutedAt(inventory) ?? NaN);
+  return localDate(new Date(mixed.getFullYear(), mixed.getMonth(), mixed.getDate() + info.shelfLifeDays));
+}
+
 export function shelfLifeLines(inventory: InventoryState | null, shelfLifeDays: string, now: Date): ShelfLifeLines {
   const age = vialAgeDays(inventory, now);
   if (age === null) return { mixed: null, useBy: null, warning: null };
@@ -42,49 +50,50 @@ export function shelfLifeLines(inventory: InventoryState | null, shelfLifeDays: 
   let useBy: string | null = null;
   let warning: string | null = null;
   if (info) {
-    if (info.daysLeft > 0) useBy = `Verwendbar bis ${info.lastDay} (noch ${days(info.daysLeft)})`;
-    else if (info.daysLeft === 0) useBy = `Verwendbar bis ${info.lastDay} (heute letzter Tag)`;
-    else useBy = `Verwendbar bis ${info.lastDay}`;
+    const date = lastDay(inventory, info);
+    if (info.daysLeft > 0) useBy = t('vial.useByLeft', { date, days: days(info.daysLeft) });
+    else if (info.daysLeft === 0) useBy = t('vial.useByLastDay', { date });
+    else useBy = t('vial.useBy', { date });
     if (info.expired) {
-      warning = `⚠ Haltbarkeit überschritten: angesetzt vor ${info.ageDays} Tagen, verwendbar ${days(info.shelfLifeDays)}.`;
+      warning = t('vial.expired', { age: String(info.ageDays), days: days(info.shelfLifeDays) });
     }
   }
-  return { mixed: `Angesetzt am ${mixedDay(inventory)} (${vialAgeText(age)})`, useBy, warning };
+  return { mixed: t('vial.mixed', { date: mixedDay(inventory), age: vialAgeText(age) }), useBy, warning };
 }
 
 /** The printed form without the relative parts: "Angesetzt am …" and "Verwendbar bis …". */
 export function shelfLifeSheetLines(inventory: InventoryState | null, shelfLifeDays: string, now: Date): string[] {
   const mixed = mixedDay(inventory);
   if (mixed === '') return [];
-  const out = [`Angesetzt am ${mixed}`];
+  const out = [t('vial.mixedOn', { date: mixed })];
   const info = shelfLifeInfo(inventory, shelfLifeDays, now);
-  if (info) out.push(`Verwendbar bis ${info.lastDay}`);
+  if (info) out.push(t('vial.useBy', { date: lastDay(inventory, info) }));
   return out;
 }
 
-const lotText = (v: VialRecord) => (v.lot === '' ? 'ohne Charge' : `Charge ${v.lot}`);
+const lotText = (v: VialRecord) => (v.lot === '' ? t('vial.noLot') : t('vial.lot', { lot: v.lot }));
 
 /** "3 Fläschchen vorrätig", "1 Fläschchen vorrätig", "Kein Fläschchen vorrätig". */
 export function vialsOnHandLine(count: number): string {
-  return count === 0 ? 'Kein Fläschchen vorrätig' : `${formatPlainNumber(count)} Fläschchen vorrätig`;
+  return t('vial.onHand', { n: count, count: localPlainNumber(count) });
 }
 
 /** "Charge A7 · haltbar bis 5.3.2026" of a sealed vial. */
 export function sealedVialLine(v: VialRecord): string {
-  const until = localIsoDate(v.expiresOn);
-  return `${lotText(v)} · ${until === '' ? 'ohne Datum' : `haltbar bis ${until}`}`;
+  const date = localIsoDate(v.expiresOn);
+  return t('vial.sealed', { lot: lotText(v), until: date === '' ? t('vial.noDate') : t('vial.expires', { date }) });
 }
 
 /** "In Gebrauch: Charge A7 · angesetzt am 5.3.2026" of the vial in use. */
 export function currentVialLine(v: VialRecord): string {
-  const mixed = localDate(v.openedAt ?? '');
-  return `In Gebrauch: ${lotText(v)}${mixed === '' ? '' : ` · angesetzt am ${mixed}`}`;
+  const date = localDate(v.openedAt ?? '');
+  return t('vial.inUse', { lot: lotText(v), mixed: date === '' ? '' : t('vial.inUseMixed', { date }) });
 }
 
 /** "⚠ Charge A7 ist abgelaufen (5.3.2026)." of an expired sealed vial. */
 export function expiredLotLine(v: VialRecord): string {
-  const what = v.lot === '' ? 'Fläschchen ohne Charge' : `Charge ${v.lot}`;
-  return `⚠ ${what} ist abgelaufen (${localIsoDate(v.expiresOn)}).`;
+  const what = v.lot === '' ? t('vial.vialWithoutLot') : t('vial.lot', { lot: v.lot });
+  return t('vial.expiredLot', { what, date: localIsoDate(v.expiresOn) });
 }
 
 /** The warnings of the expired lots on hand, one per lot and date. */

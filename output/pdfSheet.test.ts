@@ -1,4 +1,4 @@
-import { DISCLAIMER_SHORT, setLanguage } from '@/content';
+import { LEGAL_TEXTS, setLanguage } from '@/content';
 
 import { buildProtocolPdfHtml } from './pdfSheet';
 
@@ -27,7 +27,7 @@ describe('buildProtocolPdfHtml', () => {
     const html = buildProtocolPdfHtml(base);
     expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
     expect(html).toContain('<meta charset="utf-8" />');
-    expect(html).toContain(`<div class="disclaimer">${DISCLAIMER_SHORT}</div>`);
+    expect(html).toContain(`<div class="disclaimer">${LEGAL_TEXTS.disclaimerShort}</div>`);
     expect(html).toContain('<h1>BPC-157</h1>\n<p>Charge 7</p>');
     expect(rows(html)).toEqual({
       Fläschchen: '5 mg',

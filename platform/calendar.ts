@@ -1,11 +1,11 @@
 import * as Calendar from 'expo-calendar/legacy';
 
-import type { CalendarEventDetails } from './calendar.types';
+import type { CalendarEntryKind, CalendarEventDetails } from './calendar.types';
 
-export type { CalendarEventDetails };
+export type { CalendarEntryKind, CalendarEventDetails };
 
-/** What the screen says once an entry exists: on phones it is in the calendar itself. */
-export const CALENDAR_EVENT_CREATED_TEXT = 'Termin erstellt.';
+/** What an entry becomes: on phones it is in the calendar itself. */
+export const CALENDAR_ENTRY_KIND: CalendarEntryKind = 'event';
 
 /** Asks for calendar access (the system may prompt) and returns the answer's status. */
 export async function requestCalendarAccessStatus(): Promise<string> {

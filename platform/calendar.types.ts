@@ -7,3 +7,6 @@ export type CalendarEventDetails = {
   /** IANA name, e.g. Europe/Berlin. */
   timeZone: string;
 };
+
+/** What an entry becomes: an event in the device calendar, or a calendar file the user opens. */
+export type CalendarEntryKind = 'event' | 'file';

@@ -1,14 +1,13 @@
 import { escapeIcsText, foldIcsLine, transliterateGerman } from '@/core';
 
-import type { CalendarEventDetails } from './calendar.types';
+import type { CalendarEntryKind, CalendarEventDetails } from './calendar.types';
 import { downloadBlob } from './webDownload';
 
-export type { CalendarEventDetails };
+export type { CalendarEntryKind, CalendarEventDetails };
 
 // A browser has no calendar to write into: the entry becomes a standard iCalendar file that
 // the user opens with the calendar of their choice. The screen says so instead of "created".
-export const CALENDAR_EVENT_CREATED_TEXT =
-  'Termin als Kalenderdatei heruntergeladen – zum Eintragen öffnen.';
+export const CALENDAR_ENTRY_KIND: CalendarEntryKind = 'file';
 
 const DOWNLOAD_CALENDAR_ID = 'ics-download';
 

@@ -5,13 +5,13 @@ export type { AlertButton, AlertButtonStyle } from './alert.types';
 export { keyValueStorage } from './keyValueStorage';
 export { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
 export {
-  CALENDAR_EVENT_CREATED_TEXT,
+  CALENDAR_ENTRY_KIND,
   createCalendarEvent,
   deviceTimeZone,
   listEventCalendarIds,
   requestCalendarAccessStatus,
 } from './calendar';
-export type { CalendarEventDetails } from './calendar';
+export type { CalendarEntryKind, CalendarEventDetails } from './calendar';
 export { printHtmlToPdf } from './print';
 export { randomBytes } from './random';
 export { deleteFile, fileExists, fileUri, readTextFile, writeTextFile } from './files';

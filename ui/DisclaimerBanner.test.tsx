@@ -1,11 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DISCLAIMER_SHORT } from '@/content';
+import { LEGAL_TEXTS, setLanguage } from '@/content';
 
 import { Colors } from './colors';
 import { DisclaimerBanner } from './DisclaimerBanner';
 import { typeScale } from './tokens';
+
+const DISCLAIMER_SHORT = LEGAL_TEXTS.disclaimerShort;
 
 // The spoken name holds the teaser's visible words and says what a press does.
 const TEASER_NAME = 'Nur Labor / Forschung – kein Mensch. Mehr: Haftungshinweis anzeigen';
@@ -55,5 +57,17 @@ describe('DisclaimerBanner', () => {
     unmount();
     render(<DisclaimerBanner collapsible />);
     expect(screen.queryByText(DISCLAIMER_SHORT)).toBeNull();
+  });
+
+  it('speaks English once the language changes, without being drawn anew', () => {
+    render(<DisclaimerBanner collapsible />);
+    act(() => setLanguage('en'));
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Lab / research only – not for humans. More: show the disclaimer' }));
+      expect(screen.getByText(/^For educational and laboratory use only\./)).toBeTruthy();
+      expect(screen.getByText('Less')).toBeTruthy();
+    } finally {
+      act(() => setLanguage('de'));
+    }
   });
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DISCLAIMER_SHORT, DISCLAIMER_TEASER } from '@/content';
+import { LEGAL_TEXTS as L, t } from '@/content';
 
 import { usePalette } from './colors';
 import { Span, Text } from './Text';
 import { radius, space } from './tokens';
+import { useLanguage } from './useLanguage';
 
 export type DisclaimerBannerProps = {
   /** Smaller text and tighter spacing. */
@@ -14,12 +15,10 @@ export type DisclaimerBannerProps = {
   collapsible?: boolean;
 };
 
-// A spoken name that starts with what is written, so voice control finds the teaser by its words.
-const TEASER_LABEL = `${DISCLAIMER_TEASER} Mehr: Haftungshinweis anzeigen`;
-
 export function DisclaimerBanner({ compact = false, collapsible = false }: DisclaimerBannerProps) {
   const c = usePalette();
   const [expanded, setExpanded] = useState(false);
+  useLanguage();
   const box = [
     styles.box,
     compact || collapsible ? styles.boxTight : null,
@@ -31,14 +30,15 @@ export function DisclaimerBanner({ compact = false, collapsible = false }: Discl
       <Pressable
         onPress={() => setExpanded(true)}
         role="button"
-        aria-label={TEASER_LABEL}
+        // A spoken name that starts with what is written, so voice control finds the teaser by its words.
+        aria-label={t('legal.teaserLabel', { teaser: L.disclaimerTeaser })}
         aria-expanded={false}
         style={[box, styles.teaserBox]}
       >
         <Text preset="caption" numberOfLines={1} ellipsizeMode="tail">
-          {DISCLAIMER_TEASER}{' '}
+          {L.disclaimerTeaser}{' '}
           <Span tone="primary" style={styles.more}>
-            Mehr
+            {L.teaserMore}
           </Span>
         </Text>
       </Pressable>
@@ -55,11 +55,11 @@ export function DisclaimerBanner({ compact = false, collapsible = false }: Discl
           style={styles.lessWrap}
         >
           <Text preset="caption" tone="primary" style={styles.less}>
-            Weniger
+            {L.teaserLess}
           </Text>
         </Pressable>
       ) : null}
-      <Text preset={compact ? 'caption' : 'body'}>{DISCLAIMER_SHORT}</Text>
+      <Text preset={compact ? 'caption' : 'body'}>{L.disclaimerShort}</Text>
     </View>
   );
 }

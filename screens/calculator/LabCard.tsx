@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { INVENTORY_KI_LAB_HINT } from '@/content';
+import { LEGAL_TEXTS } from '@/content';
 import { Button, Field, radius, space, Span, Text, usePalette } from '@/ui';
 
 import { ShelfLifeRow } from './ShelfLifeRow';
@@ -16,7 +16,7 @@ export function LabCard({ lab }: { lab: CalculatorLab }) {
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
       <Text role="heading" preset="heading">{T.title}</Text>
       <Text preset="caption" tone="textSecondary">
-        {INVENTORY_KI_LAB_HINT}
+        {LEGAL_TEXTS.labHint}
       </Text>
       <Text tone="textSecondary">
         <Span tone="primary" style={styles.bold}>

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppStore } from '@/account';
-import { DISCLAIMER_FULL } from '@/content';
+import { LEGAL_TEXTS } from '@/content';
 import { Button, Checkbox, DisclaimerBanner, LegalText, radius, space, Text, usePalette } from '@/ui';
 
 import { ONBOARDING_ADULT_LABEL, ONBOARDING_READ_LABEL, ONBOARDING_TEXTS as T } from './texts';
@@ -42,7 +42,7 @@ export function OnboardingScreen() {
         {T.lead}
       </Text>
       <DisclaimerBanner />
-      <LegalText text={DISCLAIMER_FULL} level={2} />
+      <LegalText text={LEGAL_TEXTS.disclaimerFull} level={2} />
       <Checkbox label={ONBOARDING_READ_LABEL} checked={read} onToggle={() => setRead((v) => !v)} />
       <Checkbox label={ONBOARDING_ADULT_LABEL} checked={adult} onToggle={() => setAdult((v) => !v)} />
       <Button

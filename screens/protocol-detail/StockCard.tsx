@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { INVENTORY_KI_LAB_HINT } from '@/content';
+import { LEGAL_TEXTS } from '@/content';
 import { Button, Field, space, Text, usePalette, type ButtonVariant } from '@/ui';
 
 import { detailStyles } from './DetailHeader';
@@ -26,7 +26,7 @@ export function StockCard({ detail: d }: { detail: ProtocolDetailState }) {
         {T.title}
       </Text>
       <Text preset="caption" tone="textSecondary">
-        {INVENTORY_KI_LAB_HINT}
+        {LEGAL_TEXTS.labHint}
       </Text>
       <Button
         label={T.fillMax}

@@ -1,7 +1,7 @@
-import { ALERT_TITLES, failureText } from '@/content';
+import { ALERT_TITLES, failureText, t } from '@/content';
 import { planProblem, readPlan } from '@/core';
 import { addProtocolReminder, exportPlanIcs, exportProtocolPdf } from '@/output';
-import { CALENDAR_EVENT_CREATED_TEXT, showAlert } from '@/platform';
+import { CALENDAR_ENTRY_KIND, showAlert } from '@/platform';
 
 import { PLAN_TEXTS } from './planTexts';
 import { editedProtocol } from './rules';
@@ -48,7 +48,7 @@ export function useDetailOutputs(copy: DetailCopy) {
       showAlert(ALERT_TITLES.error, withReason(T.calendarFailed, e));
       return;
     }
-    showAlert(T.calendarTitle, eventId ? CALENDAR_EVENT_CREATED_TEXT : T.calendarDenied);
+    showAlert(T.calendarTitle, eventId ? t(`calendarEntry.${CALENDAR_ENTRY_KIND}`) : T.calendarDenied);
   };
 
   return { exportPdf, addToCalendar };

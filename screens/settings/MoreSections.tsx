@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY } from '@/content';
+import { LEGAL_TEXTS as L } from '@/content';
 import { LegalText, RichText, space, Text } from '@/ui';
 
 import { SettingsButton, SettingsCard } from './SettingsCard';
@@ -33,7 +33,7 @@ export function BackupSection({ actions: a }: { actions: SettingsActions }) {
 export function LegalSection() {
   return (
     <SettingsCard title={T.sections.legal}>
-      {[AGE_AND_LEGAL_TIP, DISCLAIMER_FULL, PRIVACY_SUMMARY].map((text, i) => (
+      {[L.ageAndLegalTip, L.disclaimerFull, L.privacySummary].map((text, i) => (
         // Each text's first line is its heading, set apart as on onboarding.
         <LegalText key={text.slice(0, 40)} text={text} style={i > 0 ? styles.legalNext : null} />
       ))}

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PROMO_ORVIK_SHORT } from '@/content';
+import { LEGAL_TEXTS } from '@/content';
 import { DisclaimerBanner, KeyboardPage, radius, space, Text, usePalette } from '@/ui';
 
 import { AccountSection } from './AccountSection';
@@ -24,7 +24,7 @@ export function SettingsScreen() {
               {T.promoBadge}
             </Text>
           </View>
-          <Text style={styles.promoText}>{PROMO_ORVIK_SHORT}</Text>
+          <Text style={styles.promoText}>{LEGAL_TEXTS.promo}</Text>
         </View>
 
         <AccountSection actions={actions} />

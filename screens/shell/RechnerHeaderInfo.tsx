@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { ALERT_TITLES, DISCLAIMER_SHORT } from '@/content';
+import { ALERT_TITLES, LEGAL_TEXTS } from '@/content';
 import { showAlert } from '@/platform';
 import { IconButton, space, usePalette } from '@/ui';
 
 import { SHELL_TEXTS } from './texts';
 
-const infoText = () => [DISCLAIMER_SHORT, ...SHELL_TEXTS.infoGlossary].join('\n\n');
+const infoText = () => [LEGAL_TEXTS.disclaimerShort, ...SHELL_TEXTS.infoGlossary].join('\n\n');
 
 /** The header's info button: the icon font draws on every device, unlike the "ⓘ" character. */
 export function RechnerHeaderInfo() {
