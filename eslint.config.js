@@ -31,7 +31,11 @@ function layer(folder, patterns, extra = {}) {
 // the screens for app/: it has a block of its own, and no screen reaches into it.
 const SHELL = 'shell';
 // Folders whose every text comes from the message catalogues (content/locales).
-const LANGUAGE_READY = ['screens/shell'];
+const LANGUAGE_READY = [
+  'screens/shell',
+  'screens/login',
+  'screens/onboarding',
+];
 
 const screenFolders = fs
   .readdirSync(path.join(__dirname, 'screens'), { withFileTypes: true })

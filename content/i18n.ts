@@ -77,15 +77,23 @@ function resolve(node: MessageNode): unknown {
  * screen drawn again after a change of language shows the new words.
  */
 export function catalogueTable<K extends keyof Catalogue>(prefix: K): Widen<Catalogue[K]> {
-  const current = () => {
+  return liveView(() => {
     let table = resolved.get(prefix);
     if (!table) {
       table = resolve(MESSAGE_TREE[prefix] as MessageNode);
       resolved.set(prefix, table);
     }
-    return table as Record<string | symbol, unknown>;
-  };
-  return new Proxy({} as Widen<Catalogue[K]>, {
+    return table as Widen<Catalogue[K]>;
+  });
+}
+
+/**
+ * An object whose every read goes to what `read` gives at that moment: a part of a table
+ * (`liveView(() => TABLE.messages)`) that a module can hold while the language changes.
+ */
+export function liveView<T extends object>(read: () => T): T {
+  const current = () => read() as Record<string | symbol, unknown>;
+  return new Proxy({} as T, {
     get: (_target, key) => current()[key],
     has: (_target, key) => key in current(),
     ownKeys: () => Reflect.ownKeys(current()),

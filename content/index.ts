@@ -20,6 +20,7 @@ export {
   catalogueTable,
   currentLanguage,
   isLanguageChoice,
+  liveView,
   onLanguageChange,
   resolveLanguage,
   setLanguage,

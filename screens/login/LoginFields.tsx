@@ -6,17 +6,16 @@ import { Field, space, Tabs, type FieldProps } from '@/ui';
 import { LOGIN_TEXTS } from './texts';
 import type { LoginFormState } from './useLoginForm';
 
-const F = LOGIN_TEXTS.fields;
-
-const MODES = [
-  { key: 'login', label: LOGIN_TEXTS.modes.login },
-  { key: 'register', label: LOGIN_TEXTS.modes.register },
-] as const;
+const modes = () =>
+  [
+    { key: 'login', label: LOGIN_TEXTS.modes.login },
+    { key: 'register', label: LOGIN_TEXTS.modes.register },
+  ] as const;
 
 /** "Anmelden" / "Registrieren" as two tabs. */
 export function ModeSwitch({ form }: { form: LoginFormState }) {
   return (
-    <Tabs tabs={MODES} selected={form.register ? 'register' : 'login'} onSelect={form.setMode} style={styles.switch} />
+    <Tabs tabs={modes()} selected={form.register ? 'register' : 'login'} onSelect={form.setMode} style={styles.switch} />
   );
 }
 
@@ -31,6 +30,7 @@ export function LoginFields({ form }: { form: LoginFormState }) {
   const passwordRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
   const { register, form: values, setField, submit } = form;
+  const F = LOGIN_TEXTS.fields;
   return (
     <>
       <AccountField

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,6 +17,7 @@ import {
   serverSyncUpload,
   useAppStore,
 } from '@/account';
+import { setLanguage } from '@/content';
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
 import { makeRouter } from '@/test-support/router';
@@ -208,4 +209,25 @@ test('a first sync that fails still logs in and uploads nothing', async () => {
   expect(useAppStore.getState().user?.displayName).toBe('Dora Defekt');
   expect(await serverFileOf('Dora Defekt')).toBe(damaged);
   expect((await listProtocols()).map((p) => p.id)).toEqual(['p-local']);
+});
+
+test('in English the form, its checks and its title speak English; the server keeps its own words', async () => {
+  await confirmedAccount('Eva English');
+  setLanguage('en');
+  try {
+    render(<LoginScreen />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Register' }));
+    type('Display name', 'E');
+    fireEvent.press(mainButton('Create account'));
+    expect(alerts()).toEqual([['Note', 'Display name: at least 2 characters.']]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Sign in' }));
+    type('Display name', 'Eva English');
+    type('Password', 'wrong-password-1');
+    fireEvent.press(mainButton('Sign in'));
+    await waitFor(() => expect(alerts()).toHaveLength(2), LONG);
+    expect(alerts()[1]).toEqual(['Sign-in', 'Anzeigename oder Passwort falsch.']);
+    expect(screen.getByRole('button', { name: 'Continue as guest' })).toBeTruthy();
+  } finally {
+    act(() => setLanguage('de'));
+  }
 });

@@ -1,4 +1,6 @@
 import { checkLoginForm, LOGIN_MESSAGES as M, type LoginForm, type LoginMode } from './rules';
+import { setLanguage } from '@/content';
+
 import { loginLead } from './texts';
 
 const PW = 'Labor-Pass1';
@@ -57,5 +59,20 @@ describe('the lead names the server and promises HTTPS only for an https address
     expect(text(url)).toMatch(line);
     expect(text(url)).toContain(url);
     if (url.startsWith('http:')) expect(text(url)).not.toMatch(/HTTPS/);
+  });
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+
+  test('the checks and the lead speak English', () => {
+    expect(checkLoginForm('login', { displayName: 'A', email: '', password: '', passwordRepeat: '' })).toEqual({
+      ok: false,
+      message: 'Display name: at least 2 characters.',
+    });
+    const text = (url: string) => loginLead(url).map((s) => (typeof s === 'string' ? s : s.bold)).join('');
+    expect(text('https://zembra.example')).toMatch(/^Same server as https:\/\/zembra\.example: your password is hashed there \(bcrypt\), the connection is encrypted with HTTPS\. After registering/);
+    expect(text('http://192.168.1.20:8787')).toContain('the connection is unencrypted (HTTP) – use it only on a network you trust.');
   });
 });

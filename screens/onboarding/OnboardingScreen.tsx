@@ -7,7 +7,7 @@ import { useAppStore } from '@/account';
 import { LEGAL_TEXTS } from '@/content';
 import { Button, Checkbox, DisclaimerBanner, LegalText, radius, space, Text, usePalette } from '@/ui';
 
-import { ONBOARDING_ADULT_LABEL, ONBOARDING_READ_LABEL, ONBOARDING_TEXTS as T } from './texts';
+import { ONBOARDING_TEXTS as T } from './texts';
 
 export function OnboardingScreen() {
   const c = usePalette();
@@ -43,8 +43,8 @@ export function OnboardingScreen() {
       </Text>
       <DisclaimerBanner />
       <LegalText text={LEGAL_TEXTS.disclaimerFull} level={2} />
-      <Checkbox label={ONBOARDING_READ_LABEL} checked={read} onToggle={() => setRead((v) => !v)} />
-      <Checkbox label={ONBOARDING_ADULT_LABEL} checked={adult} onToggle={() => setAdult((v) => !v)} />
+      <Checkbox label={T.readLabel} checked={read} onToggle={() => setRead((v) => !v)} />
+      <Checkbox label={T.adultLabel} checked={adult} onToggle={() => setAdult((v) => !v)} />
       <Button
         label={T.continue}
         variant={canContinue ? 'filled' : 'secondary'}

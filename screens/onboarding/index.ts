@@ -1,2 +1,2 @@
 export { OnboardingScreen } from './OnboardingScreen';
-export { ONBOARDING_ADULT_LABEL, ONBOARDING_READ_LABEL } from './texts';
+export { ONBOARDING_TEXTS } from './texts';

@@ -1,10 +1,3 @@
-export const ONBOARDING_READ_LABEL =
-  'Ich habe den Haftungsausschluss gelesen und akzeptiere die Nutzung auf eigene Gefahr.';
-export const ONBOARDING_ADULT_LABEL =
-  'Ich bestätige, dass ich volljährig bin und die App nur im erlaubten Rahmen (Labor/Forschung) nutze.';
+import { catalogueTable } from '@/content';
 
-export const ONBOARDING_TEXTS = {
-  title: 'Willkommen',
-  lead: 'Zembra hilft bei der mathematischen Umrechnung für Labor und Forschung.',
-  continue: 'Weiter',
-} as const;
+export const ONBOARDING_TEXTS = catalogueTable('onboarding');

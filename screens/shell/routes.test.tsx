@@ -9,7 +9,7 @@ import TabLayout from '@/app/(tabs)/_layout';
 import NotFoundRoute from '@/app/+not-found';
 import TabTwoRoute from '@/app/(tabs)/two';
 import OnboardingRoute from '@/app/onboarding';
-import { ONBOARDING_ADULT_LABEL, ONBOARDING_READ_LABEL } from '@/screens/onboarding';
+import { ONBOARDING_TEXTS } from '@/screens/onboarding';
 
 jest.mock('@react-native-async-storage/async-storage', () => {
   const items = new Map<string, string>();
@@ -94,8 +94,8 @@ function headerTitles(): string[] {
 const ACCEPTED = JSON.stringify({ state: { hasAcceptedLegal: true }, version: 0 });
 
 async function acceptOnboarding() {
-  fireEvent.press(screen.getByLabelText(ONBOARDING_READ_LABEL));
-  fireEvent.press(screen.getByLabelText(ONBOARDING_ADULT_LABEL));
+  fireEvent.press(screen.getByLabelText(ONBOARDING_TEXTS.readLabel));
+  fireEvent.press(screen.getByLabelText(ONBOARDING_TEXTS.adultLabel));
   fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
   await act(async () => {});
 }
