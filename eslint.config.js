@@ -35,6 +35,8 @@ const LANGUAGE_READY = [
   'screens/shell',
   'screens/login',
   'screens/onboarding',
+  'screens/calculator',
+  'ui',
 ];
 
 const screenFolders = fs

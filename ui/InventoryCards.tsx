@@ -1,12 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { localMassPerTick, localNumber, shelfLifeLines } from '@/content';
+import { localMassPerTick, localNumber, localPlainNumber, shelfLifeLines, t } from '@/content';
 import {
   computeSyringeTickMetrics,
-  dosesText,
   estimatedDosesRemaining,
-  formatPlainNumber,
   mlToUnits,
   tickStepsFromMl,
   type InventoryState,
@@ -15,6 +13,7 @@ import {
 
 import { usePalette } from './colors';
 import { Text } from './Text';
+import { UI_TEXTS } from './texts';
 import { radius, space } from './tokens';
 
 export type InventoryCardsProps = {
@@ -45,7 +44,10 @@ export const InventoryCards = memo(function InventoryCards({
   const metrics = computeSyringeTickMetrics(syringe.capacityMl, syringe.tickCount ?? undefined, syringe.type, concentration);
   const dosesLeft = estimatedDosesRemaining(inventory.vialRemainingMl, doseVolumeMl);
   const massPerTick = localMassPerTick(metrics.mgPerTick, metrics.mcgPerTick);
-  const of = `(von ${formatPlainNumber(metrics.tickCount)})`;
+  const count = localPlainNumber(metrics.tickCount);
+  const ticksOf = (ticks: number) => t('ui.stock.ticksOf', { ticks: localNumber(ticks, 1), count });
+  const perTick = t('ui.stock.massPerTick', { mass: massPerTick });
+  const T = UI_TEXTS.stock;
   const vialTicks = tickStepsFromMl(inventory.vialRemainingMl, metrics);
   const syringeTicks = tickStepsFromMl(inventory.syringeFillMl, metrics);
   const doseTicks = tickStepsFromMl(doseVolumeMl, metrics);
@@ -61,15 +63,19 @@ export const InventoryCards = memo(function InventoryCards({
       <View style={styles.row}>
         <View style={card} testID="inventory-vial">
           <Text preset="caption" tone="textSecondary" style={styles.caption}>
-            Im Fläschchen
+            {T.inVial}
           </Text>
-          <Text preset="caption" tone="textSecondary">{`Fläschchen gesamt: ${localNumber(inventory.vialTotalMl, 2)} ml`}</Text>
-          <Text preset="figure">{`${localNumber(inventory.vialRemainingMl, 2)} ml`}</Text>
+          <Text preset="caption" tone="textSecondary">{t('ui.stock.vialTotal', { ml: localNumber(inventory.vialTotalMl, 2) })}</Text>
+          <Text preset="figure">{t('ui.stock.volume', { ml: localNumber(inventory.vialRemainingMl, 2) })}</Text>
           <Text>
-            {`${localNumber(mlToUnits(inventory.vialRemainingMl, syringe.type), 1)} IE · ≈ ${dosesText(dosesLeft)}`}
+            {t('ui.stock.vialUnits', {
+              units: localNumber(mlToUnits(inventory.vialRemainingMl, syringe.type), 1),
+              n: dosesLeft,
+              count: localPlainNumber(dosesLeft),
+            })}
           </Text>
-          <Text tone="primary" style={styles.bold}>{`≈ ${localNumber(vialTicks, 1)} Teilstriche ${of}`}</Text>
-          <Text preset="caption" tone="textSecondary">{`1 Teilstrich ≈ ${massPerTick}`}</Text>
+          <Text tone="primary" style={styles.bold}>{ticksOf(vialTicks)}</Text>
+          <Text preset="caption" tone="textSecondary">{perTick}</Text>
           {dates.mixed ? (
             <Text preset="caption" tone="textSecondary">
               {dates.mixed}
@@ -83,13 +89,13 @@ export const InventoryCards = memo(function InventoryCards({
         </View>
         <View style={card} testID="inventory-syringe">
           <Text preset="caption" tone="textSecondary" style={styles.caption}>
-            In der Spritze
+            {T.inSyringe}
           </Text>
-          <Text preset="figure">{`${localNumber(inventory.syringeFillMl, 2)} ml`}</Text>
-          <Text>{`${localNumber(mlToUnits(inventory.syringeFillMl, syringe.type), 1)} IE`}</Text>
-          <Text tone="primary" style={styles.bold}>{`≈ ${localNumber(syringeTicks, 1)} Teilstriche ${of}`}</Text>
-          <Text preset="caption" tone="textSecondary">{`1 Teilstrich ≈ ${massPerTick}`}</Text>
-          <Text preset="caption" tone="textSecondary">{`Dosis ≈ ${localNumber(doseTicks, 1)} Striche`}</Text>
+          <Text preset="figure">{t('ui.stock.volume', { ml: localNumber(inventory.syringeFillMl, 2) })}</Text>
+          <Text>{t('ui.stock.syringeUnits', { units: localNumber(mlToUnits(inventory.syringeFillMl, syringe.type), 1) })}</Text>
+          <Text tone="primary" style={styles.bold}>{ticksOf(syringeTicks)}</Text>
+          <Text preset="caption" tone="textSecondary">{perTick}</Text>
+          <Text preset="caption" tone="textSecondary">{t('ui.stock.doseTicks', { ticks: localNumber(doseTicks, 1) })}</Text>
         </View>
       </View>
       {dates.warning ? (

@@ -1,7 +1,5 @@
 import { Field } from './Field';
-
-export const SHELF_LIFE_LABEL = 'Haltbarkeit nach dem Ansetzen (Tage)';
-export const SHELF_LIFE_HINT = 'Angabe von Hersteller oder Labor – keine Empfehlung der App.';
+import { UI_TEXTS } from './texts';
 
 export type ShelfLifeFieldProps = {
   value: string;
@@ -11,11 +9,12 @@ export type ShelfLifeFieldProps = {
 
 /** The user's own use-by period for a mixed vial, in whole days; the app suggests none. */
 export function ShelfLifeField({ value, onChangeText, testID = 'shelf-life-days' }: ShelfLifeFieldProps) {
+  const T = UI_TEXTS.shelfLife;
   return (
     <Field
-      label={SHELF_LIFE_LABEL}
-      hint={SHELF_LIFE_HINT}
-      placeholder="z. B. 28"
+      label={T.label}
+      hint={T.hint}
+      placeholder={T.placeholder}
       keyboardType="number-pad"
       inputMode="numeric"
       onCard

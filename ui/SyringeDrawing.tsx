@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { t } from '@/content';
+
 import { usePalette, type Palette } from './colors';
 import { Rect, Svg } from './svgShapes';
 import { MAX_FONT_SCALE, typeScale } from './tokens';
@@ -37,7 +39,7 @@ export function SyringeDrawing({ geometry: g, size, scaleSize, ready, onHolderLa
       <View style={styles.side} {...INSIDE_IMAGE}>
         <View style={[styles.hub, { height: Math.max(40, 0.45 * size.barHeight), backgroundColor: c.scaleHub }]} />
         <Text maxFontSizeMultiplier={MAX_FONT_SCALE.caption} style={[styles.partCaption, { color: c.textSecondary }]}>
-          Kanüle
+          {t('ui.gauge.needle')}
         </Text>
       </View>
 
@@ -91,7 +93,7 @@ export function SyringeDrawing({ geometry: g, size, scaleSize, ready, onHolderLa
           ))}
         </View>
         <Text maxFontSizeMultiplier={MAX_FONT_SCALE.caption} style={[styles.partCaption, { color: c.textSecondary }]}>
-          Kolben
+          {t('ui.gauge.plunger')}
         </Text>
       </View>
     </View>

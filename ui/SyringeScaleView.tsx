@@ -8,6 +8,7 @@ import { usePalette } from './colors';
 import { SyringeDrawing } from './SyringeDrawing';
 import { SCALE_SIZES, computeSyringeGeometry, type ScaleSize } from './syringeGeometry';
 import { Text } from './Text';
+import { UI_TEXTS } from './texts';
 import { radius, space } from './tokens';
 import { useScaleWidth } from './useScaleWidth';
 
@@ -52,7 +53,7 @@ export const SyringeScaleView = memo(function SyringeScaleView({
       </Text>
 
       <Text preset="caption" tone="textSecondary" style={styles.italic}>
-        Insulin-Spritze (schematisch) – Teilstriche über die ganze Kanüle / den Zylinder verteilt
+        {UI_TEXTS.gauge.schematic}
       </Text>
 
       <SyringeDrawing

@@ -8,7 +8,7 @@ export { tickSpacingText } from './gaugeTexts';
 export type { SyringeScaleViewProps } from './SyringeScaleView';
 export { InventoryCards } from './InventoryCards';
 export type { InventoryCardsProps } from './InventoryCards';
-export { SHELF_LIFE_HINT, SHELF_LIFE_LABEL, ShelfLifeField } from './ShelfLifeField';
+export { ShelfLifeField } from './ShelfLifeField';
 export type { ShelfLifeFieldProps } from './ShelfLifeField';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';

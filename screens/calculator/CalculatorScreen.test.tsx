@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Alert, StyleSheet } from 'react-native';
 
+import { setLanguage } from '@/content';
 import { formatDeDate, useCalculatorStore } from '@/core';
 import { listProtocols, setDatabaseOpener } from '@/storage';
 import { Colors } from '@/ui';
@@ -455,5 +456,58 @@ describe('saving and resetting', () => {
     expect(screen.queryByText(/^⚠/)).toBeNull();
     expect(screen.getByLabelText('ml aufziehen').props.value).toBe('');
     expect(screen.getByLabelText('Teilstriche').props.value).toBe('');
+  });
+});
+
+describe('in English', () => {
+  beforeEach(() => setLanguage('en'));
+  // The journal follows a change of language: the change back is drawn too.
+  afterEach(() => act(() => setLanguage('de')));
+
+  test('the start values, the strip, the steps and the gauge read in English with the decimal point', () => {
+    render(<CalculatorScreen />);
+    expect(screen.getByTestId('draw-units').props.children).toBe('32');
+    expect(screen.getByText('units')).toBeTruthy();
+    expect(screen.getByText('(0.80 ml)')).toBeTruthy();
+    expect(screen.getByText('Draw up')).toBeTruthy();
+    expect(screen.getByText('2.50 mg/ml · 2 doses/vial')).toBeTruthy();
+    expect(screen.getByText('Fitting syringe: 1 ml')).toBeTruthy();
+    expect(screen.getByText('5.00 mg = 5000.00 mcg')).toBeTruthy();
+    expect(screen.getByTestId('tick-spacing').props.children).toBe('1 tick = 1 unit');
+    expect(screen.getByText('U40 · 1 ml syringe · max. 40 units')).toBeTruthy();
+    expect(isActive('2 mg')).toBe(true);
+    expect(isActive('0.3 ml')).toBe(false);
+
+    // A quick dose types its figure the way the reader writes it.
+    press('0.5 mg');
+    expect(screen.getByLabelText('Dose').props.value).toBe('0.5');
+    expect(screen.getByText('(0.20 ml)')).toBeTruthy();
+    expect(screen.getByText('2.50 mg/ml · 10 doses/vial')).toBeTruthy();
+    type('Amount in the vial', '0.5');
+    expect(screen.getByText('0.25 mg/ml · 1 dose/vial')).toBeTruthy();
+  });
+
+  test('the lab stock, the reverse card and the save sheet speak English', () => {
+    render(<CalculatorScreen />);
+    type('ml to draw', '0.8');
+    fireEvent.press(screen.getByTestId('draw-ml'));
+    expect(vialCard().getByText('In the vial')).toBeTruthy();
+    expect(vialCard().getByText('Vial total: 2.00 ml')).toBeTruthy();
+    expect(vialCard().getByText('1.20 ml')).toBeTruthy();
+    expect(vialCard().getByText('48.0 units · ≈ 1 dose')).toBeTruthy();
+    expect(syringeCard().getByText('≈ 32.0 ticks (of 40)')).toBeTruthy();
+    expect(syringeCard().getByText('Dose ≈ 32.0 ticks')).toBeTruthy();
+    expect(screen.getByText('Blue: still in the syringe (32.0 ticks)')).toBeTruthy();
+    expect(journal()[0]).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d:\d\d – 0\.800 ml drawn$/);
+
+    const reverse = within(screen.getByTestId('reverse-card'));
+    fireEvent.press(reverse.getByLabelText('10 units'));
+    expect(reverse.getByTestId('reverse-water-line').props.children).toBe('0.63 ml water → 10 units per dose');
+
+    fireEvent.press(screen.getByTestId('inject-ticks'));
+    expect(alertSpy).toHaveBeenCalledWith('Input', 'Please enter the number of ticks you injected.', undefined);
+
+    press('Save protocol');
+    expect(within(screen.getByTestId('save-sheet')).getByLabelText('Name').props.value).toMatch(/^Protocol \d{1,2} [A-Z][a-z]{2} \d{4}$/);
   });
 });

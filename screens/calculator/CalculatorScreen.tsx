@@ -11,8 +11,6 @@ import { StockSection } from './StockSection';
 import { CALCULATOR_TEXTS } from './texts';
 import { useCalculatorScreen } from './useCalculatorScreen';
 
-const T = CALCULATOR_TEXTS.footer;
-
 /**
  * The screen itself keeps only its own fields (in the hook); each section watches just the
  * store fields it shows, so a keystroke redraws the step being typed in and the result.
@@ -20,6 +18,7 @@ const T = CALCULATOR_TEXTS.footer;
 export function CalculatorScreen() {
   const c = usePalette();
   const { lab, save, confirmReset } = useCalculatorScreen();
+  const T = CALCULATOR_TEXTS.footer;
 
   // Made here, so a store change that redraws the result block finds the same element
   // and leaves the lab card alone.

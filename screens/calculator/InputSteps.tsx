@@ -6,22 +6,21 @@ import { Chip, Field, radius, space, Text, tickSpacingText, usePalette } from '@
 
 import {
   DOSE_UNITS,
-  QUICK_DOSES,
   SYRINGE_CAPACITIES,
   SYRINGE_TYPES,
   VIAL_UNITS,
   capacityLabel,
   isQuickDoseActive,
+  quickDoses,
   syringeSizeChange,
   tickSpacingChange,
   tickSpacingChips,
+  tickSpacingTestID,
   vialConversionHint,
 } from './rules';
 import { AmountField } from './AmountField';
 import { useStoreLater } from './useStoreLater';
 import { CALCULATOR_TEXTS } from './texts';
-
-const T = CALCULATOR_TEXTS.steps;
 
 // Each step watches just the store fields it shows, so a keystroke redraws only the step
 // being typed in (and the result).
@@ -40,6 +39,7 @@ export function InputSteps() {
 }
 
 const NameStep = memo(function NameStep() {
+  const T = CALCULATOR_TEXTS.steps;
   const name = useCalculatorStore((s) => s.name);
   return (
     <StepCard step={1} icon="🧪" label={T.name.label}>
@@ -61,6 +61,7 @@ const NameStep = memo(function NameStep() {
 });
 
 const VialStep = memo(function VialStep() {
+  const T = CALCULATOR_TEXTS.steps;
   const vialAmount = useCalculatorStore((s) => s.vialAmount);
   const vialUnit = useCalculatorStore((s) => s.vialUnit);
   const { setVialUnit } = useCalculatorStore.getState();
@@ -75,6 +76,7 @@ const VialStep = memo(function VialStep() {
 });
 
 const BacStep = memo(function BacStep() {
+  const T = CALCULATOR_TEXTS.steps;
   return (
     <StepCard step={3} icon="💧" label={T.bac.label} hint={T.bac.hint}>
       <AmountField field="bacMl" accessibilityLabel={T.bac.label} />
@@ -83,6 +85,7 @@ const BacStep = memo(function BacStep() {
 });
 
 const DoseStep = memo(function DoseStep() {
+  const T = CALCULATOR_TEXTS.steps;
   const doseUnit = useCalculatorStore((s) => s.doseUnit);
   const { setDoseUnit } = useCalculatorStore.getState();
   return (
@@ -115,7 +118,7 @@ const QuickDoses = memo(function QuickDoses() {
   const doseUnit = useStoreLater(pickDoseUnit);
   return (
     <View style={styles.chips}>
-      {QUICK_DOSES.map((q) => (
+      {quickDoses().map((q) => (
         <Chip
           key={q.label}
           label={q.label}
@@ -131,6 +134,7 @@ const QuickDoses = memo(function QuickDoses() {
 });
 
 const SyringeStep = memo(function SyringeStep() {
+  const T = CALCULATOR_TEXTS.steps;
   const syringe = useCalculatorStore((s) => s.syringe);
   // Read at press time: a chip's change depends on the syringe of that moment.
   const change = (pick: (now: SyringeConfig) => Partial<SyringeConfig>) => () => {
@@ -166,7 +170,7 @@ const SyringeStep = memo(function SyringeStep() {
               accessibilityLabel={tickSpacingText(chip.units)}
               selected={chip.selected}
               onPress={change((now) => tickSpacingChange(now, chip.units))}
-              testID={`tick-spacing-${chip.label}`}
+              testID={tickSpacingTestID(chip.units)}
             />
           ))}
         </View>

@@ -7,11 +7,10 @@ import { ShelfLifeRow } from './ShelfLifeRow';
 import { CALCULATOR_TEXTS } from './texts';
 import type { CalculatorLab } from './useCalculatorScreen';
 
-const T = CALCULATOR_TEXTS.lab;
-
 /** The lab card: draw or push out by ml (A), or draw or inject by scale ticks (B). */
 export function LabCard({ lab }: { lab: CalculatorLab }) {
   const c = usePalette();
+  const T = CALCULATOR_TEXTS.lab;
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
       <Text role="heading" preset="heading">{T.title}</Text>

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import {
   approximateHghIuFromDoseMg,
-  dosesText,
   isHghLikeName,
   useCalculatorStore,
   type CalculatorState,
@@ -19,10 +18,8 @@ import { ReverseCard } from './ReverseCard';
 import { useStoreLater } from './useStoreLater';
 import { WarningLines } from './WarningLines';
 import { fittingSyringeText } from './rules';
-import { CALCULATOR_TEXTS, hghDoseLine, stripLine } from './texts';
+import { CALCULATOR_TEXTS, hghDoseLine, hghNote, stripLine } from './texts';
 import { localConcentration, localNumber } from '@/content';
-
-const T = CALCULATOR_TEXTS.result;
 
 /**
  * Gauge, "Ziehe auf" box, strip, the reverse card, lab card, vial cards, result warnings and the
@@ -105,6 +102,7 @@ const DrawColumn = memo(function DrawColumn() {
   const syringe = useCalculatorStore(pickSyringe);
   if (!result) return null;
   const warned = result.warnings.length > 0;
+  const T = CALCULATOR_TEXTS.result;
   return (
     <View style={styles.drawColumn}>
       <View
@@ -137,7 +135,7 @@ const Strip = memo(function Strip({ result }: { result: DoseResult }) {
   return (
     <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
       <Text style={styles.semibold}>
-        {stripLine(localConcentration(result.concentrationMgPerMl), dosesText(result.dosesPerVial))}
+        {stripLine(localConcentration(result.concentrationMgPerMl), result.dosesPerVial)}
       </Text>
       {fitting ? <Text tone="textSecondary">{fitting}</Text> : null}
     </View>
@@ -148,11 +146,11 @@ const HghBox = memo(function HghBox({ result }: { result: DoseResult }) {
   const c = usePalette();
   return (
     <View style={[styles.hghBox, { backgroundColor: c.primaryMuted }]}>
-      <Text role="heading" preset="heading">{T.hghTitle}</Text>
+      <Text role="heading" preset="heading">{CALCULATOR_TEXTS.result.hghTitle}</Text>
       <Text style={styles.semibold}>
         {hghDoseLine(localNumber(result.doseMg, 4), localNumber(approximateHghIuFromDoseMg(result.doseMg), 1))}
       </Text>
-      <Text preset="caption">{T.hghNote}</Text>
+      <Text preset="caption">{hghNote()}</Text>
     </View>
   );
 });

@@ -2,16 +2,17 @@ import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useCalculatorStore, type CalculatorState } from '@/core';
+import { t } from '@/content';
 import { Button, Chip, Field, radius, space, Text, usePalette } from '@/ui';
 
 import {
-  TOO_MUCH_WATER_TEXT,
   doseFromUnitsLine,
   readUnits,
   reverseBasis,
   targetUnitChips,
   waterRow,
 } from './reverseRules';
+import { CALCULATOR_TEXTS } from './texts';
 import { useStoreLater } from './useStoreLater';
 
 const pickVialAmount = (s: CalculatorState) => s.vialAmount;
@@ -38,6 +39,7 @@ export const ReverseCard = memo(function ReverseCard() {
   const syringe = useStoreLater(pickSyringe);
   const [targetText, setTargetText] = useState('');
   const [drawnText, setDrawnText] = useState('');
+  const T = CALCULATOR_TEXTS.reverse;
 
   if (!basis) return null;
 
@@ -57,19 +59,19 @@ export const ReverseCard = memo(function ReverseCard() {
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="reverse-card">
       <Text role="heading" preset="heading">
-        Rückwärts rechnen
+        {T.title}
       </Text>
 
       {basis.doseMg !== null ? (
         <View style={styles.block}>
-          <Text style={styles.subtitle}>Wasser für eine glatte Markierung</Text>
+          <Text style={styles.subtitle}>{T.waterTitle}</Text>
           {chips.length > 0 ? (
             <View style={styles.chips}>
               {chips.map((u) => (
                 <Chip
                   key={u}
                   label={String(u)}
-                  accessibilityLabel={`${u} Einheiten`}
+                  accessibilityLabel={t('calculator.reverse.targetChip', { units: String(u) })}
                   selected={target === u}
                   onPress={() => setTargetText(String(u))}
                   testID={`reverse-target-${u}`}
@@ -78,12 +80,12 @@ export const ReverseCard = memo(function ReverseCard() {
             </View>
           ) : null}
           <Field
-            label="Wunsch-Einheiten"
+            label={T.targetField}
             decimal
             onCard
             value={targetText}
             onChangeText={setTargetText}
-            placeholder="z. B. 10"
+            placeholder={T.targetPlaceholder}
             testID="reverse-target"
           />
           {water ? (
@@ -92,9 +94,9 @@ export const ReverseCard = memo(function ReverseCard() {
                 {water.line}
               </Text>
               {water.applyText ? (
-                <Button label="Übernehmen" variant="outline" onPress={apply} testID="reverse-apply" />
+                <Button label={T.apply} variant="outline" onPress={apply} testID="reverse-apply" />
               ) : (
-                <Text tone="warning">{TOO_MUCH_WATER_TEXT}</Text>
+                <Text tone="warning">{T.tooMuchWater}</Text>
               )}
             </>
           ) : null}
@@ -102,14 +104,14 @@ export const ReverseCard = memo(function ReverseCard() {
       ) : null}
 
       <View style={[styles.block, basis.doseMg !== null && [styles.divided, { borderTopColor: c.border }]]}>
-        <Text style={styles.subtitle}>Dosis aus Einheiten</Text>
+        <Text style={styles.subtitle}>{T.doseTitle}</Text>
         <Field
-          label="Aufgezogene Einheiten"
+          label={T.drawnField}
           decimal
           onCard
           value={drawnText}
           onChangeText={setDrawnText}
-          placeholder="z. B. 12"
+          placeholder={T.drawnPlaceholder}
           testID="reverse-drawn"
         />
         {doseLine ? (

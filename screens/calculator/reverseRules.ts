@@ -11,12 +11,12 @@ import {
 } from '@/core';
 import { localNumber, localNumberUpTo } from '@/content';
 
+import { waterRowLine } from './texts';
+
 export const TARGET_UNIT_CHIPS = [10, 20, 25, 50] as const;
 
 /** More water than this fits no common vial. */
 export const MAX_WATER_ML = 10;
-
-export const TOO_MUCH_WATER_TEXT = 'Mehr als 10 ml – größeres Fläschchen oder andere Markierung wählen.';
 
 /** The quick readings that the chosen syringe's scale can show. */
 export function targetUnitChips(syringe: SyringeConfig): number[] {
@@ -70,7 +70,7 @@ export function waterRow(basis: ReverseBasis, syringe: SyringeConfig, targetText
   if (!(water > 0)) return null;
   const waterText = localNumber(water, 2);
   return {
-    line: `${waterText} ml Wasser → ${unitsText(units)} Einheiten pro Dosis`,
+    line: waterRowLine(waterText, units, unitsText(units)),
     applyText: water > MAX_WATER_ML ? null : waterText,
   };
 }

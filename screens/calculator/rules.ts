@@ -1,6 +1,5 @@
 import {
   computeSyringeTickMetrics,
-  formatDeDate,
   hasTickSpacing,
   tickCountForSpacing,
   tickSpacingChoices,
@@ -13,19 +12,25 @@ import {
   type SyringeConfig,
 } from '@/core';
 
-import { fittingSyringeLine } from './texts';
-import { localConversionHint, localNumberUpTo, localPlainNumber } from '@/content';
+import { defaultProtocolName, fittingSyringeLine, tickChipLabel, unnamedProtocol } from './texts';
+import { localConversionHint, localDate, localNumberUpTo, localPlainNumber } from '@/content';
 
 export const VIAL_UNITS: MassUnit[] = ['mg', 'mcg', 'g'];
 export const DOSE_UNITS = ['mg', 'mcg'] as const;
 export const SYRINGE_TYPES = ['U100', 'U40'] as const;
 export const SYRINGE_CAPACITIES = [1, 0.5, 0.3] as const;
 
-export const QUICK_DOSES = [
-  { label: '2 mg', text: '2', value: 2 },
-  { label: '0,5 mg', text: '0,5', value: 0.5 },
-  { label: '1 mg', text: '1', value: 1 },
-] as const;
+const QUICK_DOSE_MG = [2, 0.5, 1] as const;
+
+export type QuickDose = { label: string; text: string; value: number };
+
+/** The quick doses in mg, their chips and the text they type in the reader's number form ("0,5", "0.5"). */
+export function quickDoses(): QuickDose[] {
+  return QUICK_DOSE_MG.map((value) => {
+    const text = localPlainNumber(value);
+    return { label: `${text} mg`, text, value };
+  });
+}
 
 export const JOURNAL_LIMIT = 8;
 
@@ -46,9 +51,14 @@ export type TickSpacingChip = { units: number; label: string; selected: boolean 
 export function tickSpacingChips(syringe: SyringeConfig): TickSpacingChip[] {
   return tickSpacingChoices(syringe).map((units) => ({
     units,
-    label: `${localNumberUpTo(units, 2)} E`,
+    label: tickChipLabel(localNumberUpTo(units, 2)),
     selected: hasTickSpacing(syringe, units),
   }));
+}
+
+/** A spacing chip's test id, the same in every language: "tick-spacing-2 E", "tick-spacing-0,5 E". */
+export function tickSpacingTestID(units: number): string {
+  return `tick-spacing-${String(units).replace('.', ',')} E`;
 }
 
 /** The syringe change for a tick spacing: its tick count, or null for the barrel's default scale. */
@@ -105,11 +115,11 @@ export function ticksToMl(ticks: number, syringe: SyringeConfig, concentrationMg
 /** Name offered when the save sheet opens. */
 export function proposedProtocolName(substanceName: string, today: DateInput): string {
   const trimmed = substanceName.trim();
-  return trimmed !== '' ? trimmed : `Protokoll ${formatDeDate(today)}`;
+  return trimmed !== '' ? trimmed : defaultProtocolName(localDate(today));
 }
 
 /** Name actually stored: the sheet's text, never empty. */
 export function protocolNameToSave(sheetName: string): string {
   const trimmed = sheetName.trim();
-  return trimmed !== '' ? trimmed : 'Unbenannt';
+  return trimmed !== '' ? trimmed : unnamedProtocol();
 }

@@ -8,7 +8,8 @@ import { newProtocolId, saveProtocol } from '@/storage';
 import { proposedProtocolName, protocolNameToSave, readPositiveAmount, ticksToMl } from './rules';
 import { CALCULATOR_TEXTS } from './texts';
 
-const T = CALCULATOR_TEXTS.alerts;
+// Read when used, so a message is in the language of that moment.
+const T = () => CALCULATOR_TEXTS.alerts;
 
 /** Draws into the syringe, starting the lab stock on the first draw. */
 function drawMl(ml: number) {
@@ -29,7 +30,7 @@ export function useCalculatorScreen() {
 
   function readMl(): number | null {
     const ml = readPositiveAmount(mlText);
-    if (ml === null) showAlert(ALERT_TITLES.input, T.badMl);
+    if (ml === null) showAlert(ALERT_TITLES.input, T().badMl);
     return ml;
   }
 
@@ -59,14 +60,14 @@ export function useCalculatorScreen() {
   }
 
   function drawTicks() {
-    const ml = readTicksAsMl(T.drawTicksMissing);
+    const ml = readTicksAsMl(T().drawTicksMissing);
     if (ml === null) return;
     drawMl(ml);
     setTicksText('');
   }
 
   function injectTicks() {
-    const ml = readTicksAsMl(T.injectTicksMissing);
+    const ml = readTicksAsMl(T().injectTicksMissing);
     if (ml === null) return;
     const store = useCalculatorStore.getState();
     if (!store.inventory) store.initInventory();
@@ -86,18 +87,18 @@ export function useCalculatorScreen() {
       await saveProtocol({ id, name, note: null, snapshot: useCalculatorStore.getState().toSnapshot() });
     } catch (e) {
       // The sheet stays open with the name, so the user can simply try again.
-      showAlert(ALERT_TITLES.error, failureText(e, T.saveFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, T().saveFailed));
       return;
     }
     setSaveOpen(false);
-    showAlert(ALERT_TITLES.saved, T.saved);
+    showAlert(ALERT_TITLES.saved, T().saved);
   }
 
   function confirmReset() {
-    showAlert(T.resetTitle, T.resetMessage, [
-      { text: T.cancel, style: 'cancel' },
+    showAlert(T().resetTitle, T().resetMessage, [
+      { text: T().cancel, style: 'cancel' },
       {
-        text: T.reset,
+        text: T().reset,
         style: 'destructive',
         onPress: () => {
           useCalculatorStore.getState().resetCalculatorForm();
