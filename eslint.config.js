@@ -37,6 +37,7 @@ const LANGUAGE_READY = [
   'screens/onboarding',
   'screens/calculator',
   'ui',
+  'screens/settings',
 ];
 
 const screenFolders = fs

@@ -17,6 +17,7 @@ import {
   useAppStore,
   type UserSession,
 } from '@/account';
+import { setLanguage } from '@/content';
 import { formatDeDateTime } from '@/core';
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
@@ -403,6 +404,38 @@ test('backup: export hands the file over, import merges it; a cancelled pick imp
     ['Import', '1 Protokoll(e) importiert.'],
   ]);
   expect((await listProtocols()).map((p) => p.name)).toEqual(['Gesichert']);
+});
+
+test('in English: the sync and backup messages, the storage hint and the data card speak English', async () => {
+  const s = await account('Ella English');
+  await seed('p-1', 'Kept');
+  setLanguage('en');
+  try {
+    render(<SettingsScreen />);
+    await screen.findByText('Sign out', {}, LONG);
+    await act(async () => {});
+    expect(useAppStore.getState().user).toEqual(s);
+    const hint =
+      'End-to-end: the server stores only the encrypted file (like a “safe”). Your sync key stays on your devices; the server sees only encrypted data.';
+    expect(screen.getByText(hint)).toBeTruthy();
+    expect(screen.getByText('Data on this device')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Export to a file' })).toBeTruthy();
+
+    press('Upload to the cloud (E2E encrypted)');
+    await waitAlerts(1);
+    expect(alerts()[0]).toEqual(['Sync', `Data stored encrypted (Your web account (encrypted file on the server)).\n\n${hint}`]);
+
+    press('Export encrypted backup');
+    await waitFor(() => expect(fakeShare.shareFile).toHaveBeenCalledTimes(1), LONG);
+    const [uri, options] = fakeShare.shareFile.mock.calls[0];
+    expect(options).toEqual({ mimeType: 'application/octet-stream', dialogTitle: 'Encrypted backup' });
+    fakePicker.pickDocument.mockResolvedValueOnce({ uri, name: BACKUP_FILE_NAME });
+    press('Import encrypted backup');
+    await waitAlerts(2);
+    expect(alerts()[1]).toEqual(['Import', '1 protocol imported.']);
+  } finally {
+    act(() => setLanguage('de'));
+  }
 });
 
 test('a damaged protocol stops upload and backup with its name; a bad element stops a backup import', async () => {

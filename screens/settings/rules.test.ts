@@ -1,6 +1,15 @@
 import type { AccountProfile, UserSession } from '@/account';
+import { setLanguage } from '@/content';
 
-import { profileFieldsFromAnswer, renamedSession, selectShareProtocols, SETTINGS_MESSAGES as M, syncStorageTexts } from './rules';
+import {
+  importDoneText,
+  profileFieldsFromAnswer,
+  renamedSession,
+  selectShareProtocols,
+  SETTINGS_MESSAGES as M,
+  syncStorageTexts,
+  uploadDoneText,
+} from './rules';
 
 const profile = (over: Partial<AccountProfile>): AccountProfile => ({
   displayName: 'Anna',
@@ -62,5 +71,24 @@ describe('the session after a rename answered', () => {
     ['another account logged in meanwhile: keeps its name', session('t-2'), null],
   ])('%s', (_label, now, name) => {
     expect(renamedSession(now, 't-1', 'Anna Labor')?.displayName ?? null).toBe(name);
+  });
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+
+  test('the refusals, the counts and the storage hint', () => {
+    expect(selectShareProtocols([], {})).toEqual({ ok: false, message: 'No protocols saved yet.' });
+    const many = Array.from({ length: 41 }, (_, i) => ({ id: `p-${i}` }));
+    expect(selectShareProtocols(many, Object.fromEntries(many.map((p) => [p.id, true as const])))).toEqual({
+      ok: false,
+      message: 'At most 40 protocols per link. Please select fewer under “Protocols”.',
+    });
+    expect([0, 1, 2].map(importDoneText)).toEqual(['0 protocols imported.', '1 protocol imported.', '2 protocols imported.']);
+    const server = syncStorageTexts('server', 'https://zembra.example/api');
+    expect(server.label).toBe('Your web account (encrypted file on the server)');
+    expect(server.hint).toMatch(/^End-to-end: .* HTTPS also protects the transfer\.$/);
+    expect(uploadDoneText('This device only (encrypted locally)', '')).toBe('Data stored encrypted (This device only (encrypted locally)).');
   });
 });

@@ -1,7 +1,9 @@
 import type { AccountProfile, UserSession } from '@/account';
 import { selectProtocolsToShare, type PickedIds, type ShareSelection } from '@/share';
 
-import { SETTINGS_MESSAGES, SYNC_HTTPS_HINT, SYNC_STORAGE_TEXTS } from './texts';
+import { liveView, t } from '@/content';
+
+import { SETTINGS_MESSAGES, SETTINGS_TEXTS, SYNC_STORAGE_TEXTS } from './texts';
 
 export { SETTINGS_MESSAGES };
 
@@ -38,7 +40,7 @@ export function withHint(text: string, hint: string): string {
 }
 
 export function uploadDoneText(label: string, hint: string): string {
-  return withHint(`Daten verschlüsselt gespeichert (${label}).`, hint);
+  return withHint(t('settings.messages.uploadDone', { label }), hint);
 }
 
 export function downloadDoneText(restored: boolean, hint: string): string {
@@ -46,15 +48,15 @@ export function downloadDoneText(restored: boolean, hint: string): string {
 }
 
 export function importDoneText(count: number): string {
-  return `${count} Protokoll(e) importiert.`;
+  return t('settings.messages.importDone', { n: count, count: String(count) });
 }
 
 /** Why a share sends nothing, in the settings tab's words. */
-export const SHARE_REFUSALS = {
+export const SHARE_REFUSALS = liveView(() => ({
   noProtocols: SETTINGS_MESSAGES.noProtocols,
   noneSelected: SETTINGS_MESSAGES.nothingPicked,
   tooMany: SETTINGS_MESSAGES.tooManyPicked,
-};
+}));
 
 /** The stored protocols to share, in list order, or the message why nothing is sent. */
 export function selectShareProtocols<T extends { id: string }>(
@@ -81,5 +83,5 @@ export function renamedSession(now: UserSession | null, renamedToken: string, na
 export function syncStorageTexts(kind: keyof typeof SYNC_STORAGE_TEXTS, serverApiBase: string): { label: string; hint: string } {
   const { label, hint } = SYNC_STORAGE_TEXTS[kind];
   const https = kind === 'server' && /^https:\/\//i.test(serverApiBase.trim());
-  return { label, hint: https ? `${hint} ${SYNC_HTTPS_HINT}` : hint };
+  return { label, hint: https ? `${hint} ${SETTINGS_TEXTS.httpsHint}` : hint };
 }

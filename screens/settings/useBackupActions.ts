@@ -3,7 +3,7 @@ import { showAlert } from '@/platform';
 
 import { SETTINGS_MESSAGES as M, importDoneText, isLoggedIn } from './rules';
 import { currentUser, reportMissingKey } from './settingsActions';
-import { BACKUP_DIALOG_TITLE, SETTINGS_TEXTS } from './texts';
+import { SETTINGS_TEXTS } from './texts';
 
 const A = SETTINGS_TEXTS.alerts;
 
@@ -12,7 +12,7 @@ export function useBackupActions() {
   const exportBackup = () => {
     const u = currentUser();
     if (!isLoggedIn(u)) return;
-    exportEncryptedBackup(u, BACKUP_DIALOG_TITLE).catch(reportMissingKey);
+    exportEncryptedBackup(u, SETTINGS_TEXTS.backupDialogTitle).catch(reportMissingKey);
   };
 
   const importBackup = async () => {
