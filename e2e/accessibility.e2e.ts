@@ -564,3 +564,42 @@ test('the legal texts\' first lines are headings on onboarding and in the settin
     await expect(page.getByRole('heading', { name: heading, exact: true })).toHaveCount(1);
   }
 });
+
+test.describe('a 320-wide window at 200 % zoom', () => {
+  // The page is laid out 160 CSS pixels wide, each drawn twice as large.
+  test.use({ viewport: { width: 160, height: 320 }, deviceScaleFactor: 2 });
+
+  test('every page reflows: nothing reaches past the sides, every control stays a full target', async ({ page }) => {
+    await acceptedBefore(page);
+    await page.goto('/');
+    await saveFromCalculator(page, 'Zoom');
+    const pages: [string, string, ((p: Page) => Promise<void>)?][] = [
+      ['rechner', '/'],
+      [
+        'protokolle',
+        '/protocols',
+        // The one-line teaser is cut on purpose; opened, the banner shows all of it.
+        async (p) => p.getByRole('button', { name: /Haftungshinweis anzeigen/ }).click(),
+      ],
+      ['einstellungen', '/settings'],
+      ['titration', '/titration'],
+      ['login', '/login'],
+      ['journal', '/journal'],
+      ['onboarding', '/onboarding'],
+    ];
+    for (const [name, path, prepare] of pages) {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+      await prepare?.(page);
+      await shot(page, `zoom-${name}`);
+      expect.soft(await cutOff(page), `${name}: cut off at the sides`).toEqual([]);
+      expect.soft(await smallTargets(page), `${name}: targets below 44×44`).toEqual([]);
+    }
+    // A card still opens its protocol.
+    await page.goto('/protocols');
+    await page.getByRole('button', { name: /^Zoom/ }).press('Enter');
+    await expect(page.getByLabel('Protokoll-Name', { exact: true })).toHaveValue('Zoom');
+    await shot(page, 'zoom-detail');
+    expect.soft(await cutOff(page), 'detail: cut off at the sides').toEqual([]);
+  });
+});

@@ -125,9 +125,11 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
+  // Never wider than its row: a long label wraps instead (a narrow phone, a large text size).
   base: {
     minHeight: 44,
     minWidth: 44,
+    maxWidth: '100%',
     borderWidth: 1.5,
     borderRadius: radius.md,
     alignItems: 'center',
@@ -138,7 +140,8 @@ const styles = StyleSheet.create({
   inline: { flexDirection: 'row', gap: space.sm },
   stacked: { flexDirection: 'column', gap: 0 },
   icon: { textAlign: 'center' },
-  text: { fontWeight: '700', textAlign: 'center' },
+  // A label longer than the button is wide wraps instead of pushing the button out.
+  text: { fontWeight: '700', textAlign: 'center', flexShrink: 1 },
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.6 },
 });

@@ -49,6 +49,8 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
     minHeight: 44,
     minWidth: 44,
+    // Never wider than its row: a long label wraps instead.
+    maxWidth: '100%',
     alignItems: 'center',
     justifyContent: 'center',
   },

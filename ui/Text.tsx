@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import { Platform, Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
 import { usePalette, type Palette } from './colors';
 import { MAX_FONT_SCALE, typeScale, type TextPreset } from './tokens';
@@ -13,6 +13,10 @@ export type TextProps = NativeTextProps & {
   'aria-level'?: number;
   ref?: Ref<NativeText>;
 };
+
+// A long German word in a narrow column (a phone at 200 % zoom) is hyphenated, or else broken,
+// instead of running out of its box; phones wrap text by themselves.
+const WEB_WRAP = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere', hyphens: 'auto' } as unknown as TextStyle) : null;
 
 /**
  * Every text the app draws. It follows the system's text size (within `MAX_FONT_SCALE`) and takes
@@ -29,7 +33,7 @@ export function Text({ preset = 'body', tone = 'text', style, ...rest }: TextPro
       maxFontSizeMultiplier={MAX_FONT_SCALE[preset]}
       aria-level={level}
       {...rest}
-      style={[typeScale[preset], { color: c[tone] }, style]}
+      style={[WEB_WRAP, typeScale[preset], { color: c[tone] }, style]}
     />
   );
 }

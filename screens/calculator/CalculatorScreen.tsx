@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   scrollContent: { paddingHorizontal: space.md, paddingTop: space.md, paddingBottom: space.xxl, alignItems: 'center' },
   column: { width: '100%', maxWidth: 880, gap: space.md },
   footer: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.xs },
-  footerButton: { flexGrow: 1, flexBasis: 150, borderRadius: radius.md },
+  footerButton: { flexGrow: 1, flexShrink: 1, flexBasis: 150, borderRadius: radius.md },
   tag: { alignItems: 'center', paddingVertical: space.hair },
 });

@@ -191,7 +191,7 @@ function UnitPicker({
   group: string;
 }) {
   return (
-    <View style={styles.chips}>
+    <View style={[styles.chips, styles.unitChips]}>
       {units.map((u) => (
         <Chip key={u} label={u} selected={u === selected} onPress={() => onSelect(u)} testID={`${group}-unit-${u}`} />
       ))}
@@ -245,7 +245,8 @@ const styles = StyleSheet.create({
   steps: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   // Two steps side by side from about 700 wide; on a narrow phone a step shrinks below its basis.
   card: { borderWidth: 1, borderRadius: radius.lg, paddingVertical: space.sm, paddingHorizontal: space.sm, flexGrow: 1, flexShrink: 1, flexBasis: 340, minWidth: 0 },
-  line: { flexDirection: 'row', alignItems: 'flex-start', gap: space.sm },
+  // On a narrow screen the step's controls move under its number instead of squeezing beside it.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.sm },
   // Grows with the system text size instead of cutting its figure.
   badge: {
     minWidth: 26,
@@ -256,11 +257,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: '800' },
-  body: { flex: 1, gap: space.sm, minWidth: 0 },
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: 180, gap: space.sm, minWidth: 0 },
   caption: { fontWeight: '700', letterSpacing: 0.2 },
   inline: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   shortField: { minWidth: 80, flexGrow: 1, flexShrink: 1, flexBasis: 90 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  unitChips: { flexShrink: 1, minWidth: 0 },
   spacing: { gap: space.xs },
   chipsCaption: { fontWeight: '700' },
 });

@@ -99,8 +99,10 @@ function RowAction({ icon, label, danger = false, onPress }: { icon: string; lab
 }
 
 const styles = StyleSheet.create({
+  // On a narrow screen the buttons move under the card's text instead of squeezing it.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     borderWidth: 1,
     borderRadius: radius.lg,
@@ -110,11 +112,11 @@ const styles = StyleSheet.create({
   // A 24-point box in a 44-point target that reaches into the card's padding.
   pick: { width: 44, height: 44, marginLeft: -space.sm, marginTop: -space.sm },
   icon: { marginRight: space.sm },
-  main: { flex: 1, minWidth: 0, paddingRight: space.sm },
+  main: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, paddingRight: space.sm },
   name: { marginBottom: space.hair },
   line: { marginBottom: space.hair },
   lowStock: { fontWeight: '700', marginBottom: space.hair },
   note: { marginTop: space.hair },
-  actions: { width: 92, gap: space.xs },
+  actions: { width: 92, gap: space.xs, marginLeft: 'auto' },
   action: { borderWidth: 1, borderRadius: radius.sm },
 });

@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingTop: space.md,
   },
-  headerButtons: { flexDirection: 'row', gap: space.sm },
+  headerButtons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', flexShrink: 1, gap: space.sm },
   shareButton: { borderWidth: 1, borderRadius: radius.pill, paddingHorizontal: space.md },
   countLine: { paddingHorizontal: space.lg, paddingTop: space.xs, paddingBottom: space.sm },
   listContent: { paddingHorizontal: space.lg },

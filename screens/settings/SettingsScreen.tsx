@@ -49,9 +49,9 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: space.lg, paddingBottom: space.xxxl, gap: space.lg },
-  promo: { flexDirection: 'row', alignItems: 'center', gap: space.md, borderWidth: 1, borderRadius: radius.lg, padding: space.md },
+  promo: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md, borderWidth: 1, borderRadius: radius.lg, padding: space.md },
   badge: { borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: space.xs },
   badgeText: { fontWeight: '800' },
-  promoText: { flex: 1 },
+  promoText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0 },
   version: { textAlign: 'center', marginTop: space.xs },
 });
