@@ -38,6 +38,7 @@ const LANGUAGE_READY = [
   'screens/calculator',
   'ui',
   'screens/settings',
+  'screens/protocols',
 ];
 
 const screenFolders = fs

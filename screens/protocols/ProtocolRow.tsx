@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ListedProtocol } from '@/storage';
 import { Button, Checkbox, PressableArea, radius, space, Span, Text, usePalette } from '@/ui';
 
-import { EXPIRED_SUFFIX, isProtocolExpired, listLowStockLine, onHandSuffix } from './expiry';
+import { expiredSuffix, isProtocolExpired, listLowStockLine, onHandSuffix } from './expiry';
 import { DATE_ICON, isArchivedProtocol, protocolDateText, protocolRowIcon, reconstitutionLine } from './rules';
 import { PROTOCOLS_TEXTS } from './texts';
 
@@ -55,7 +55,7 @@ export const ProtocolRow = memo(function ProtocolRow({
         <Text preset="caption" tone="textSecondary" style={styles.line}>
           <Span aria-hidden>{DATE_ICON}</Span>
           {protocolDateText(p)}
-          {isProtocolExpired(p, now) ? <Span tone="warning">{EXPIRED_SUFFIX}</Span> : null}
+          {isProtocolExpired(p, now) ? <Span tone="warning">{expiredSuffix()}</Span> : null}
           {rekonst ? null : onHand}
         </Text>
         {rekonst ? (

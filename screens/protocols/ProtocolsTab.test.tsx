@@ -7,6 +7,7 @@ import path from 'node:path';
 import { Alert, Share } from 'react-native';
 
 import { serverLogin, serverRegister, useAppStore, type UserSession } from '@/account';
+import { setLanguage } from '@/content';
 import { formatDeDate, useCalculatorStore } from '@/core';
 import { createAccountServer, type AccountServer } from '@/devserver/server.mjs';
 import { withNodeFetch } from '@/devserver/testing';
@@ -238,6 +239,30 @@ describe('list', () => {
     expect(screen.getByText(/^<script>alert\(1\)<\/script>/)).toBeTruthy();
     expect(screen.getAllByText(/^Rekonst\.:/).map((n) => n.props.children)).toEqual(['Rekonst.: 2,50 ml']);
     expect(screen.getAllByText('📅 5. März 2025')).toHaveLength(5);
+  });
+
+  test('in English: counts, section titles, card lines, the row buttons and the delete question', async () => {
+    const mixedLongAgo = [{ type: 'reconstituted', timestamp: '2025-01-05T08:00:00.000Z', amountMl: 2, note: '' }];
+    const sealed = { id: 'v001', lot: '', expiresOn: null, addedAt: '2025-01-05T08:00:00.000Z', openedAt: null, emptiedAt: null };
+    await seed('p-old', 'Old', { inventory: { ...fullStock, events: mixedLongAgo }, shelfLifeDays: '28', vials: [sealed] });
+    await seed('p-done', 'Empty', { inventory: emptyStock });
+    setLanguage('en');
+    try {
+      render(<ProtocolsTab />);
+      await screen.findByText('1 active · 2 total');
+      expect(screen.getByText('ACTIVE')).toBeTruthy();
+      expect(screen.getByText('ARCHIVE (VIAL EMPTY / FINISHED)')).toBeTruthy();
+      expect(card('p-old').getByText(' · expired')).toBeTruthy();
+      expect(card('p-old').getByText('Reconstituted: 2.00 ml · 1 on hand')).toBeTruthy();
+      expect(card('p-done').getByText(/^📅 \d+ [A-Z][a-z]+ \d{4} · Archived$/)).toBeTruthy();
+      expect(card('p-old').getByText('View')).toBeTruthy();
+      expect(card('p-old').getByText('Edit')).toBeTruthy();
+      fireEvent.press(card('p-old').getByText('Delete'));
+      expect(screen.getByText('Remove “Old” permanently?')).toBeTruthy();
+      expect(dialog().getByText('Cancel')).toBeTruthy();
+    } finally {
+      setLanguage('de');
+    }
   });
 
   test('"Ansehen", "Bearbeiten" and the name open the detail route', async () => {

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '@/content';
 import { Button, Text, radius, space, usePalette } from '@/ui';
 
 import { isAnswerable, type TodayRow } from './todayRules';
-import { TODAY_TEXTS as T } from './todayTexts';
+import { todayRowLine, todayTexts } from './todayTexts';
 import { useToday } from './useToday';
 
 const STATE_TONE = { due: 'warning', missed: 'danger', taken: 'success', skipped: 'textSecondary', upcoming: 'textSecondary' } as const;
@@ -13,6 +14,7 @@ export function TodaySection({ enabled }: { enabled: boolean }) {
   const { rows, busy, answer } = useToday(enabled);
   const c = usePalette();
   if (rows.length === 0) return null;
+  const T = todayTexts();
   return (
     <View style={[styles.box, { backgroundColor: c.card, borderColor: c.border }]} testID="today-section">
       <Text preset="heading" accessibilityRole="header">
@@ -26,17 +28,18 @@ export function TodaySection({ enabled }: { enabled: boolean }) {
 }
 
 function TodayLine({ row, busy, answer }: { row: TodayRow; busy: boolean; answer: (row: TodayRow, kind: 'taken' | 'skip') => void }) {
+  const T = todayTexts();
   return (
     <View style={styles.row} testID="today-row">
       <View style={styles.line}>
-        <Text style={styles.name}>{T.row(row.time, row.name)}</Text>
+        <Text style={styles.name}>{todayRowLine(row.time, row.name)}</Text>
         <Text tone={STATE_TONE[row.state]}>{T.states[row.state]}</Text>
       </View>
       {isAnswerable(row) ? (
         <View style={styles.actions}>
           <Button
             label={T.taken}
-            accessibilityLabel={T.takenName(row.time, row.name)}
+            accessibilityLabel={t('protocols.today.takenName', { time: row.time, name: row.name })}
             size="small"
             onPress={() => answer(row, 'taken')}
             busy={busy}
@@ -44,7 +47,7 @@ function TodayLine({ row, busy, answer }: { row: TodayRow; busy: boolean; answer
           />
           <Button
             label={T.skip}
-            accessibilityLabel={T.skipName(row.time, row.name)}
+            accessibilityLabel={t('protocols.today.skipName', { time: row.time, name: row.name })}
             size="small"
             variant="secondary"
             onPress={() => answer(row, 'skip')}

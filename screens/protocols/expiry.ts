@@ -1,4 +1,4 @@
-import { snapshotLowStockLine } from '@/content';
+import { catalogueTable, snapshotLowStockLine, t } from '@/content';
 import {
   hasVialStock,
   isArchivedSnapshot,
@@ -12,7 +12,10 @@ import {
 } from '@/core';
 import type { ListedProtocol } from '@/storage';
 
-export const EXPIRED_SUFFIX = ' · abgelaufen';
+const T = catalogueTable('protocols');
+
+/** " · abgelaufen" after the date line of a protocol past its shelf life. */
+export const expiredSuffix = () => ` · ${T.card.expired}`;
 
 /** An active protocol whose mixed vial is past the user's shelf life; archived ones are done anyway. */
 export function isProtocolExpired(p: Pick<ListedProtocol, 'snapshot'>, now: Date): boolean {
@@ -25,7 +28,7 @@ export function isProtocolExpired(p: Pick<ListedProtocol, 'snapshot'>, now: Date
 /** " · 3 vorrätig" for a protocol that keeps a stock of vials, else "". */
 export function onHandSuffix(p: Pick<ListedProtocol, 'snapshot'>): string {
   if (!hasVialStock(p.snapshot)) return '';
-  return ` · ${vialsOnHand(vialsOfSnapshot(p.snapshot)).length} vorrätig`;
+  return ` · ${t('protocols.card.onHand', { n: vialsOnHand(vialsOfSnapshot(p.snapshot)).length })}`;
 }
 
 /** The low-stock warning of an active protocol, or null. */

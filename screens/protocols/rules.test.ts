@@ -1,3 +1,4 @@
+import { setLanguage } from '@/content';
 import type { Protocol } from '@/storage';
 
 import {
@@ -12,6 +13,7 @@ import {
   savedProtocolName,
   selectProtocolsToShare,
 } from './rules';
+import { damagedLine } from './texts';
 
 function protocol(id: string, snapshot: unknown = {}, updatedAt = '2025-03-05T07:07:09.000Z'): Protocol {
   return { id, name: id, note: null, snapshot: snapshot as Protocol['snapshot'], createdAt: updatedAt, updatedAt };
@@ -98,6 +100,31 @@ describe('save names', () => {
     ['  TB-500  ', 'TB-500'],
   ])('typed %j is stored as %j', (typed, stored) => {
     expect(savedProtocolName(typed)).toBe(stored);
+  });
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+
+  test('sections, counts, card lines and save names', () => {
+    const list = [protocol('a1', { bacMl: '2,5' }), protocol('x1', archived)];
+    expect(buildProtocolSections(list).map((s) => s.title)).toEqual(['Active', 'Archive (vial empty / finished)']);
+    expect(countLine(list, false)).toBe('1 active · 2 total');
+    expect(countLine(list, true)).toBe('1 active · 2 total · To share: tick ☑ on the left of the rows, then tap “Share”.');
+    expect(protocolDateLine(protocol('p', archived, '2025-12-31T12:00:00.000Z'))).toBe('📅 31 December 2025 · Archived');
+    expect(reconstitutionLine(list[0])).toBe('Reconstituted: 2.50 ml');
+    expect(proposeSaveName('', new Date(2025, 2, 5, 8, 0, 0))).toBe('Protocol 5 Mar 2025');
+    expect(savedProtocolName(' ')).toBe('Untitled');
+    expect([1, 2].map(damagedLine)).toEqual([
+      '1 protocol is damaged and cannot be read.',
+      '2 protocols are damaged and cannot be read.',
+    ]);
+    const all = Array.from({ length: 41 }, (_, i) => protocol(`p-${i}`));
+    expect(selectProtocolsToShare(all, Object.fromEntries(all.map((p) => [p.id, true])))).toEqual({
+      ok: false,
+      message: 'At most 40 protocols per link. Please select fewer.',
+    });
   });
 });
 

@@ -1,4 +1,5 @@
-import { formatDeDate, isArchivedSnapshot, readSnapshot, readStoredNumber } from '@/core';
+import { localDate, localDateLong, localNumber, t } from '@/content';
+import { isArchivedSnapshot, readSnapshot, readStoredNumber } from '@/core';
 import {
   selectProtocolsToShare as selectPicked,
   type PickedIds,
@@ -6,10 +7,9 @@ import {
 } from '@/share';
 import type { ListedProtocol, Protocol } from '@/storage';
 
-import { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL } from './texts';
-import { localDateLong, localNumber } from '@/content';
+import { PROTOCOLS_TEXTS as T, SHARE_MESSAGES } from './texts';
 
-export { ACTIVE_SECTION_TITLE, ARCHIVE_SECTION_TITLE, SHARE_MESSAGES, UNNAMED_PROTOCOL };
+export { SHARE_MESSAGES };
 
 export function isArchivedProtocol(p: Pick<ListedProtocol, 'snapshot'>): boolean {
   return isArchivedSnapshot(p.snapshot);
@@ -23,8 +23,8 @@ export function buildProtocolSections(protocols: readonly ListedProtocol[]): Pro
   const archived: ListedProtocol[] = [];
   for (const p of protocols) (isArchivedProtocol(p) ? archived : active).push(p);
   const sections: ProtocolSection[] = [];
-  if (active.length) sections.push({ title: ACTIVE_SECTION_TITLE, data: active });
-  if (archived.length) sections.push({ title: ARCHIVE_SECTION_TITLE, data: archived });
+  if (active.length) sections.push({ title: T.sections.active, data: active });
+  if (archived.length) sections.push({ title: T.sections.archive, data: archived });
   return sections;
 }
 
@@ -38,8 +38,7 @@ export function cardAfterRemoval(sections: readonly ProtocolSection[], id: strin
 
 export function countLine(protocols: readonly ListedProtocol[], shareCapable: boolean): string {
   const active = protocols.filter((p) => !isArchivedProtocol(p)).length;
-  const base = `${active} aktiv · ${protocols.length} gesamt`;
-  return shareCapable ? `${base} · Zum Teilen: Zeilen links ☑ ankreuzen, dann „Teilen“.` : base;
+  return t(shareCapable ? 'protocols.countToShare' : 'protocols.count', { active, total: protocols.length });
 }
 
 const ROW_ICONS = ['📋', '🧪', '💉'] as const;
@@ -58,7 +57,7 @@ export const DATE_ICON = '📅 ';
 export function protocolDateText(p: Pick<ListedProtocol, 'updatedAt' | 'snapshot'>): string {
   // An unreadable stored time is shown as it stands rather than as an empty line.
   const date = localDateLong(p.updatedAt) || String(p.updatedAt ?? '');
-  return `${date}${isArchivedProtocol(p) ? ' · Archiv' : ''}`;
+  return `${date}${isArchivedProtocol(p) ? ` · ${T.card.archived}` : ''}`;
 }
 
 /** "📅 5. März 2025", with " · Archiv" for an archived protocol. */
@@ -70,18 +69,18 @@ export function protocolDateLine(p: Pick<ListedProtocol, 'updatedAt' | 'snapshot
 export function reconstitutionLine(p: Pick<ListedProtocol, 'snapshot'>): string | null {
   const ml = readStoredNumber(readSnapshot(p.snapshot).bacMl);
   if (!Number.isFinite(ml) || ml <= 0) return null;
-  return `Rekonst.: ${localNumber(ml, 2)} ml`;
+  return t('protocols.card.reconstitution', { ml: localNumber(ml, 2) });
 }
 
 /** The save sheet's starting name: the calculator's name as it stands, else "Protokoll {date}". */
 export function proposeSaveName(calculatorName: string, now: Date = new Date()): string {
-  return calculatorName !== '' ? calculatorName : `Protokoll ${formatDeDate(now)}`;
+  return calculatorName !== '' ? calculatorName : t('protocols.proposedName', { date: localDate(now) });
 }
 
 /** The name stored for what the user typed into the save sheet. */
 export function savedProtocolName(typed: string): string {
   const name = typed.trim();
-  return name !== '' ? name : UNNAMED_PROTOCOL;
+  return name !== '' ? name : T.unnamed;
 }
 
 /**

@@ -1,19 +1,11 @@
-import type { PlannedDose } from '@/core';
+import { catalogueTable } from '@/content';
 
-// The "Heute" rows' words.
-export const TODAY_TEXTS = {
-  title: 'Heute',
-  taken: 'Genommen',
-  skip: 'Überspringen',
-  states: {
-    due: 'fällig',
-    missed: 'verpasst',
-    taken: 'genommen',
-    skipped: 'übersprungen',
-    upcoming: 'geplant',
-  } satisfies Record<PlannedDose['state'], string>,
-  row: (time: string, name: string) => `${time} · ${name}`,
-  takenName: (time: string, name: string) => `${time} ${name}: Genommen`,
-  skipName: (time: string, name: string) => `${time} ${name}: Überspringen`,
-  failed: 'Der Eintrag konnte nicht geschrieben werden.',
-} as const;
+const PROTOCOLS = catalogueTable('protocols');
+
+/** The "Heute" rows' words in the active language. */
+export function todayTexts() {
+  return PROTOCOLS.today;
+}
+
+/** A row's line: "08:00 · BPC-157". */
+export const todayRowLine = (time: string, name: string) => `${time} · ${name}`;

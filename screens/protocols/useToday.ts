@@ -7,7 +7,7 @@ import { deviceTimeZone, showAlert } from '@/platform';
 import { listPlannedProtocols, onProtocolsWritten, type Protocol } from '@/storage';
 
 import { todayRows, type TodayRow } from './todayRules';
-import { TODAY_TEXTS as T } from './todayTexts';
+import { todayTexts } from './todayTexts';
 
 // The rows' states move on with the clock (upcoming, due, missed) while the tab is shown.
 const TICK_MS = 60_000;
@@ -53,9 +53,9 @@ export function useToday(enabled: boolean) {
       setBusy(key);
       try {
         const ok = await answerPlannedDose(row.protocolId, row.atMs, kind);
-        if (!ok) showAlert(ALERT_TITLES.error, T.failed);
+        if (!ok) showAlert(ALERT_TITLES.error, todayTexts().failed);
       } catch (e) {
-        showAlert(ALERT_TITLES.error, failureText(e, T.failed));
+        showAlert(ALERT_TITLES.error, failureText(e, todayTexts().failed));
       } finally {
         if (alive.current) setBusy(null);
         load();
