@@ -246,7 +246,7 @@ describe('list', () => {
     const sealed = { id: 'v001', lot: '', expiresOn: null, addedAt: '2025-01-05T08:00:00.000Z', openedAt: null, emptiedAt: null };
     await seed('p-old', 'Old', { inventory: { ...fullStock, events: mixedLongAgo }, shelfLifeDays: '28', vials: [sealed] });
     await seed('p-done', 'Empty', { inventory: emptyStock });
-    setLanguage('en');
+    act(() => setLanguage('en'));
     try {
       render(<ProtocolsTab />);
       await screen.findByText('1 active · 2 total');
@@ -261,7 +261,7 @@ describe('list', () => {
       expect(screen.getByText('Remove “Old” permanently?')).toBeTruthy();
       expect(dialog().getByText('Cancel')).toBeTruthy();
     } finally {
-      setLanguage('de');
+      act(() => setLanguage('de'));
     }
   });
 
