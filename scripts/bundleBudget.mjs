@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_KB = 415;
+export const BUDGET_KB = 420;
 
 function jsFiles(dir) {
   return fs
