@@ -39,6 +39,7 @@ const LANGUAGE_READY = [
   'ui',
   'screens/settings',
   'screens/protocols',
+  'screens/journal',
 ];
 
 const screenFolders = fs

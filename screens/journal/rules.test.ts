@@ -1,6 +1,8 @@
+import { setLanguage } from '@/content';
 import type { ProtocolSnapshot } from '@/core';
 
 import { rangeStartMs, rowTexts, syringeLookup, visibleRows } from './rules';
+import { entriesLine } from './texts';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
@@ -34,4 +36,23 @@ test('rows of the chosen protocols within the range, named as listed', () => {
   const [first, second] = visibleRows(sources, new Set(), 'all', now).map(rowTexts);
   expect(first).toEqual({ when: '4.1.2027, 09:00:00 · BPC', what: 'Aufgezogen: 0,100 ml aufgezogen' });
   expect(second).toEqual({ when: '1.12.2026, 09:00:00 · TB', what: 'Dosis verbucht' });
+});
+
+test('in English: the rows in English words and dates, a typed note as typed, the count by the plural rules', () => {
+  const now = Date.parse('2027-01-05T10:00:00Z');
+  const events = [
+    { type: 'drawn', timestamp: '2027-01-04T08:00:00.000Z', amountMl: 0.1, note: '0,100 ml aufgezogen' },
+    { type: 'dose_logged', timestamp: '2027-01-03T08:00:00.000Z', amountMl: 0.1, note: 'nach dem Training' },
+  ];
+  setLanguage('en');
+  try {
+    expect(visibleRows([{ id: 'p-1', name: 'BPC', snapshot: snap(events) }], new Set(), 'all', now).map(rowTexts)).toEqual([
+      { when: '4 Jan 2027, 09:00:00 · BPC', what: 'Drawn: 0.100 ml drawn' },
+      { when: '3 Jan 2027, 09:00:00 · BPC', what: 'Dose logged: nach dem Training' },
+    ]);
+    expect([0, 1, 2].map(entriesLine)).toEqual(['0 entries', '1 entry', '2 entries']);
+  } finally {
+    setLanguage('de');
+  }
+  expect([0, 1, 2].map(entriesLine)).toEqual(['0 Einträge', '1 Eintrag', '2 Einträge']);
 });
