@@ -1,3 +1,4 @@
+import { setLanguage } from '@/content';
 import type { SyringeConfig } from '@/core';
 
 import {
@@ -23,6 +24,16 @@ function geo(over: Partial<SyringeGeometryInput> = {}) {
 }
 
 const indicesOf = (g: ReturnType<typeof geo>, cls: string) => g.marks.filter((m) => m.cls === cls).map((m) => m.index);
+
+test('in English the scale reads "U" with the decimal point', () => {
+  setLanguage('en');
+  try {
+    const g = geo({ syringe: { type: 'U40', capacityMl: 0.3, tickCount: 24 } });
+    expect(g.labels.map((l) => l.units)).toEqual(['0 U', '2.5 U', '5 U', '7.5 U', '10 U']);
+  } finally {
+    setLanguage('de');
+  }
+});
 
 describe('scale layout per barrel', () => {
   test.each([

@@ -6,7 +6,7 @@ import {
   type SyringeConfig,
   type SyringeTickMetrics,
 } from '@/core';
-import { localMassPerTick, localNumberUpTo } from '@/content';
+import { localMassPerTick, localNumberUpTo, t as text } from '@/content';
 
 export type ScaleSize = 'large' | 'xlarge';
 
@@ -156,7 +156,7 @@ export function computeScaleMarks(
       x,
       number: String(t),
       // A scale of half units is numbered 12,5 IE where it falls so, not rounded to 13.
-      units: `${localNumberUpTo((t / n) * maxUnits, 1)} IE`,
+      units: text('ui.gauge.scaleUnits', { units: localNumberUpTo((t / n) * maxUnits, 1) }),
       numberLeft: x - numberBoxWidth / 2,
       unitLeft: x - UNIT_LABEL_OFFSET,
     });
