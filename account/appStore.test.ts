@@ -1,6 +1,6 @@
 import type { useAppStore as UseAppStore } from './appStore';
 import { SESSION_STORAGE_KEY, type UserSession } from './session';
-import { memoryAsyncStorage, plainEntries, resetServices, secureEntries } from '@/test-support/services';
+import { memoryAsyncStorage, memorySecureStorage, plainEntries, resetServices, secureEntries } from '@/test-support/services';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/test-support/services').memorySecureStorage);
 jest.mock('@react-native-async-storage/async-storage', () => ({
@@ -65,6 +65,29 @@ test('an accepted disclaimer survives a restart; only the flag is in the plain r
 
   store = await start();
   expect(store.getState().hasAcceptedLegal).toBe(true);
+});
+
+test('an acceptance given while the record is still loading is kept, and stored', async () => {
+  // The plain record is read at once; the session, from slower storage, only later.
+  let sessionRead!: (value: string | null) => void;
+  memorySecureStorage.getSecureItem.mockImplementationOnce(() => new Promise((resolve) => (sessionRead = resolve)));
+  let store!: typeof UseAppStore;
+  jest.isolateModules(() => {
+    store = jest.requireActual('./appStore').useAppStore;
+  });
+  await settle();
+  expect(store.persist.hasHydrated()).toBe(false);
+  store.getState().setAcceptedLegal(true);
+  sessionRead(null);
+  await new Promise<void>((resolve) => {
+    const off = store.persist.onFinishHydration(() => {
+      off();
+      resolve();
+    });
+  });
+  expect(store.getState().hasAcceptedLegal).toBe(true);
+  await settle();
+  expect(JSON.parse(plainEntries.get('zembra-app')!).state.hasAcceptedLegal).toBe(true);
 });
 
 test('a picked language survives a restart; "system" leaves the record as it was', async () => {

@@ -97,12 +97,16 @@ export const useAppStore = Object.assign(store, {
     name: APP_PREFERENCES_KEY,
     storage: preferencesStorage,
     partialize: (state) => ({ hasAcceptedLegal: state.hasAcceptedLegal, language: state.language }),
-    merge: (persisted, current) => {
+    merge: (persisted, current, atStart) => {
       const loaded = (isPlainObject(persisted) ? persisted : {}) as Loaded;
       return {
         ...current,
+        // An acceptance given while the record was still loading (a quick "Weiter" on a page
+        // drawn before its scripts ran) stands against the older record.
         hasAcceptedLegal:
-          typeof loaded.hasAcceptedLegal === 'boolean' ? loaded.hasAcceptedLegal : current.hasAcceptedLegal,
+          current.hasAcceptedLegal !== atStart.hasAcceptedLegal || typeof loaded.hasAcceptedLegal !== 'boolean'
+            ? current.hasAcceptedLegal
+            : loaded.hasAcceptedLegal,
         language: isLanguageChoice(loaded.language) ? loaded.language : current.language,
         // A login that finished while loading wins over the stored session.
         user: current.user ?? loaded.user ?? null,

@@ -12,8 +12,11 @@ export type PersistOptions<S, P> = {
   storage: PersistStorage<P>;
   /** The part of the state that is saved. */
   partialize: (state: S) => P;
-  /** The state after loading, from what was stored (anything, or nothing) and what is there now. */
-  merge: (stored: unknown, current: S) => S;
+  /**
+   * The state after loading, from what was stored (anything, or nothing), what is there now and
+   * what was there when the load began (so a change made meanwhile can win over the record).
+   */
+  merge: (stored: unknown, current: S, atStart: S) => S;
 };
 
 export type PersistApi<S> = {
@@ -40,10 +43,11 @@ export function persistStore<S, P>(api: StoreApi<S>, options: PersistOptions<S, 
   const rehydrate = async () => {
     const run = ++loading;
     hydrated = false;
+    const atStart = api.getState();
     const stored = await options.storage.getItem(options.name).catch(() => undefined);
     // A later load has started meanwhile: it alone finishes.
     if (stored === undefined || run !== loading) return;
-    api.setState(options.merge(stored?.state, api.getState()), true);
+    api.setState(options.merge(stored?.state, api.getState(), atStart), true);
     hydrated = true;
     const state = api.getState();
     listeners.forEach((listener) => listener(state));
