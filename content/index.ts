@@ -42,3 +42,4 @@ export {
   localPlainNumber,
 } from './numbers';
 export { journalEventName, localJournalCsv, localJournalLines, localJournalNote } from './journalTexts';
+export { drawAnnouncement, shownDoseWarning } from './doseWarnings';

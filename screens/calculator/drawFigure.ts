@@ -1,5 +1,5 @@
 import { mlToUnits, type CalculatorFields, type DoseResult } from '@/core';
-import { localDrawMl, localDrawUnits } from '@/content';
+import { localDrawMl, localDrawUnits, drawAnnouncement } from '@/content';
 
 type Figures = Pick<CalculatorFields, 'result' | 'syringe'>;
 
@@ -22,8 +22,7 @@ export function resultAnnouncement(s: Figures): string {
   const units = drawUnitsText(s);
   const ml = drawMlText(s);
   if (units === null || ml === null) return '';
-  const warning = s.result?.warnings[0];
-  return `Ziehe auf ${units} Einheiten ${ml}${warning ? `. ${warning}` : ''}`;
+  return drawAnnouncement(units, ml, s.result?.warnings[0]);
 }
 
 /** The ml line under the figure, or null when there is no result to show. */
