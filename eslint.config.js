@@ -40,6 +40,7 @@ const LANGUAGE_READY = [
   'screens/settings',
   'screens/protocols',
   'screens/journal',
+  'screens/titration',
 ];
 
 const screenFolders = fs

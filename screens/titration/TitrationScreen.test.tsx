@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setLanguage } from '@/content';
 
 import { TitrationScreen } from './TitrationScreen';
 
@@ -59,5 +61,25 @@ describe('TitrationScreen', () => {
     }
     // 520 drew its plan; the refused 0 left it.
     expect(screen.getByText('Woche 9')).toBeTruthy();
+  });
+
+  test('in English: the steps, the fields with their start values, the plan rows and the weeks message', () => {
+    act(() => setLanguage('en'));
+    try {
+      render(<TitrationScreen />);
+      expect(screen.getByText('What the plan needs')).toBeTruthy();
+      expect(screen.getByText('Bacteriostatic water')).toBeTruthy();
+      expect(screen.getByLabelText('Start: mg per week (week 1)').props.value).toBe('0.5');
+      expect(screen.getAllByText('ml bacteriostatic water in the vial').length).toBeGreaterThan(0);
+      fireEvent.press(screen.getByText('Calculate plan'));
+      expect(screen.getByText('Week 8')).toBeTruthy();
+      expect(screen.getByText('0.71 mg · 0.143 ml · 14.3 units')).toBeTruthy();
+      fireEvent.changeText(screen.getByDisplayValue('8'), '521');
+      fireEvent.press(screen.getByText('Calculate plan'));
+      expect(screen.getByText('At most 520 weeks (10 years).')).toBeTruthy();
+      screen.unmount();
+    } finally {
+      act(() => setLanguage('de'));
+    }
   });
 });

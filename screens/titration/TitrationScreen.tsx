@@ -19,7 +19,7 @@ import {
   type TitrationFields,
   type TitrationWeek,
 } from './plan';
-import { TITRATION_FIELD_EXAMPLES, TITRATION_FIELD_TEXTS, TITRATION_TEXTS as T, weekTitle } from './texts';
+import { TITRATION_TEXTS as T, titrationFieldExample, titrationFieldLabel, weekTitle } from './texts';
 
 type FieldDef = { key: keyof TitrationFields; keyboard: KeyboardTypeOptions };
 
@@ -33,7 +33,7 @@ const FIELDS: FieldDef[] = [
 
 export function TitrationScreen() {
   const c = usePalette();
-  const [fields, setFields] = useState<TitrationFields>(TITRATION_START_FIELDS);
+  const [fields, setFields] = useState<TitrationFields>(() => ({ ...TITRATION_START_FIELDS }));
   const [plan, setPlan] = useState<TitrationWeek[]>([]);
   const inputs = useRef<(TextInput | null)[]>([]);
 
@@ -85,8 +85,8 @@ export function TitrationScreen() {
               }}
               value={fields[f.key]}
               onChangeText={(t) => setFields((prev) => ({ ...prev, [f.key]: t }))}
-              label={TITRATION_FIELD_TEXTS[f.key]}
-              placeholder={TITRATION_FIELD_EXAMPLES[f.key]}
+              label={titrationFieldLabel(f.key)}
+              placeholder={titrationFieldExample(f.key)}
               keyboardType={f.keyboard}
               inputMode={f.keyboard === 'decimal-pad' ? 'decimal' : 'numeric'}
               returnKeyType={last ? 'done' : 'next'}

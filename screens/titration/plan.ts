@@ -1,5 +1,5 @@
 import { calculatePeptideDose, parseTypedNumber } from '@/core';
-import { localNumber } from '@/content';
+import { localNumber, localPlainNumber, t } from '@/content';
 
 /** One week of a titration plan; the figures are unrounded. */
 export type TitrationWeek = {
@@ -21,7 +21,10 @@ export type TitrationFields = {
 export const TITRATION_START_FIELDS: TitrationFields = {
   vialMg: '10',
   liquidMl: '2',
-  startMg: '0,5',
+  // Typed as the reader types a decimal: "0,5" in German, "0.5" in English.
+  get startMg() {
+    return localPlainNumber(0.5);
+  },
   targetMg: '2',
   weeks: '8',
 };
@@ -42,11 +45,9 @@ export function readWeeks(text: string): number {
   return m[1] === '-' ? -n : n;
 }
 
-export const TITRATION_TOO_MANY_WEEKS = 'Höchstens 520 Wochen (10 Jahre).';
-
 /** The message under the weeks field, or null: only a count above the limit is explained. */
 export function titrationWeeksError(fields: TitrationFields): string | null {
-  return readWeeks(fields.weeks) > TITRATION_MAX_WEEKS ? TITRATION_TOO_MANY_WEEKS : null;
+  return readWeeks(fields.weeks) > TITRATION_MAX_WEEKS ? t('titration.tooManyWeeks', { max: TITRATION_MAX_WEEKS }) : null;
 }
 
 /**
@@ -81,7 +82,7 @@ export function computeTitrationPlan(fields: TitrationFields): TitrationWeek[] |
   return finite ? plan : null;
 }
 
-/** The figures line of a plan row: mg with 2, ml with 3 and IE with 1 decimal. */
+/** The figures line of a plan row: mg with 2, ml with 3 and syringe units with 1 decimal. */
 export function formatTitrationWeek(w: TitrationWeek): string {
-  return `${localNumber(w.doseMg, 2)} mg · ${localNumber(w.volumeMl, 3)} ml · ${localNumber(w.units, 1)} IE`;
+  return t('titration.weekLine', { mg: localNumber(w.doseMg, 2), ml: localNumber(w.volumeMl, 3), units: localNumber(w.units, 1) });
 }
