@@ -62,6 +62,13 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
   await expect(page.getByText('Ansetzdatum unbekannt', { exact: true })).toBeVisible();
   await expect(page.getByText('Konzentration: 2,50 mg/ml · 2 Dosen/Fläschchen')).toBeVisible();
 
+  // The new screen hands the focus to its title over its first frames; type once a tap into the
+  // field has kept it.
+  await expect(async () => {
+    await vialRest(page).click();
+    await page.waitForTimeout(150);
+    await expect(vialRest(page)).toBeFocused({ timeout: 100 });
+  }).toPass();
   await vialRest(page).fill('1,5');
   await vialRest(page).blur();
   await expect(vialRest(page)).toHaveValue('1,50');

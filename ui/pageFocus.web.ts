@@ -33,8 +33,15 @@ const NAVIGATION_STEP_MS = 50;
 
 export function focusAfterNavigation(): void {
   let tries = 0;
+  // Where the focus stood as the screen changed; once it moves anywhere else (the user tapped
+  // into a field of the new screen), it is the user's and is never taken away.
+  const before = document.activeElement;
+  const moved = () => {
+    const now = document.activeElement;
+    return now !== before && now !== null && now !== document.body;
+  };
   const attempt = () => {
-    if (!focusLost() || focusPageHeading()) return;
+    if (moved() || !focusLost() || focusPageHeading()) return;
     if (++tries < NAVIGATION_TRIES) setTimeout(attempt, NAVIGATION_STEP_MS);
   };
   setTimeout(attempt, NAVIGATION_STEP_MS);
