@@ -41,6 +41,7 @@ const LANGUAGE_READY = [
   'screens/protocols',
   'screens/journal',
   'screens/titration',
+  'screens/protocol-detail',
 ];
 
 const screenFolders = fs

@@ -36,6 +36,7 @@ export {
   localDrawMl,
   localDrawUnits,
   localIsoDate,
+  localIsoDayMonth,
   localMassPerTick,
   localNumber,
   localNumberUpTo,

@@ -9,6 +9,7 @@ import {
   formatDateTimeIn,
   formatDrawUnits,
   formatIsoDateIn,
+  formatIsoDayMonthIn,
   formatMassPerTick,
   formatNumberIn,
   formatNumberUpToIn,
@@ -41,3 +42,5 @@ export const localDateTime = (t: DateInput) => formatDateTimeIn(currentLanguage(
 export const localDateLong = (t: DateInput) => formatDateLongIn(currentLanguage(), t);
 /** A calendar date "2027-01-05" as "5.1.2027" or "5 Jan 2027". */
 export const localIsoDate = (date: unknown) => formatIsoDateIn(currentLanguage(), date);
+/** A calendar date's day and month: "5.1." in German, "5 Jan" in English. */
+export const localIsoDayMonth = (date: unknown) => formatIsoDayMonthIn(currentLanguage(), date);

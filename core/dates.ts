@@ -98,6 +98,14 @@ export function formatIsoDateIn(language: DateLanguage, date: unknown): string {
   return enDate(Number(m[1]), Number(m[2]) - 1, Number(m[3]), false);
 }
 
+/** The day and month of a calendar date "2027-01-05" without the year: "5.1." or "5 Jan"; "" for anything else. */
+export function formatIsoDayMonthIn(language: DateLanguage, date: unknown): string {
+  const m = typeof date === 'string' ? ISO_DATE.exec(date) : null;
+  if (!m || isoDateOf(Number(m[1]), Number(m[2]), Number(m[3])) !== date) return '';
+  const [month, day] = [Number(m[2]), Number(m[3])];
+  return language === 'en' ? `${day} ${MONTHS_EN[month - 1].slice(0, 3)}` : `${day}.${month}.`;
+}
+
 function enDate(year: number, monthIndex: number, day: number, long: boolean): string {
   const month = MONTHS_EN[monthIndex];
   // "Sep", not "Sept": three letters for every month.

@@ -58,6 +58,7 @@ export {
   formatDeDateTime,
   formatDeIsoDate,
   formatIsoDateIn,
+  formatIsoDayMonthIn,
   nowIsoTimestamp,
   parseDeDateInput,
 } from './dates';

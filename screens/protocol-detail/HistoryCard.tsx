@@ -5,10 +5,8 @@ import { type ProtocolSnapshot } from '@/core';
 import { deviceTimeZone } from '@/platform';
 import { Button, Chip, HistoryChart, Text, space, usePalette } from '@/ui';
 
-import { HISTORY_TEXTS as T, dosesText } from './historyTexts';
+import { HISTORY_TEXTS as T, dosesText, missedText, mlText } from './historyTexts';
 import { HISTORY_RANGES, dayText, historyModel, historySummary, historyTableRows, type HistoryRange } from './historyRules';
-import { localNumber } from '@/content';
-
 
 /**
  * Doses over time and the vial's level, as a chart or as a table of the same figures; drawn at the
@@ -37,9 +35,9 @@ export function HistorySection({ snapshot }: { snapshot: ProtocolSnapshot }) {
             <View key={d.day} style={[styles.tableRow, { borderColor: c.border }]} accessibilityRole="text">
               <Text style={styles.cellDay}>{dayText(d.day)}</Text>
               <Text style={styles.cell}>{dosesText(d.doses)}</Text>
-              <Text style={styles.cell}>{`${localNumber(d.ml, 3)} ml`}</Text>
+              <Text style={styles.cell}>{mlText(d.ml)}</Text>
               {d.missed > 0 ? (
-                <Text tone="danger" style={styles.cell}>{`${d.missed} ${T.missed}`}</Text>
+                <Text tone="danger" style={styles.cell}>{missedText(d.missed)}</Text>
               ) : null}
             </View>
           ))}

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, Checkbox, Chip, Field, Text, radius, space, usePalette } from '@/ui';
 
-import { WEEKDAY_CHIPS } from './planRules';
-import { PLAN_TEXTS as T } from './planTexts';
+import { weekdayChips } from './planRules';
+import { PLAN_TEXTS as T, everyDaysChipText, localZoneText, zoneText } from './planTexts';
 import { usePlanCard, type PlanCardInput, type PlanCardState } from './usePlanCard';
 
 /** When the protocol's doses fall: times, days, start and end, reminders, and the calendar series. */
@@ -55,11 +55,11 @@ function PlanForm({ p }: { p: PlanCardState }) {
       <View style={styles.chips}>
         <Chip label={T.daily} selected={d.kind === 'daily'} onPress={() => p.change({ kind: 'daily' })} />
         <Chip label={T.weekdays} selected={d.kind === 'weekdays'} onPress={() => p.change({ kind: 'weekdays' })} />
-        <Chip label={T.everyDaysChip(d.everyDays)} selected={d.kind === 'interval'} onPress={() => p.change({ kind: 'interval' })} />
+        <Chip label={everyDaysChipText(d.everyDays)} selected={d.kind === 'interval'} onPress={() => p.change({ kind: 'interval' })} />
       </View>
       {d.kind === 'weekdays' ? (
         <View style={styles.chips}>
-          {WEEKDAY_CHIPS.map((w) => (
+          {weekdayChips().map((w) => (
             <Chip key={w.day} label={w.label} selected={d.weekdays.includes(w.day)} onPress={() => p.toggleWeekday(w.day)} />
           ))}
         </View>
@@ -102,12 +102,12 @@ function PlanForm({ p }: { p: PlanCardState }) {
         </Text>
       )}
       <Text preset="caption" tone="textSecondary" testID="plan-zone">
-        {T.zone(d.timeZone)}
+        {zoneText(d.timeZone)}
       </Text>
       {zoneDiffers ? (
         <View style={styles.chips}>
           <Chip label={T.keepZone} selected onPress={() => p.change({ timeZone: d.timeZone })} />
-          <Chip label={T.localZone(p.deviceZone)} selected={false} onPress={() => p.change({ timeZone: p.deviceZone })} />
+          <Chip label={localZoneText(p.deviceZone)} selected={false} onPress={() => p.change({ timeZone: p.deviceZone })} />
         </View>
       ) : null}
       {p.problem ? (

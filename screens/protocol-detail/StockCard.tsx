@@ -13,13 +13,13 @@ import {
 import { DETAIL_TEXTS } from './texts';
 import type { LabAction, ProtocolDetailState } from './useProtocolDetail';
 
-const T = DETAIL_TEXTS.stock;
 /** iOS number pads have no return key: a bar above the keyboard carries "Fertig". */
 export const KEYBOARD_BAR_ID = Platform.OS === 'ios' ? 'protocol-detail-done' : undefined;
 
 /** Corrections of the stored stock: fill the syringe, set or book ticks, set the vial's rest. */
 export function StockCard({ detail: d }: { detail: ProtocolDetailState }) {
   const c = usePalette();
+  const T = DETAIL_TEXTS.stock;
   return (
     <View style={[detailStyles.card, { backgroundColor: c.card, borderColor: c.border }]}>
       <Text role="heading" preset="heading" style={detailStyles.cardTitle}>

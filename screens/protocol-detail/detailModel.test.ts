@@ -1,8 +1,8 @@
 import { ARCHIVE_REASON_DEPLETED, createInventoryState, type ProtocolSnapshot } from '@/core';
 
 import {
-  ARCHIVE_FALLBACK_TEXT,
   archiveBanner,
+  archiveFallbackText,
   hghText,
   metricsText,
   prepareDetail,
@@ -154,7 +154,7 @@ describe('texts of the loaded screen', () => {
       reason: 'Grund',
       archivedAt: 'Archiviert: 5.3.2025, 08:07:09',
     });
-    expect(archiveBanner(snap(base))).toEqual({ reason: ARCHIVE_FALLBACK_TEXT, archivedAt: null });
+    expect(archiveBanner(snap(base))).toEqual({ reason: archiveFallbackText(), archivedAt: null });
     expect(archiveBanner(snap({ ...base, inventory: stock(2, 0.5, 0) }))).toBeNull();
     expect(archiveBanner(snap({ inventory: stock(2, 0, 0) }))).toBeNull();
     expect(archiveBanner(snap({ archived: true, inventory: null }))).toBeNull();

@@ -5,8 +5,6 @@ import {
   clampInventoryToPlausible,
   computeSyringeTickMetrics,
   createInventoryState,
-  dosesText,
-  formatPlainNumber,
   isInventoryDepleted,
   readInventory,
   readSnapshot,
@@ -20,8 +18,8 @@ import {
   type SyringeTickMetrics,
 } from '@/core';
 
-import { ARCHIVE_FALLBACK_TEXT } from './texts';
-import { localConcentration, localDateTime, localNumber } from '@/content';
+import { DETAIL_TEXTS } from './texts';
+import { localConcentration, localDateTime, localNumber, localPlainNumber, t } from '@/content';
 
 /** The route's id: a non-empty text, or the first element of a list when that is one. */
 export function protocolIdFromParam(param: unknown): string | null {
@@ -121,38 +119,41 @@ export function prepareDetail(stored: unknown): PreparedDetail {
   return { snapshot, fields: labFieldsFor(snapshot) };
 }
 
-export { ARCHIVE_FALLBACK_TEXT };
+/** Why an emptied protocol is archived, when its snapshot gives no reason of its own. */
+export const archiveFallbackText = () => DETAIL_TEXTS.archiveFallback;
 
 /** The archive banner's texts, or null when it is not shown. */
 export function archiveBanner(snapshot: ProtocolSnapshot): { reason: string; archivedAt: string | null } | null {
   const inv = snapshot.inventory;
   if (snapshot.archived !== true || !inv || !isInventoryDepleted(inv)) return null;
-  const reason = typeof snapshot.archiveReason === 'string' && snapshot.archiveReason !== '' ? snapshot.archiveReason : ARCHIVE_FALLBACK_TEXT;
+  const reason = typeof snapshot.archiveReason === 'string' && snapshot.archiveReason !== '' ? snapshot.archiveReason : archiveFallbackText();
   const at = typeof snapshot.archivedAt === 'string' && snapshot.archivedAt !== '' ? localDateTime(snapshot.archivedAt) : '';
-  return { reason, archivedAt: at ? `Archiviert: ${at}` : null };
+  return { reason, archivedAt: at ? t('detail.archivedAt', { at }) : null };
 }
 
 /** The vial total strip's text, or null when the entered liquid volume is not positive. */
 export function vialTotalText(snapshot: ProtocolSnapshot): string | null {
   const entered = readStoredNumber(snapshot.bacMl);
   if (!(entered > 0)) return null;
-  let text = `Beim Anlegen eingegeben: ${localNumber(entered, 2)} ml – das Gesamtvolumen Flüssigkeit im Fläschchen.`;
+  const text = t('detail.vialTotal.entered', { ml: localNumber(entered, 2) });
   const total = snapshot.inventory?.vialTotalMl;
-  if (typeof total === 'number' && Number.isFinite(total)) {
-    text += ` Im Bestand: ${localNumber(total, 2)} ml`;
-    text +=
-      Math.abs(total - entered) < 0.02 ? ' (stimmt mit Eingabe überein).' : ' – wird beim Laden an die Eingabe angeglichen.';
-  }
-  return text;
+  if (typeof total !== 'number' || !Number.isFinite(total)) return text;
+  const stock = Math.abs(total - entered) < 0.02 ? 'detail.vialTotal.matches' : 'detail.vialTotal.adjusted';
+  return `${text} ${t(stock, { ml: localNumber(total, 2) })}`;
 }
 
 export function metricsText(result: DoseResult): string {
-  return `Konzentration: ${localConcentration(result.concentrationMgPerMl)} mg/ml · ${dosesText(result.dosesPerVial)}/Fläschchen`;
+  return t('detail.metrics', {
+    concentration: localConcentration(result.concentrationMgPerMl),
+    n: result.dosesPerVial,
+    count: String(result.dosesPerVial),
+  });
 }
 
 export function hghText(result: DoseResult): string {
-  return `Dosis: ${localNumber(result.doseMg, 4)} mg ≈ ${localNumber(
-    approximateHghIuFromDoseMg(result.doseMg),
-    1,
-  )} IE (ca. ${formatPlainNumber(HGH_IU_PER_MG_APPROX)} IE pro 1 mg – Herstellerangabe beachten)`;
+  return t('detail.hgh', {
+    mg: localNumber(result.doseMg, 4),
+    iu: localNumber(approximateHghIuFromDoseMg(result.doseMg), 1),
+    perMg: localPlainNumber(HGH_IU_PER_MG_APPROX),
+  });
 }

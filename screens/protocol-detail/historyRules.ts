@@ -13,7 +13,7 @@ import {
   type InventoryEvent,
   type ProtocolSnapshot,
 } from '@/core';
-import { localDate } from '@/content';
+import { localDate, localIsoDate, t } from '@/content';
 
 export type HistoryRange = '30' | '90' | 'all';
 export const HISTORY_RANGES: readonly HistoryRange[] = ['30', '90', 'all'];
@@ -123,10 +123,9 @@ export function historyModel(snapshot: ProtocolSnapshot, range: HistoryRange, no
 
 /** "12 Dosen in 30 Tagen, zuletzt am 4.1.2027"; "seit" for the whole journal. */
 export function historySummary(m: HistoryModel, range: HistoryRange): string {
-  const doses = m.doses === 1 ? '1 Dosis' : `${m.doses} Dosen`;
-  const span = range === 'all' ? `seit ${localDate(m.fromMs)}` : `in ${m.dayCount} Tagen`;
-  if (m.doses === 0) return `Keine Dosis ${span}.`;
-  return `${doses} ${span}, zuletzt am ${localDate(m.lastDoseMs as number)}`;
+  const span = range === 'all' ? t('detailHistory.since', { date: localDate(m.fromMs) }) : t('detailHistory.inDays', { days: m.dayCount });
+  if (m.doses === 0) return t('detailHistory.none', { span });
+  return t('detailHistory.summary', { n: m.doses, count: String(m.doses), span, date: localDate(m.lastDoseMs as number) });
 }
 
 /** The table's rows: days with a dose or a missed planned one, newest first. */
@@ -134,10 +133,8 @@ export function historyTableRows(m: HistoryModel): HistoryDay[] {
   return m.days.filter((d) => d.doses > 0 || d.missed > 0).reverse();
 }
 
-/** "4.1.2027" of a "2027-01-04" day. */
+/** "4.1.2027" ("4 Jan 2027") of a "2027-01-04" day. */
 export function dayText(day: string): string {
   const n = dayNumberOf(day);
-  if (n === null) return day;
-  const [y, m, d] = isoDateOfDayNumber(n).split('-').map(Number);
-  return `${d}.${m}.${y}`;
+  return n === null ? day : localIsoDate(isoDateOfDayNumber(n)) || day;
 }

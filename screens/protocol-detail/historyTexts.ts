@@ -1,16 +1,11 @@
+import { catalogueTable, localNumber, t } from '@/content';
+
 // The history card's words.
-export const HISTORY_TEXTS = {
-  ranges: { '30': '30 Tage', '90': '90 Tage', all: 'Alles' },
-  bars: 'Dosen pro Tag',
-  level: 'Rest im Fläschchen (ml)',
-  table: 'Als Tabelle',
-  chart: 'Als Diagramm',
-  day: 'Tag',
-  doses: 'Dosen',
-  ml: 'ml',
-  missed: 'verpasst',
-  noRows: 'Keine Dosen in diesem Zeitraum.',
-} as const;
+export const HISTORY_TEXTS = catalogueTable('detailHistory');
 
 /** "1 Dosis", "2 Dosen". */
-export const dosesText = (n: number) => (n === 1 ? '1 Dosis' : `${n} Dosen`);
+export const dosesText = (n: number) => t('detailHistory.doses', { n, count: String(n) });
+/** "2 verpasst". */
+export const missedText = (n: number) => t('detailHistory.missed', { count: String(n) });
+/** "0,300 ml" of a day's doses. */
+export const mlText = (ml: number) => `${localNumber(ml, 3)} ml`;

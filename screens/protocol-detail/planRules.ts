@@ -12,6 +12,9 @@ import {
   type PlanDays,
   type PlanProblem,
 } from '@/core';
+import { localIsoDate, localIsoDayMonth } from '@/content';
+
+import { PLAN_TEXTS } from './planTexts';
 
 export type DaysKind = PlanDays['kind'];
 
@@ -27,8 +30,8 @@ export interface PlanDraft {
   timeZone: string;
 }
 
-const WEEKDAY_SHORT = ['Mo', 'Di', 'Mi', 'Do', 'Fr', 'Sa', 'So'];
-export const WEEKDAY_CHIPS = WEEKDAY_SHORT.map((label, i) => ({ label, day: i + 1 }));
+/** The weekday chips, Monday first, in the interface language. */
+export const weekdayChips = () => PLAN_TEXTS.weekdayNames.map((label, i) => ({ label, day: i + 1 }));
 
 /** "5.1.2027" of an ISO date; "" for none. */
 export function germanDate(iso: string | null): string {
@@ -111,12 +114,13 @@ export function draftOf(plan: DosePlan | null, nowMs: number, deviceZone: string
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-/** "Mo 5.1., 08:00" in the plan's zone. */
+/** "Mo 5.1., 08:00" ("Mon 5 Jan, 08:00") in the plan's zone. */
 export function plannedDoseText(atMs: number, zone: string): string {
   const p = localPartsIn(zone, atMs);
   if (!p) return '';
   const day = Date.UTC(p.year, p.month - 1, p.day) / 86_400_000;
-  return `${WEEKDAY_SHORT[isoWeekdayOfDayNumber(day) - 1]} ${p.day}.${p.month}., ${two(p.hour)}:${two(p.minute)}`;
+  const weekday = PLAN_TEXTS.weekdayNames[isoWeekdayOfDayNumber(day) - 1];
+  return `${weekday} ${localIsoDayMonth(isoDateOfDayNumber(day))}, ${two(p.hour)}:${two(p.minute)}`;
 }
 
 /** The next three planned doses from `nowMs`, or [] for an invalid or ended plan. */
@@ -126,8 +130,8 @@ export function nextDoseTexts(plan: DosePlan, nowMs: number): string[] {
     .map((at) => plannedDoseText(at, plan.timeZone));
 }
 
-/** "5.1.2027" of an instant's local day in the plan's zone. */
+/** "5.1.2027" ("5 Jan 2027") of an instant's local day in the plan's zone. */
 export function planDateText(atMs: number, zone: string): string {
   const p = localPartsIn(zone, atMs);
-  return p ? `${p.day}.${p.month}.${p.year}` : '';
+  return p ? localIsoDate(isoDateOfDayNumber(Date.UTC(p.year, p.month - 1, p.day) / 86_400_000)) : '';
 }

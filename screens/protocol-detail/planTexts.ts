@@ -1,47 +1,15 @@
-import type { PlanProblem } from '@/core';
+import { catalogueTable, t } from '@/content';
 
 // The plan card's words.
-export const PLAN_TEXTS = {
-  title: 'Plan',
-  lead: 'Wann die Dosen dieses Protokolls fallen. Zembra rechnet nur Zeiten, keine Mengen.',
-  none: 'Noch kein Plan.',
-  create: 'Plan anlegen',
-  times: 'Uhrzeiten',
-  timesHint: 'HH:MM, mehrere mit Komma trennen (z. B. 08:00, 20:00).',
-  days: 'Tage',
-  daily: 'Täglich',
-  weekdays: 'Wochentage',
-  everyDaysChip: (n: string) => `Alle ${n.trim() || 'n'} Tage`,
-  everyDays: 'Abstand (Tage)',
-  start: 'Start',
-  end: 'Ende (optional)',
-  dateHint: 'T.M.JJJJ',
-  remind: 'Erinnerung',
-  remindWeb: 'Im Browser erinnert die Kalenderserie; Mitteilungen gibt es in der App auf dem Telefon.',
-  save: 'Plan speichern',
-  remove: 'Plan entfernen',
-  removeTitle: 'Plan entfernen?',
-  removeText: 'Die Erinnerungen dieses Protokolls enden. Das Journal bleibt.',
-  removeConfirm: 'Entfernen',
-  cancel: 'Abbrechen',
-  series: 'Plan als Kalenderserie',
-  saved: 'Plan gespeichert.',
-  zone: (zone: string) => `Zeitzone: ${zone}`,
-  keepZone: 'Beibehalten',
-  localZone: (zone: string) => `Ortszeit verwenden (${zone})`,
-  next: (list: string[]) => `Nächste: ${list.join(' · ')}`,
-  noNext: 'Keine weitere Dosis geplant.',
-  lastsUntil: (date: string) => `Vorrat reicht bis ${date}`,
-  permissionDenied: 'Mitteilungen sind für Zembra ausgeschaltet. In den Systemeinstellungen einschalten.',
-  seriesFailed: 'Die Kalenderserie konnte nicht erstellt werden.',
-  seriesSummary: (name: string) => `${name}: Dosis`,
-  seriesDescription: 'Geplante Dosis laut eigenem Plan. Nur Labor- und Dokumentationszwecke.',
-  problem: {
-    times: 'Uhrzeiten als HH:MM eingeben, mehrere mit Komma trennen (z. B. 08:00, 20:00).',
-    days: 'Mindestens einen Wochentag wählen oder einen Abstand von 1 bis 365 Tagen eingeben.',
-    start: 'Start als Datum eingeben (T.M.JJJJ).',
-    end: 'Ende als Datum eingeben (T.M.JJJJ) oder leer lassen.',
-    'end-before-start': 'Das Ende liegt vor dem Start.',
-    zone: 'Die Zeitzone des Plans ist auf diesem Gerät unbekannt.',
-  } satisfies Record<PlanProblem, string>,
-} as const;
+export const PLAN_TEXTS = catalogueTable('detailPlan');
+
+/** "Alle 3 Tage" on the interval chip; "n" while the field is empty. */
+export const everyDaysChipText = (typed: string) => {
+  const n = typed.trim();
+  return t('detailPlan.everyDaysChip', { n: n || 'n', count: n === '' ? NaN : Number(n) });
+};
+export const zoneText = (zone: string) => t('detailPlan.zone', { zone });
+export const localZoneText = (zone: string) => t('detailPlan.localZone', { zone });
+export const nextDosesText = (list: string[]) => t('detailPlan.next', { list: list.join(' · ') });
+export const lastsUntilText = (date: string) => t('detailPlan.lastsUntil', { date });
+export const seriesSummaryText = (name: string) => t('detailPlan.seriesSummary', { name });

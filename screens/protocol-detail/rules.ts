@@ -10,7 +10,7 @@ import {
 import type { Protocol } from '@/storage';
 
 import { labFieldsFor, type LabFields } from './detailModel';
-import { MIXING_TEXTS } from './texts';
+import { MIXING_TEXTS, mixingEntryNote } from './texts';
 
 /** The name a save stores: the field trimmed, or the stored name when that leaves nothing. */
 export function savedName(typed: string, stored: string): string {
@@ -87,7 +87,7 @@ export function withMixingEntry(inventory: InventoryState, day: Date, now: Date)
     type: 'reconstituted',
     timestamp,
     amountMl: inventory.vialTotalMl,
-    note: MIXING_TEXTS.entryNote(formatDePlainNumber(inventory.vialTotalMl)),
+    note: mixingEntryNote(formatDePlainNumber(inventory.vialTotalMl)),
   };
   const events = Array.isArray(inventory.events) ? inventory.events : [];
   let place = events.findIndex((e) => typeof e?.timestamp === 'string' && e.timestamp > timestamp);

@@ -3,12 +3,11 @@ import { planProblem, readPlan } from '@/core';
 import { addProtocolReminder, exportPlanIcs, exportProtocolPdf } from '@/output';
 import { CALENDAR_ENTRY_KIND, showAlert } from '@/platform';
 
-import { PLAN_TEXTS } from './planTexts';
+import { PLAN_TEXTS, seriesSummaryText } from './planTexts';
 import { editedProtocol } from './rules';
 import { DETAIL_TEXTS } from './texts';
 import type { DetailCopy } from './useDetailCopy';
 
-const T = DETAIL_TEXTS.alerts;
 
 /** "{what} konnte nicht …: {reason}", or the sentence alone when the failure gives no reason. */
 function withReason(sentence: string, e: unknown): string {
@@ -23,7 +22,7 @@ export function useDetailOutputs(copy: DetailCopy) {
     const snap = copy.workingRef.current.snapshot;
     if (!record || !snap) return;
     exportProtocolPdf(editedProtocol(record, copy.name, copy.note, snap)).catch((e: unknown) => {
-      showAlert(ALERT_TITLES.error, withReason(T.pdfFailed, e));
+      showAlert(ALERT_TITLES.error, withReason(DETAIL_TEXTS.alerts.pdfFailed, e));
     });
   };
 
@@ -35,9 +34,9 @@ export function useDetailOutputs(copy: DetailCopy) {
     if (plan && planProblem(plan) === null) {
       const name = copy.name || record.name;
       try {
-        await exportPlanIcs(plan, name, PLAN_TEXTS.seriesSummary(name), PLAN_TEXTS.seriesDescription, `${record.id}@zembra.app`);
+        await exportPlanIcs(plan, name, seriesSummaryText(name), PLAN_TEXTS.seriesDescription, `${record.id}@zembra.app`);
       } catch (e) {
-        showAlert(ALERT_TITLES.error, withReason(T.calendarFailed, e));
+        showAlert(ALERT_TITLES.error, withReason(DETAIL_TEXTS.alerts.calendarFailed, e));
       }
       return;
     }
@@ -45,9 +44,10 @@ export function useDetailOutputs(copy: DetailCopy) {
     try {
       eventId = await addProtocolReminder(copy.name || record.name, new Date(), copy.note);
     } catch (e) {
-      showAlert(ALERT_TITLES.error, withReason(T.calendarFailed, e));
+      showAlert(ALERT_TITLES.error, withReason(DETAIL_TEXTS.alerts.calendarFailed, e));
       return;
     }
+    const T = DETAIL_TEXTS.alerts;
     showAlert(T.calendarTitle, eventId ? t(`calendarEntry.${CALENDAR_ENTRY_KIND}`) : T.calendarDenied);
   };
 

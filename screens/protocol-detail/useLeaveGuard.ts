@@ -6,8 +6,6 @@ import { holdPageLeave, showAlert } from '@/platform';
 import { DETAIL_TEXTS } from './texts';
 import { useRemovalGuard } from './useRemovalGuard';
 
-const T = DETAIL_TEXTS.leave;
-
 /**
  * Asks "Änderungen verwerfen?" before the screen is left with unsaved edits: its own back button,
  * the header's, a phone's back gesture and, on the web, the browser's Back (reload and closing
@@ -26,6 +24,7 @@ export function useLeaveGuard(unsaved: boolean) {
   }, []);
 
   const ask = useCallback((goOn: () => void) => {
+    const T = DETAIL_TEXTS.leave;
     showAlert(T.title, T.text, [
       { text: T.stay, style: 'cancel' },
       {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { ALERT_TITLES, REMINDER_TEXTS_DE, failureText } from '@/content';
+import { ALERT_TITLES, failureText, reminderTexts } from '@/content';
 import {
   hasVialStock,
   planProblem,
@@ -8,6 +8,7 @@ import {
   runOutDate,
   snapshotDosesOnHand,
   type DosePlan,
+  type PlanProblem,
   type ProtocolSnapshot,
 } from '@/core';
 import { exportPlanIcs, renewAllReminders } from '@/output';
@@ -20,7 +21,7 @@ import {
 } from '@/platform';
 
 import { draftOf, nextDoseTexts, planDateText, planFromDraft, type PlanDraft } from './planRules';
-import { PLAN_TEXTS as T } from './planTexts';
+import { PLAN_TEXTS as T, lastsUntilText, nextDosesText, seriesSummaryText } from './planTexts';
 
 /** Writes snapshot keys of the protocol at once; resolves true once stored. */
 export type RecordPlan = (change: (snapshot: ProtocolSnapshot) => Partial<ProtocolSnapshot> | null) => Promise<boolean>;
@@ -37,11 +38,9 @@ export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInpu
   const stored = readPlan(snapshot.plan);
   const [draft, setDraft] = useState<PlanDraft | null>(() => (stored ? draftOf(stored, Date.now(), deviceTimeZone()) : null));
   // A stored plan that cannot be used (an import, a zone this device does not know) says why at once.
-  const [problem, setProblem] = useState<string | null>(() => {
-    const wrong = stored ? planProblem(stored) : null;
-    return wrong ? T.problem[wrong] : null;
-  });
-  const [notice, setNotice] = useState<string | null>(null);
+  // Kept as codes, so a change of language rewords them.
+  const [problem, setProblem] = useState<PlanProblem | null>(() => (stored ? planProblem(stored) : null));
+  const [notice, setNotice] = useState<'saved' | 'permissionDenied' | null>(null);
   const [busy, setBusy] = useState(false);
   const [nowMs] = useState(() => Date.now());
   const deviceZone = deviceTimeZone();
@@ -70,12 +69,12 @@ export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInpu
       change({ remind: false });
       return;
     }
-    await prepareReminders(REMINDER_TEXTS_DE.labels).catch(() => {});
+    await prepareReminders(reminderTexts().labels).catch(() => {});
     const allowed = await requestReminderPermission().catch(() => false);
     if (allowed) change({ remind: true });
     else {
       setDraft((d) => (d ? { ...d, remind: false } : d));
-      setNotice(T.permissionDenied);
+      setNotice('permissionDenied');
     }
   };
 
@@ -94,12 +93,12 @@ export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInpu
     if (!draft) return;
     const read = planFromDraft(draft);
     if ('problem' in read) {
-      setProblem(T.problem[read.problem]);
+      setProblem(read.problem);
       return;
     }
     if (await write(read.plan)) {
       setDraft(draftOf(read.plan, Date.now(), deviceZone));
-      setNotice(T.saved);
+      setNotice('saved');
     }
   };
 
@@ -124,14 +123,14 @@ export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInpu
     if (draft) {
       const read = planFromDraft(draft);
       if ('problem' in read) {
-        setProblem(T.problem[read.problem]);
+        setProblem(read.problem);
         return;
       }
       plan = read.plan;
     }
     if (!plan) return;
     try {
-      await exportPlanIcs(plan, name, T.seriesSummary(name), T.seriesDescription, `${protocolId}@zembra.app`);
+      await exportPlanIcs(plan, name, seriesSummaryText(name), T.seriesDescription, `${protocolId}@zembra.app`);
     } catch (e) {
       showAlert(ALERT_TITLES.error, failureText(e, T.seriesFailed));
     }
@@ -144,8 +143,8 @@ export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInpu
   return {
     stored,
     draft,
-    problem,
-    notice,
+    problem: problem ? T.problem[problem] : null,
+    notice: notice ? T[notice] : null,
     busy,
     deviceZone,
     remindersAvailable: REMINDERS_AVAILABLE,
@@ -156,8 +155,8 @@ export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInpu
     save,
     remove,
     series,
-    nextLine: stored && planProblem(stored) === null ? (next.length > 0 ? T.next(next) : T.noNext) : null,
-    runOutLine: runOut !== null && stored ? T.lastsUntil(planDateText(runOut, stored.timeZone)) : null,
+    nextLine: stored && planProblem(stored) === null ? (next.length > 0 ? nextDosesText(next) : T.noNext) : null,
+    runOutLine: runOut !== null && stored ? lastsUntilText(planDateText(runOut, stored.timeZone)) : null,
   };
 }
 

@@ -20,8 +20,6 @@ import { useRecordAction } from './useRecordAction';
 
 export type { LabAction } from './useLabCard';
 
-const T = DETAIL_TEXTS.alerts;
-
 /** One stored protocol being edited: its working copy, the cards' and dialogs' hooks, saving and leaving. */
 export function useProtocolDetail(id: string) {
   const router = useRouter();
@@ -69,7 +67,7 @@ export function useProtocolDetail(id: string) {
       });
     } catch (e) {
       // The edits stay on screen; the user must know they are not stored yet.
-      showAlert(ALERT_TITLES.error, failureText(e, T.saveFailed));
+      showAlert(ALERT_TITLES.error, failureText(e, DETAIL_TEXTS.alerts.saveFailed));
       return;
     }
     records.allWritten();
@@ -77,7 +75,7 @@ export function useProtocolDetail(id: string) {
     // edits that were just saved on screen.
     const fresh = await records.whenWritten(() => getProtocol(stored.id)).catch(() => null);
     if (fresh) copy.apply(fresh);
-    showAlert(ALERT_TITLES.saved, T.saved);
+    showAlert(ALERT_TITLES.saved, DETAIL_TEXTS.alerts.saved);
   };
 
   const leave = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/protocols'));

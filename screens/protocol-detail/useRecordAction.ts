@@ -8,8 +8,6 @@ import { saveSnapshotParts } from '@/storage';
 import { DETAIL_TEXTS } from './texts';
 import type { DetailCopy } from './useDetailCopy';
 
-const T = DETAIL_TEXTS.alerts;
-
 /** What a lab action changes: the snapshot keys it sets (null when nothing happened). */
 export type RecordChange = (snapshot: ProtocolSnapshot) => Partial<ProtocolSnapshot> | null;
 
@@ -69,7 +67,7 @@ export function useRecordAction(copy: DetailCopy) {
         },
         (e: unknown) => {
           if (mounted.current) markKeys(keys, true);
-          showAlert(ALERT_TITLES.error, `${failureText(e, T.saveFailed)} ${T.recordKept}`);
+          showAlert(ALERT_TITLES.error, `${failureText(e, DETAIL_TEXTS.alerts.saveFailed)} ${DETAIL_TEXTS.alerts.recordKept}`);
           return false;
         },
       );
