@@ -7,6 +7,7 @@ import {
   formatDeDateTime,
   formatDeIsoDate,
   formatIsoDateIn,
+  formatIsoDayMonthIn,
   nowIsoTimestamp,
   parseDeDateInput,
 } from './index';
@@ -105,12 +106,14 @@ describe('dates by language', () => {
     ]);
   });
 
-  test.each<[unknown, string, string]>([
-    ['2027-01-05', '5 Jan 2027', '5.1.2027'],
-    ['2027-02-30', '', ''],
-    ['nicht-ein-datum', '', ''],
-  ])('calendar date %p', (date, en, de) => {
+  test.each<[unknown, string, string, string, string]>([
+    ['2027-01-05', '5 Jan 2027', '5.1.2027', '5 Jan', '5.1.'],
+    ['2027-09-30', '30 Sep 2027', '30.9.2027', '30 Sep', '30.9.'],
+    ['2027-02-30', '', '', '', ''],
+    ['nicht-ein-datum', '', '', '', ''],
+  ])('calendar date %p', (date, en, de, enDay, deDay) => {
     expect([formatIsoDateIn('en', date), formatIsoDateIn('de', date)]).toEqual([en, de]);
+    expect([formatIsoDayMonthIn('en', date), formatIsoDayMonthIn('de', date)]).toEqual([enDay, deDay]);
   });
 
   test('an unreadable time gives empty text in English too', () => {

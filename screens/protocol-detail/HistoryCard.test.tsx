@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setLanguage } from '@/content';
 import type { DosePlan, InventoryEvent, ProtocolSnapshot } from '@/core';
 
 import { HistorySection } from './HistoryCard';
@@ -68,4 +69,31 @@ test('the section names its chart by the summary and shows the same figures as a
   expect(screen.getByTestId('history-summary').props.children).toMatch(/^4 Dosen seit 20\.11\.2026/);
   fireEvent.press(screen.getByText('Als Diagramm'));
   expect(screen.getByRole('image')).toBeTruthy();
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+
+  test('the summary counts by the plural rules and names the month', () => {
+    const at = (range: '30' | '90' | 'all', list = events) => historySummary(historyModel(snap(list), range, NOW, 'Europe/Berlin'), range);
+    expect(at('30')).toBe('3 doses in 30 days, last on 4 Jan 2027');
+    expect(at('all')).toBe('4 doses since 20 Nov 2026, last on 4 Jan 2027');
+    expect(at('30', events.slice(0, 4))).toBe('1 dose in 30 days, last on 2 Jan 2027');
+    expect(at('90', [])).toBe('No doses in 90 days.');
+  });
+
+  test('the section: ranges, the table of the same figures and the toggle back', () => {
+    render(<HistorySection snapshot={snap(events)} />);
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe('3 doses in 30 days, last on 4 Jan 2027');
+    fireEvent.press(screen.getByText('Show as table'));
+    expect(screen.getByText('4 Jan 2027')).toBeTruthy();
+    expect(screen.getByText('2 doses')).toBeTruthy();
+    expect(screen.getByText('0.300 ml')).toBeTruthy();
+    fireEvent.press(screen.getByText('All'));
+    expect(screen.getAllByText('1 dose')).toHaveLength(2);
+    expect(screen.getByText('20 Nov 2026')).toBeTruthy();
+    fireEvent.press(screen.getByText('Show as chart'));
+    expect(screen.getByRole('image')).toBeTruthy();
+  });
 });

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 
+import { setLanguage } from '@/content';
 import type { DosePlan, ProtocolSnapshot } from '@/core';
 import { fakeShare, resetServices } from '@/test-support/services';
 import { fakeNotifications, resetNotifications } from '@/test-support/notifications';
@@ -115,4 +116,33 @@ test('a stored plan that cannot be used says why at once', () => {
   setup({ ...base, plan });
   expect(screen.getByTestId('plan-problem').props.children).toBe('Die Zeitzone des Plans ist auf diesem Gerät unbekannt.');
   expect(screen.queryByTestId('plan-next')).toBeNull();
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a new plan: the chips Mon to Sun, a problem named in English', async () => {
+    const { writes } = setup();
+    fireEvent.press(screen.getByText('Create plan'));
+    fireEvent.press(screen.getByText('Days of the week'));
+    for (const day of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']) expect(screen.getByText(day)).toBeTruthy();
+    expect(screen.getByText('Every 2 days')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Times'), '25:00');
+    await act(async () => fireEvent.press(screen.getByText('Save plan')));
+    expect(screen.getByTestId('plan-problem').props.children).toBe(
+      'Enter times as HH:MM, separate several with commas (e.g. 08:00, 20:00).',
+    );
+    expect(writes).toEqual([]);
+  });
+
+  test('a stored plan names its next doses by weekday and month', () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2027-01-04T12:00:00Z'));
+    const plan: DosePlan = { times: ['08:00'], days: { kind: 'daily' }, startDate: '2027-01-04', endDate: null, timeZone: 'Europe/Berlin', remind: false };
+    setup({ ...base, plan });
+    expect(screen.getByTestId('plan-next').props.children).toBe('Next: Tue 5 Jan, 08:00 · Wed 6 Jan, 08:00 · Thu 7 Jan, 08:00');
+    expect(screen.getByTestId('plan-zone').props.children).toBe('Time zone: Europe/Berlin');
+    expect(screen.getByLabelText('Start').props.value).toBe('4.1.2027');
+  });
 });

@@ -7,7 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Alert } from 'react-native';
 
-import { createInventoryState, formatDeDate, vialAgeDays } from '@/core';
+import { setLanguage } from '@/content';
+import { createInventoryState, formatDeDate, formatDateIn, vialAgeDays } from '@/core';
 import { getProtocol, saveProtocol, setDatabaseOpener } from '@/storage';
 import { openNodeDatabase, type NodeSqlDatabase } from '@/storage/nodeSqlite';
 import { Colors } from '@/ui';
@@ -579,5 +580,56 @@ describe('the mixing date', () => {
     ]);
     // Only the entry was written: the shelf life stays as stored, and nothing is left to save.
     expect(mockGuard.active).toBe(false);
+  });
+});
+
+describe('in English', () => {
+  beforeAll(() => setLanguage('en'));
+  afterAll(() => setLanguage('de'));
+
+  test('the cards, the lab actions, the mixing date and the leave question read in English; stored notes stay German', async () => {
+    await saveProtocol({ id: 'p-en', name: 'BPC-157', snapshot: { ...INPUTS, shelfLifeDays: '2' } });
+    await open('p-en');
+    expect(screen.getByLabelText('Protocol name').props.value).toBe('BPC-157');
+    expect(screen.getByText('Concentration: 2.50 mg/ml · 2 doses/vial')).toBeTruthy();
+    expect(screen.getByText('Entered when created: 2.00 ml – the total volume of liquid in the vial. In stock: 2.00 ml (matches the entry).')).toBeTruthy();
+    expect(screen.getByLabelText('Left in vial (ml)').props.value).toBe('2.00');
+    expect(screen.getByText('No entries yet.')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Fill syringe to max from vial'));
+    });
+    fireEvent.changeText(screen.getByLabelText('Ticks given (log)'), '8');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Log'));
+    });
+    expect(screen.getByLabelText('Ticks still in syringe').props.value).toBe('32.0');
+    expect(screen.getAllByTestId('journal-line').map((n) => (n.props.children as string).split(' – ')[1])).toEqual([
+      '0.200 ml logged',
+      '1.000 ml drawn',
+    ]);
+    expect(await storedNotes('p-en')).toEqual(['1,000 ml aufgezogen', '0,200 ml verbucht']);
+
+    fireEvent.press(screen.getByText('Enter reconstitution date'));
+    fireEvent.changeText(screen.getByLabelText('Reconstitution date'), '31.2.2025');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(screen.getByText('Enter a date such as 5.3.2025.')).toBeTruthy();
+    const fiveDaysAgo = new Date();
+    fiveDaysAgo.setDate(fiveDaysAgo.getDate() - 5);
+    fireEvent.changeText(screen.getByLabelText('Reconstitution date'), formatDeDate(fiveDaysAgo));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(screen.getByText(`Reconstituted on ${formatDateIn('en', fiveDaysAgo)} (5 days ago)`)).toBeTruthy();
+    expect(within(screen.getByTestId('vial-dates')).getByTestId('vial-expired').props.children).toBe(
+      '⚠ Shelf life exceeded: reconstituted 5 days ago, usable for 2 days.',
+    );
+
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Lot 7');
+    headerBack();
+    expect(alerts()).toEqual([['Discard changes?', 'Name, note or fields are not saved yet. Logged entries and the history are already saved.']]);
+    expect(alertSpy.mock.calls[0][2].map((b: { text: string }) => b.text)).toEqual(['Keep editing', 'Discard']);
   });
 });

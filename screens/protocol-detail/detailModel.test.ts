@@ -1,3 +1,4 @@
+import { setLanguage } from '@/content';
 import { ARCHIVE_REASON_DEPLETED, createInventoryState, type ProtocolSnapshot } from '@/core';
 
 import {
@@ -178,4 +179,21 @@ describe('texts of the loaded screen', () => {
     expect(metricsText(one)).toBe('Konzentration: 0,0010 mg/ml · 1 Dosis/Fläschchen');
     expect(hghText(r)).toBe('Dosis: 2,0000 mg ≈ 6,0 IE (ca. 3 IE pro 1 mg – Herstellerangabe beachten)');
   });
+});
+
+test('in English: the archive date, the vial strip, the metrics and the HGH box', () => {
+  setLanguage('en');
+  try {
+    const archived = { archived: true, inventory: stock(2, 0, 0), archivedAt: '2025-03-05T07:07:09.000Z' };
+    expect(archiveBanner(snap(archived))?.archivedAt).toBe('Archived: 5 Mar 2025, 08:07:09');
+    expect(vialTotalText(snap({ bacMl: '2', inventory: stock(2.5, 2, 0) }))).toBe(
+      'Entered when created: 2.00 ml – the total volume of liquid in the vial. In stock: 2.50 ml – brought in line with the entry on loading.',
+    );
+    const one = resolveResult(snap({ vialAmount: '100', vialUnit: 'mcg', bacMl: '100', doseAmount: '0,1' }))!;
+    expect(metricsText(one)).toBe('Concentration: 0.0010 mg/ml · 1 dose/vial');
+    const r = resolveResult(snap({ vialAmount: '5', bacMl: '2', doseAmount: '2' }))!;
+    expect(hghText(r)).toBe('Dose: 2.0000 mg ≈ 6.0 IU (approx. 3 IU per 1 mg – check the manufacturer’s figure)');
+  } finally {
+    setLanguage('de');
+  }
 });
