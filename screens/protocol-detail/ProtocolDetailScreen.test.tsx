@@ -624,7 +624,7 @@ describe('in English', () => {
     });
     expect(screen.getByText(`Reconstituted on ${formatDateIn('en', fiveDaysAgo)} (5 days ago)`)).toBeTruthy();
     expect(within(screen.getByTestId('vial-dates')).getByTestId('vial-expired').props.children).toBe(
-      '⚠ Shelf life exceeded: reconstituted 5 days ago, usable for 2 days.',
+      '⚠ Past its shelf life: reconstituted 5 days ago, usable for 2 days.',
     );
 
     fireEvent.changeText(screen.getByLabelText('Note'), 'Lot 7');
