@@ -135,3 +135,61 @@ test('a plan that cannot be read names what is wrong and is not saved', async ({
   await page.reload();
   await expect(page.getByTestId('plan-card').getByText('Noch kein Plan.')).toBeVisible();
 });
+
+test('in English: the plan card, the stock of vials and the history read in English at 390 and 320 wide', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Peptid / Substanz', { exact: true }).fill('BPC');
+  await page.getByLabel('Dosis', { exact: true }).fill('0,5');
+  await saveFromCalculator(page, 'BPC English');
+
+  await page.getByRole('tab', { name: /Einstellungen/ }).click();
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+  await page.getByRole('tab', { name: /Protocols/ }).click();
+  await openCard(page, 'BPC English');
+
+  await expect(page.getByText('Concentration: 2.50 mg/ml · 10 doses/vial')).toBeVisible();
+  const stock = page.getByTestId('vial-stock');
+  await expect(stock.getByRole('heading', { name: 'Stock' })).toBeVisible();
+  await expect(stock.getByText('No vials in stock')).toBeVisible();
+
+  const plan = page.getByTestId('plan-card');
+  await plan.getByRole('button', { name: 'Create plan' }).click();
+  await plan.getByLabel('Times', { exact: true }).fill('08:00, 20:00');
+  await expect(plan.getByLabel('Start', { exact: true })).toHaveValue('5.1.2027');
+  await plan.getByRole('button', { name: 'Days of the week' }).click();
+  for (const day of ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']) await expect(plan.getByRole('button', { name: day, exact: true })).toBeVisible();
+  await plan.getByRole('button', { name: 'Daily' }).click();
+  await plan.getByRole('button', { name: 'Save plan' }).click();
+  await expect(plan.getByTestId('plan-notice')).toHaveText('Plan saved.');
+  await expect(plan.getByTestId('plan-next')).toHaveText('Next: Tue 5 Jan, 20:00 · Wed 6 Jan, 08:00 · Wed 6 Jan, 20:00');
+
+  const history = page.getByTestId('history-card');
+  await expect(history.getByTestId('history-summary')).toHaveText('No doses in 30 days.');
+  await history.getByRole('button', { name: 'Show as table' }).click();
+  await expect(history.getByText('No doses in this period.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Save all' })).toBeVisible();
+
+  const sections = {
+    top: page.getByLabel('Protocol name', { exact: true }),
+    lab: page.getByRole('heading', { name: 'Adjust stock' }),
+    stock,
+    plan,
+    history,
+    actions: page.getByRole('button', { name: 'To calendar' }),
+  };
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    for (const [name, part] of Object.entries(sections)) {
+      await part.scrollIntoViewIfNeeded();
+      await shot(page, `detail-en-${name}-${width}`);
+    }
+  }
+  await page.getByRole('button', { name: 'Delete protocol' }).click();
+  await expect(page.getByRole('dialog').getByText('“BPC English” will be removed from the local database for good.')).toBeVisible();
+  await shot(page, 'detail-en-delete-320');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await stock.getByRole('button', { name: 'Add vials' }).click();
+  await expect(page.getByTestId('add-vials-sheet').getByText('Sealed vials of one lot, as printed on the label.')).toBeVisible();
+  await shot(page, 'detail-en-add-vials-320');
+});
