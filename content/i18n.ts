@@ -65,10 +65,11 @@ export type MessageId = Leaves<Catalogue>;
 
 const resolved = new Map<string, unknown>();
 
-function resolve(node: MessageNode): unknown {
-  if (typeof node === 'string') return i18n._(node);
-  if (Array.isArray(node)) return node.map(resolve);
-  return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, resolve(v)]));
+/** The texts of the shape `node`, whose place in the catalogue is `id`. */
+function resolve(node: MessageNode, id: string): unknown {
+  if (node === 0) return i18n._(id);
+  if (Array.isArray(node)) return node.map((v: MessageNode, i) => resolve(v, `${id}.${i}`));
+  return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, resolve(v, `${id}.${k}`)]));
 }
 
 /**
@@ -80,7 +81,7 @@ export function catalogueTable<K extends keyof Catalogue>(prefix: K): Widen<Cata
   return liveView(() => {
     let table = resolved.get(prefix);
     if (!table) {
-      table = resolve(MESSAGE_TREE[prefix] as MessageNode);
+      table = resolve(MESSAGE_TREE[prefix] as MessageNode, prefix);
       resolved.set(prefix, table);
     }
     return table as Widen<Catalogue[K]>;

@@ -17,11 +17,12 @@ function flatten(node, prefix, out) {
   return out;
 }
 
-// The shape of the German catalogue with each text replaced by its id.
-function tree(node, prefix) {
-  if (typeof node === 'string') return prefix;
-  if (Array.isArray(node)) return node.map((v, i) => tree(v, `${prefix}.${i}`));
-  return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, tree(v, prefix ? `${prefix}.${k}` : k)]));
+// The shape of the German catalogue with each text replaced by 0: a text's id is its path, which
+// the runtime puts together as it walks the shape, so the ids are not shipped a second time.
+function tree(node) {
+  if (typeof node === 'string') return 0;
+  if (Array.isArray(node)) return node.map(tree);
+  return Object.fromEntries(Object.entries(node).map(([k, v]) => [k, tree(v)]));
 }
 
 export function compiledSource() {
@@ -41,8 +42,8 @@ export function compiledSource() {
   }
   return [
     '// Written by scripts/catalogues.mjs from the catalogues beside it; do not edit.',
-    'export type MessageNode = string | readonly MessageNode[] | { readonly [key: string]: MessageNode };',
-    `export const MESSAGE_TREE: { readonly [key: string]: MessageNode } = ${JSON.stringify(tree(sources.de, ''))};`,
+    'export type MessageNode = 0 | readonly MessageNode[] | { readonly [key: string]: MessageNode };',
+    `export const MESSAGE_TREE: { readonly [key: string]: MessageNode } = ${JSON.stringify(tree(sources.de))};`,
     `export const MESSAGES = ${JSON.stringify(messages)};`,
     '',
   ].join('\n');
