@@ -33,7 +33,7 @@ export function DeleteProtocolDialog({ detail: d }: { detail: ProtocolDetailStat
       initialFocusRef={cancel}
       actions={
         <ActionRow>
-          <Button ref={cancel} label={T.deleteDialog.cancel} variant="neutral" onPress={d.removal.close} style={styles.half} />
+          <Button ref={cancel} label={T.cancel} variant="neutral" onPress={d.removal.close} style={styles.half} />
           <Button
             label={T.deleteDialog.confirm}
             variant="destructive"

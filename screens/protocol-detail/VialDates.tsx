@@ -6,7 +6,7 @@ import { shelfLifeDaysOf, type ProtocolSnapshot } from '@/core';
 import { ActionRow, Button, Dialog, DialogText, Field, ShelfLifeField, space, Text } from '@/ui';
 
 import { needsMixingDate } from './rules';
-import { MIXING_TEXTS as M } from './texts';
+import { DETAIL_TEXTS, MIXING_TEXTS as M } from './texts';
 import type { ProtocolDetailState } from './useProtocolDetail';
 
 /** The mixing day, the use-by date and, once past it, the expiry warning of the working snapshot. */
@@ -61,12 +61,12 @@ export function MixingDateDialog({ detail: d }: { detail: ProtocolDetailState })
   return (
     <Dialog
       visible={m.open}
-      title={M.dialogTitle}
+      title={M.enter}
       onClose={m.close}
       initialFocusRef={field}
       actions={
         <ActionRow>
-          <Button label={M.cancel} variant="neutral" onPress={m.close} style={styles.half} />
+          <Button label={DETAIL_TEXTS.cancel} variant="neutral" onPress={m.close} style={styles.half} />
           <Button label={M.confirm} onPress={() => void m.confirm()} style={styles.half} />
         </ActionRow>
       }

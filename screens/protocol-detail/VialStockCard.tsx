@@ -6,7 +6,7 @@ import type { VialRecord } from '@/core';
 import { ActionRow, Button, Field, Sheet, Text, space, usePalette } from '@/ui';
 
 import { detailStyles } from './DetailHeader';
-import { removeVialLabel, VIAL_STOCK_TEXTS as T } from './texts';
+import { DETAIL_TEXTS, removeVialLabel, VIAL_STOCK_TEXTS as T } from './texts';
 import { useVialStock, type VialStockHost, type VialStockState } from './useVialStock';
 
 /** The protocol's stock of vials: sealed ones in opening order, the one in use, and its warnings. */
@@ -89,7 +89,7 @@ function AddVialsSheet({ stock }: { stock: VialStockState }) {
   const first = useRef<TextInput>(null);
   const S = T.sheet;
   return (
-    <Sheet visible={sheet.open} title={S.title} description={S.description} onClose={sheet.close} initialFocusRef={first} testID="add-vials-sheet">
+    <Sheet visible={sheet.open} title={T.add} description={S.description} onClose={sheet.close} initialFocusRef={first} testID="add-vials-sheet">
       <Field
         ref={first}
         label={S.lot}
@@ -124,7 +124,7 @@ function AddVialsSheet({ stock }: { stock: VialStockState }) {
         onCard
       />
       <ActionRow>
-        <Button label={S.cancel} variant="neutral" onPress={sheet.close} style={styles.sheetButton} />
+        <Button label={DETAIL_TEXTS.cancel} variant="neutral" onPress={sheet.close} style={styles.sheetButton} />
         <Button label={S.confirm} onPress={() => void sheet.confirm()} style={styles.sheetButton} />
       </ActionRow>
     </Sheet>

@@ -21,6 +21,7 @@ import {
 } from '@/platform';
 
 import { draftOf, nextDoseTexts, planDateText, planFromDraft, type PlanDraft } from './planRules';
+import { DETAIL_TEXTS } from './texts';
 import { PLAN_TEXTS as T, lastsUntilText, nextDosesText, seriesSummaryText } from './planTexts';
 
 /** Writes snapshot keys of the protocol at once; resolves true once stored. */
@@ -104,7 +105,7 @@ export function usePlanCard({ protocolId, name, snapshot, record }: PlanCardInpu
 
   const remove = () => {
     showAlert(T.removeTitle, T.removeText, [
-      { text: T.cancel, style: 'cancel' },
+      { text: DETAIL_TEXTS.cancel, style: 'cancel' },
       {
         text: T.removeConfirm,
         style: 'destructive',

@@ -16,7 +16,7 @@ import {
 } from '@/core';
 import { showAlert } from '@/platform';
 
-import { removeVialQuestion, VIAL_STOCK_TEXTS as T } from './texts';
+import { DETAIL_TEXTS, removeVialQuestion, VIAL_STOCK_TEXTS as T } from './texts';
 import {
   EMPTY_ADD_FORM,
   newVialParts,
@@ -101,14 +101,14 @@ export function useVialStock({ snapshot, record, onNewVial }: VialStockHost) {
       return;
     }
     showAlert(T.openTitle, question, [
-      { text: T.cancel, style: 'cancel' },
+      { text: DETAIL_TEXTS.cancel, style: 'cancel' },
       { text: T.openAnyway, onPress: () => void mixNew() },
     ]);
   };
 
   const remove = (v: VialRecord) => {
     showAlert(T.removeTitle, removeVialQuestion(sealedVialLine(v)), [
-      { text: T.cancel, style: 'cancel' },
+      { text: DETAIL_TEXTS.cancel, style: 'cancel' },
       {
         text: T.remove,
         style: 'destructive',
