@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ALERT_TITLES, damagedProtocolNames } from '@/content';
+import { ALERT_TITLES, damagedProtocolNames, liveView } from '@/content';
 import { showAlert } from '@/platform';
 import { useProtocolSharePickStore } from '@/share';
 import { deleteDamagedProtocols, type DamagedProtocol } from '@/storage';
@@ -9,7 +9,7 @@ import { ActionRow, Button, Dialog, DialogText, radius, space, Text, usePalette 
 
 import { PROTOCOLS_TEXTS, damagedLine, damagedQuestion } from './texts';
 
-const T = PROTOCOLS_TEXTS.damaged;
+const T = liveView(() => PROTOCOLS_TEXTS.damaged);
 
 /**
  * The line for stored protocols that cannot be read, with a way to remove them after asking.

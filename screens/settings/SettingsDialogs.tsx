@@ -1,14 +1,15 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
+import { liveView } from '@/content';
 import { Button, Dialog, DialogText, space } from '@/ui';
 
 import { SettingsField } from './SettingsCard';
 import { SETTINGS_TEXTS } from './texts';
 import type { SettingsActions } from './useSettingsActions';
 
-const R = SETTINGS_TEXTS.rename;
-const D = SETTINGS_TEXTS.deleteAccount;
+const R = liveView(() => SETTINGS_TEXTS.rename);
+const D = liveView(() => SETTINGS_TEXTS.deleteAccount);
 
 function DialogButtons({ children }: { children: ReactNode }) {
   return <View style={styles.buttons}>{children}</View>;

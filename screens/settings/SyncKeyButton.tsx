@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
+import { liveView } from '@/content';
 import { hasSyncKey, onSyncKeysChanged, type UserSession } from '@/account';
 import { useSyncKeyPrompt } from '@/ui';
 
 import { SettingsButton } from './SettingsCard';
 import { SETTINGS_TEXTS } from './texts';
 
-const T = SETTINGS_TEXTS.buttons;
+const T = liveView(() => SETTINGS_TEXTS.buttons);
 
 /** Whether this device holds the account's key; null until known. Follows every key change. */
 export function useHasSyncKey(userId: string): boolean | null {

@@ -9,7 +9,7 @@ import {
   useAppStore,
   type UserSession,
 } from '@/account';
-import { ALERT_TITLES, failureText } from '@/content';
+import { ALERT_TITLES, failureText, liveView } from '@/content';
 import { showAlert } from '@/platform';
 import { useSyncKeyPrompt } from '@/ui';
 
@@ -17,7 +17,7 @@ import { SETTINGS_MESSAGES as M, SHARE_REFUSALS, downloadDoneText, isLoggedIn, s
 import { currentUser, dropKeySheetOf } from './settingsActions';
 import { SETTINGS_TEXTS } from './texts';
 
-const A = SETTINGS_TEXTS.alerts;
+const A = liveView(() => SETTINGS_TEXTS.alerts);
 const SHARE_TEXTS = { ...SHARE_REFUSALS, failed: A.failed };
 
 const storageTexts = (u: UserSession) => syncStorageTexts(syncStorageKind(u), getServerApiBase());

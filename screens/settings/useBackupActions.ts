@@ -1,3 +1,4 @@
+import { liveView } from '@/content';
 import { deleteCloudSync, exportEncryptedBackup, importEncryptedBackup } from '@/account';
 import { showAlert } from '@/platform';
 
@@ -5,7 +6,7 @@ import { SETTINGS_MESSAGES as M, importDoneText, isLoggedIn } from './rules';
 import { currentUser, reportMissingKey } from './settingsActions';
 import { SETTINGS_TEXTS } from './texts';
 
-const A = SETTINGS_TEXTS.alerts;
+const A = liveView(() => SETTINGS_TEXTS.alerts);
 
 /** The backup card: the encrypted backup out and in, and the removal of the server's sync file. */
 export function useBackupActions() {

@@ -1,11 +1,12 @@
 import { Link, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { liveView } from '@/content';
 import { space, Text, typeScale, usePalette } from '@/ui';
 
 import { SHELL_TEXTS } from './texts';
 
-const T = SHELL_TEXTS.notFound;
+const T = liveView(() => SHELL_TEXTS.notFound);
 
 export function NotFoundScreen() {
   const c = usePalette();
