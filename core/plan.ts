@@ -267,10 +267,6 @@ export function runOutDate(plan: DosePlan, dosesLeft: number, nowMs: number): nu
   return occ.length === n ? occ[n - 1] : null;
 }
 
-/** Days in the plan's zone as day numbers, for screens that group doses by day. */
-export function planDayOf(plan: DosePlan, ms: number): number | null {
-  return isKnownTimeZone(plan.timeZone) ? localDayNumberIn(plan.timeZone, ms) : null;
-}
 
 /**
  * A stored plan as the screens use it: no object is no plan; an object keeps what it holds (read

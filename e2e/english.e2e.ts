@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { expect, test, type Page } from './fixture';
-import { acceptedBefore, dismiss, shot } from './support';
+import { acceptedBefore, dismiss, shot, catchPrintedSheets } from './support';
 
 // WCAG 2.2 A and AA with the rules of the earlier versions, and axe's best practices.
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
@@ -9,24 +9,6 @@ const NAME = 'BPC-157 lot 7';
 
 type Printed = { __printed?: string[] };
 
-/** The hidden print frame runs no script: its print() hands the sheet's document to the test. */
-async function catchPrintedSheets(page: Page) {
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    document.addEventListener(
-      'load',
-      (e) => {
-        const frame = e.target as HTMLIFrameElement;
-        if (frame.id !== 'zembra-print-frame' || !frame.contentWindow) return;
-        frame.contentWindow.print = () => {
-          const top = window as unknown as Printed;
-          (top.__printed ??= []).push(frame.contentDocument!.documentElement.outerHTML);
-        };
-      },
-      true,
-    );
-  });
-}
 
 const printedCount = (page: Page) => page.evaluate(() => (window as unknown as Printed).__printed?.length ?? 0);
 const printed = (page: Page, i: number) => page.evaluate((n) => (window as unknown as Printed).__printed![n]!, i);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixture';
 import fs from 'node:fs';
-import { dismiss, passOnboarding, shot } from './support';
+import { dismiss, passOnboarding, shot, catchPrintedSheets } from './support';
 
 const NAME = '<img src=x onerror=alert(1)> & Co';
 
@@ -29,23 +29,8 @@ test('correct a stored stock, save, reload; calendar file and printed sheet; arc
   // Reading the print frame below (frameLocator) runs the test browser's script in it, which the
   // sandboxed frame refuses and Chromium logs.
   expectConsoleError("Blocked script execution in 'about:srcdoc'");
-  // The hidden print frame runs no script, so the page gives it a print() that hands its
-  // document to the test instead of a dialog; a capturing listener runs before the app's.
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    document.addEventListener(
-      'load',
-      (e) => {
-        const frame = e.target as HTMLIFrameElement;
-        if (frame.id !== 'zembra-print-frame' || !frame.contentWindow) return;
-        frame.contentWindow.print = () => {
-          const top = window as unknown as { __printed?: string[] };
-          (top.__printed ??= []).push(frame.contentDocument!.documentElement.outerHTML);
-        };
-      },
-      true,
-    );
-  });
+  // The hidden print frame runs no script: its print() hands the sheet to the test.
+  await catchPrintedSheets(page);
   const scriptDialogs: string[] = [];
   page.on('dialog', (d) => {
     scriptDialogs.push(d.message());

@@ -52,3 +52,22 @@ export async function saveFromCalculator(page: Page, name: string) {
   // The sheet keeps the focus until its slide-out has ended.
   await expect(field).toHaveCount(0);
 }
+
+/** The hidden print frame runs no script: its print() hands the sheet's document to the test. */
+export async function catchPrintedSheets(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    document.addEventListener(
+      'load',
+      (e) => {
+        const frame = e.target as HTMLIFrameElement;
+        if (frame.id !== 'zembra-print-frame' || !frame.contentWindow) return;
+        frame.contentWindow.print = () => {
+          const top = window as unknown as { __printed?: string[] };
+          (top.__printed ??= []).push(frame.contentDocument!.documentElement.outerHTML);
+        };
+      },
+      true,
+    );
+  });
+}
