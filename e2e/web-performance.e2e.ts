@@ -74,17 +74,62 @@ test('the first screen is prerendered without what lies below it, which follows 
   expect(seen).toBe(false);
 });
 
-/** Counts React's commits from now on, with the figure and its warnings as each one left them. */
+type Commit = { units: string; warnings: string; target: string; strip: string; rendered: number; renderedIn: string[] };
+
+/**
+ * Counts React's commits from now on: what the figure, its warnings, the gauge's target mark and
+ * the strip showed as each one left them, and how many components drew in it (found as React's
+ * developer tools find them: a component drew when it did work in that commit; a subtree whose
+ * children are the ones of the commit before drew nothing), with the test ids of the parts they
+ * lie in.
+ */
 async function watchCommits(page: Page) {
   await page.addInitScript(() => {
-    const commits: { units: string; warnings: string }[] = [];
+    type Fiber = {
+      tag: number;
+      flags: number;
+      type: unknown;
+      child: Fiber | null;
+      sibling: Fiber | null;
+      return: Fiber | null;
+      alternate: Fiber | null;
+      memoizedProps: Record<string, unknown> | null;
+    };
+    const commits: Commit[] = [];
     (window as unknown as { __commits: typeof commits }).__commits = commits;
-    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+    const text = (sel: string) => document.querySelector(sel)?.textContent ?? '';
+    // Function, class, forwardRef and memo components; 1 is React's flag for work done.
+    const COMPONENT = new Set([0, 1, 11, 14, 15]);
+    const PERFORMED_WORK = 1;
+    const partOf = (f: Fiber) => {
+      for (let up: Fiber | null = f.return; up; up = up.return) {
+        const id = typeof up.type === 'string' ? up.memoizedProps?.['data-testid'] : undefined;
+        if (typeof id === 'string') return id;
+      }
+      return '';
+    };
+    const count = (next: Fiber, prev: Fiber | null, out: Fiber[]) => {
+      if (COMPONENT.has(next.tag) && (prev === null || (next.flags & PERFORMED_WORK) !== 0)) out.push(next);
+      if (prev !== null && next.child === prev.child) return;
+      for (let c = next.child; c; c = c.sibling) count(c, c.alternate, out);
+    };
     (window as unknown as { __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
       supportsFiber: true,
       renderers: new Map(),
       inject: () => 1,
-      onCommitFiberRoot: () => commits.push({ units: text('draw-units'), warnings: text('result-warnings') }),
+      onCommitFiberRoot: (_id: number, root: { current: Fiber }) => {
+        const drew: Fiber[] = [];
+        count(root.current, root.current.alternate, drew);
+        const target = document.querySelector('[data-testid="target-mark"]');
+        commits.push({
+          units: text('[data-testid="draw-units"]'),
+          warnings: text('[data-testid="result-warnings"]'),
+          target: target ? `${target.getAttribute('x')}/${target.getAttribute('width')}` : '',
+          strip: text('[data-testid="result-strip"]'),
+          rendered: drew.length,
+          renderedIn: [...new Set(drew.flatMap((f) => [partOf(f), String(f.memoizedProps?.testID ?? '')]))],
+        });
+      },
       onCommitFiberUnmount: () => {},
       onPostCommitFiberRoot: () => {},
       checkDCE: () => {},
@@ -92,8 +137,7 @@ async function watchCommits(page: Page) {
   });
   return {
     count: () => page.evaluate(() => (window as unknown as { __commits: unknown[] }).__commits.length),
-    since: (n: number) =>
-      page.evaluate((k) => (window as unknown as { __commits: { units: string; warnings: string }[] }).__commits.slice(k), n),
+    since: (n: number) => page.evaluate((k) => (window as unknown as { __commits: Commit[] }).__commits.slice(k), n),
   };
 }
 
@@ -118,17 +162,32 @@ const KEYS = [
   ['Backspace', '80', false],
 ] as const;
 
-test('a key in an amount field commits React at most twice, the first time with the figure and its warnings', async ({ page }) => {
+test('a key in an amount field draws the whole result in one commit, and only the parts it changes', async ({ page }) => {
   const commits = await watchCommits(page);
   await typingInDose(page);
+  const settled = async () => ({
+    target: await page.getByTestId('target-mark').evaluate((el) => `${el.getAttribute('x')}/${el.getAttribute('width')}`),
+    strip: await page.getByTestId('result-strip').textContent(),
+  });
   for (const [key, units, warned] of KEYS) {
     const before = await commits.count();
     await page.keyboard.press(key);
     await expect(page.getByTestId('draw-units')).toHaveText(units);
     await page.waitForTimeout(500);
     const made = await commits.since(before);
-    expect([key, made.length >= 1 && made.length <= 2]).toEqual([key, true]);
-    expect([key, made[0].units, made[0].warnings !== '']).toEqual([key, units, warned]);
+    expect([key, made.length]).toEqual([key, 1]);
+    const [commit] = made;
+    expect([key, commit.units, commit.warnings !== '']).toEqual([key, units, warned]);
+    expect({ key, target: commit.target, strip: commit.strip }).toEqual({ key, ...(await settled()) });
+    // The figure, its warnings, the gauge's target, the strip and a quick dose whose choice
+    // changed: about 50 components. The steps, the printed scale, the reverse card and the
+    // cards below would add hundreds.
+    expect([key, commit.rendered <= 80]).toEqual([key, true]);
+    for (const still of ['reverse-card', 'lab-card', 'journal']) {
+      expect([key, still, commit.renderedIn.includes(still)]).toEqual([key, still, false]);
+    }
+    // The printed scale's labels ("lbl-10", "ie-10", …).
+    expect([key, commit.renderedIn.filter((id) => /^(lbl|ie)-/.test(id))]).toEqual([key, []]);
   }
 });
 

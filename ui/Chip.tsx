@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { usePalette } from './colors';
@@ -17,7 +18,7 @@ export type ChipProps = {
 const webPressed = (selected: boolean) => (Platform.OS === 'web' ? { 'aria-pressed': selected } : null);
 
 /** One choice of a small set (a unit, a syringe size, a quick dose). */
-export function Chip({ label, selected, onPress, accessibilityLabel, testID }: ChipProps) {
+export const Chip = memo(function Chip({ label, selected, onPress, accessibilityLabel, testID }: ChipProps) {
   const c = usePalette();
   return (
     <Pressable
@@ -39,7 +40,7 @@ export function Chip({ label, selected, onPress, accessibilityLabel, testID }: C
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: {

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -43,7 +43,7 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   inputStyle?: StyleProp<TextStyle>;
 };
 
-export function Field({
+export const Field = memo(function Field({
   label,
   hint,
   error,
@@ -104,7 +104,7 @@ export function Field({
       ) : null}
     </View>
   );
-}
+});
 
 const INPUT_HEIGHT = 44;
 

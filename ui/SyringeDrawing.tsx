@@ -36,12 +36,7 @@ export function SyringeDrawing({ geometry: g, size, scaleSize, ready, onHolderLa
   const c = usePalette();
   return (
     <View style={styles.row} role="img" aria-label={label} accessible accessibilityLabel={label} testID="syringe-image">
-      <View style={styles.side} {...INSIDE_IMAGE}>
-        <View style={[styles.hub, { height: Math.max(40, 0.45 * size.barHeight), backgroundColor: c.scaleHub }]} />
-        <Text maxFontSizeMultiplier={MAX_FONT_SCALE.caption} style={[styles.partCaption, { color: c.textSecondary }]}>
-          {t('ui.gauge.needle')}
-        </Text>
-      </View>
+      <Hub size={size} c={c} />
 
       <View {...INSIDE_IMAGE} style={[styles.barrel, { borderColor: c.border, minHeight: size.barHeight + 56, backgroundColor: c.scaleBarrel }]}>
         <View style={{ maxHeight: size.maxScaleHeight }} onLayout={onHolderLayout} testID="scale-holder">
@@ -86,19 +81,37 @@ export function SyringeDrawing({ geometry: g, size, scaleSize, ready, onHolderLa
         </View>
       </View>
 
-      <View style={styles.side} {...INSIDE_IMAGE}>
-        <View style={[styles.plunger, { height: 0.88 * size.barHeight, borderColor: c.border, backgroundColor: c.card }]}>
-          {[0, 1, 2, 3].map((k) => (
-            <View key={k} style={[styles.grip, { backgroundColor: c.textSecondary }]} />
-          ))}
-        </View>
-        <Text maxFontSizeMultiplier={MAX_FONT_SCALE.caption} style={[styles.partCaption, { color: c.textSecondary }]}>
-          {t('ui.gauge.plunger')}
-        </Text>
-      </View>
+      <Plunger size={size} c={c} />
     </View>
   );
 }
+
+// Hub and plunger stay as they are while a dose is typed: only the marks between them move.
+const Hub = memo(function Hub({ size, c }: { size: ScaleSizeSpec; c: Palette }) {
+  return (
+    <View style={styles.side} {...INSIDE_IMAGE}>
+      <View style={[styles.hub, { height: Math.max(40, 0.45 * size.barHeight), backgroundColor: c.scaleHub }]} />
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE.caption} style={[styles.partCaption, { color: c.textSecondary }]}>
+        {t('ui.gauge.needle')}
+      </Text>
+    </View>
+  );
+});
+
+const Plunger = memo(function Plunger({ size, c }: { size: ScaleSizeSpec; c: Palette }) {
+  return (
+    <View style={styles.side} {...INSIDE_IMAGE}>
+      <View style={[styles.plunger, { height: 0.88 * size.barHeight, borderColor: c.border, backgroundColor: c.card }]}>
+        {[0, 1, 2, 3].map((k) => (
+          <View key={k} style={[styles.grip, { backgroundColor: c.textSecondary }]} />
+        ))}
+      </View>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE.caption} style={[styles.partCaption, { color: c.textSecondary }]}>
+        {t('ui.gauge.plunger')}
+      </Text>
+    </View>
+  );
+});
 
 type ScaleMarksProps = {
   tickCount: number;

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { Platform, Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
 import { usePalette, type Palette } from './colors';
@@ -24,7 +24,7 @@ const WEB_WRAP = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere', hyphens: '
  * unless it says otherwise: a page has one level 1, its title (the header's, or a `title` preset
  * where a page has no header).
  */
-export function Text({ preset = 'body', tone = 'text', style, ...rest }: TextProps) {
+export const Text = memo(function Text({ preset = 'body', tone = 'text', style, ...rest }: TextProps) {
   const c = usePalette();
   const heading = rest.role === 'heading' || rest.accessibilityRole === 'header';
   const level = heading && rest['aria-level'] == null ? (preset === 'title' ? 1 : 2) : undefined;
@@ -36,7 +36,7 @@ export function Text({ preset = 'body', tone = 'text', style, ...rest }: TextPro
       style={[WEB_WRAP, typeScale[preset], { color: c[tone] }, style]}
     />
   );
-}
+});
 
 /** A run inside a `Text` (a bold word, a coloured figure); it keeps its parent's size and colour. */
 export function Span({ tone, style, ...rest }: Omit<TextProps, 'preset'>) {

@@ -19,7 +19,6 @@ import {
   vialConversionHint,
 } from './rules';
 import { AmountField } from './AmountField';
-import { useStoreLater } from './useStoreLater';
 import { CALCULATOR_TEXTS } from './texts';
 
 // Each step watches just the store fields it shows, so a keystroke redraws only the step
@@ -109,27 +108,28 @@ const DoseStep = memo(function DoseStep() {
   );
 });
 
-const pickDose = (s: CalculatorState) => s.doseAmount;
-const pickDoseUnit = (s: CalculatorState) => s.doseUnit;
-
-/** The quick doses; which one is chosen follows a key right after the figure (useStoreLater). */
+/** The quick doses; each chip watches only whether it is the one chosen. */
 const QuickDoses = memo(function QuickDoses() {
-  const doseAmount = useStoreLater(pickDose);
-  const doseUnit = useStoreLater(pickDoseUnit);
   return (
     <View style={styles.chips}>
       {quickDoses().map((q) => (
-        <Chip
-          key={q.label}
-          label={q.label}
-          selected={isQuickDoseActive(doseUnit, doseAmount, q.value)}
-          onPress={() => {
-            useCalculatorStore.getState().setDoseUnit('mg');
-            useCalculatorStore.getState().setDoseAmount(q.text);
-          }}
-        />
+        <QuickDoseChip key={q.label} label={q.label} text={q.text} value={q.value} />
       ))}
     </View>
+  );
+});
+
+const QuickDoseChip = memo(function QuickDoseChip({ label, text, value }: { label: string; text: string; value: number }) {
+  const selected = useCalculatorStore((s: CalculatorState) => isQuickDoseActive(s.doseUnit, s.doseAmount, value));
+  return (
+    <Chip
+      label={label}
+      selected={selected}
+      onPress={() => {
+        useCalculatorStore.getState().setDoseUnit('mg');
+        useCalculatorStore.getState().setDoseAmount(text);
+      }}
+    />
   );
 });
 

@@ -12,7 +12,7 @@ export function LabCard({ lab }: { lab: CalculatorLab }) {
   const c = usePalette();
   const T = CALCULATOR_TEXTS.lab;
   return (
-    <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]}>
+    <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="lab-card">
       <Text role="heading" preset="heading">{T.title}</Text>
       <Text preset="caption" tone="textSecondary">
         {LEGAL_TEXTS.labHint}

@@ -7,15 +7,12 @@ import {
   useCalculatorStore,
   type CalculatorState,
   type DoseResult,
-  type SyringeConfig,
 } from '@/core';
 import { AfterFirstPaint, InventoryCards, radius, space, SyringeScaleView, Text, usePalette } from '@/ui';
 
 import { drawMlText, drawnResult, drawUnitsText } from './drawFigure';
-import { FigureBox } from './FigureBox';
 import { NoResultHint } from './NoResultHint';
 import { ReverseCard } from './ReverseCard';
-import { useStoreLater } from './useStoreLater';
 import { WarningLines } from './WarningLines';
 import { fittingSyringeText } from './rules';
 import { CALCULATOR_TEXTS, hghDoseLine, hghNote, stripLine } from './texts';
@@ -25,29 +22,21 @@ import { localConcentration, localNumber } from '@/content';
  * Gauge, "Ziehe auf" box, strip, the reverse card, lab card, vial cards, result warnings and the
  * growth-hormone box. The reverse card keeps its place with or without a result, so what was
  * typed into it stays while the dose field is empty.
- * The figure, its ml line and the warnings are one unit, drawn in the render a change makes; the
- * gauge, the strip and the cards follow in a transition right after (useStoreLater).
+ * All of it is drawn in the commit a key makes, so no frame shows one part of the result beside
+ * another input's. To keep that commit small, each part watches the store fields it shows itself
+ * and this section only whether there is a result: a key redraws the texts and marks it changes.
  */
 export const ResultSection = memo(function ResultSection({ labCard }: { labCard: ReactNode }) {
-  // Whether there is a result at all: the figure itself is drawn by DrawColumn, which alone
-  // renders with a key that changes it.
   const shown = useCalculatorStore(hasResult);
-  const shelfLifeDays = useCalculatorStore((s) => s.shelfLifeDays);
-  const hgh = useCalculatorStore((s) => isHghLikeName(s.name));
-  const laterResult = useStoreLater(pickResult);
-  const laterSyringe = useStoreLater(pickSyringe);
-  const laterInventory = useStoreLater(pickInventory);
-  // Coming from no result there is nothing older to show: everything is drawn at once.
-  const later = shown ? (drawnResult(laterResult) ?? drawnResult(useCalculatorStore.getState().result)) : null;
   return (
     <>
-      {later ? (
+      {shown ? (
         <>
           <View style={styles.resultRow}>
-            <Gauge result={later} syringe={laterSyringe} fillMl={laterInventory ? laterInventory.syringeFillMl : 0} />
+            <Gauge />
             <DrawColumn />
           </View>
-          <Strip result={later} />
+          <Strip />
         </>
       ) : (
         <NoResultHint />
@@ -59,17 +48,7 @@ export const ResultSection = memo(function ResultSection({ labCard }: { labCard:
 
         {shown ? labCard : null}
 
-        {later && laterInventory ? (
-          <InventoryCards
-            inventory={laterInventory}
-            syringe={laterSyringe}
-            doseVolumeMl={later.volumeMl}
-            concentrationMgPerMl={later.concentrationMgPerMl}
-            shelfLifeDays={shelfLifeDays}
-          />
-        ) : null}
-
-        {later && hgh ? <HghBox result={later} /> : null}
+        {shown ? <ResultCards /> : null}
       </AfterFirstPaint>
     </>
   );
@@ -79,8 +58,39 @@ const hasResult = (s: CalculatorState) => drawnResult(s.result) !== null;
 const pickResult = (s: CalculatorState) => s.result;
 const pickSyringe = (s: CalculatorState) => s.syringe;
 const pickInventory = (s: CalculatorState) => s.inventory;
+const pickFillMl = (s: CalculatorState) => s.inventory?.syringeFillMl ?? 0;
+const pickShelfLife = (s: CalculatorState) => s.shelfLifeDays;
+const pickHgh = (s: CalculatorState) => isHghLikeName(s.name);
 
-const Gauge = memo(function Gauge({ result, syringe, fillMl }: { result: DoseResult; syringe: SyringeConfig; fillMl: number }) {
+/** The vial cards and the growth-hormone box. */
+const ResultCards = memo(function ResultCards() {
+  const result = drawnResult(useCalculatorStore(pickResult));
+  const syringe = useCalculatorStore(pickSyringe);
+  const inventory = useCalculatorStore(pickInventory);
+  const shelfLifeDays = useCalculatorStore(pickShelfLife);
+  const hgh = useCalculatorStore(pickHgh);
+  if (!result) return null;
+  return (
+    <>
+      {inventory ? (
+        <InventoryCards
+          inventory={inventory}
+          syringe={syringe}
+          doseVolumeMl={result.volumeMl}
+          concentrationMgPerMl={result.concentrationMgPerMl}
+          shelfLifeDays={shelfLifeDays}
+        />
+      ) : null}
+      {hgh ? <HghBox result={result} /> : null}
+    </>
+  );
+});
+
+const Gauge = memo(function Gauge() {
+  const result = drawnResult(useCalculatorStore(pickResult));
+  const syringe = useCalculatorStore(pickSyringe);
+  const fillMl = useCalculatorStore(pickFillMl);
+  if (!result) return null;
   return (
     <View style={styles.gauge}>
       <SyringeScaleView
@@ -112,28 +122,28 @@ const DrawColumn = memo(function DrawColumn() {
         <Text tone="textSecondary" style={styles.semibold}>
           {T.drawCaption}
         </Text>
-        <FigureBox>
-          <Text preset="display" tone="primary" testID="draw-units">
-            {drawUnitsText({ result, syringe })}
-          </Text>
-          <Text preset="heading" style={styles.semibold}>
-            {T.unitsLabel}
-          </Text>
-          <Text tone="textSecondary" style={styles.drawMl}>
-            {drawMlText({ result, syringe })}
-          </Text>
-        </FigureBox>
+        <Text preset="display" tone="primary" testID="draw-units">
+          {drawUnitsText({ result, syringe })}
+        </Text>
+        <Text preset="heading" style={styles.semibold}>
+          {T.unitsLabel}
+        </Text>
+        <Text tone="textSecondary" style={styles.drawMl}>
+          {drawMlText({ result, syringe })}
+        </Text>
       </View>
       {warned ? <WarningLines lines={result.warnings} testID="result-warnings" /> : null}
     </View>
   );
 });
 
-const Strip = memo(function Strip({ result }: { result: DoseResult }) {
+const Strip = memo(function Strip() {
   const c = usePalette();
+  const result = drawnResult(useCalculatorStore(pickResult));
+  if (!result) return null;
   const fitting = fittingSyringeText(result);
   return (
-    <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]}>
+    <View style={[styles.strip, { backgroundColor: c.card, borderColor: c.border }]} testID="result-strip">
       <Text style={styles.semibold}>
         {stripLine(localConcentration(result.concentrationMgPerMl), result.dosesPerVial)}
       </Text>

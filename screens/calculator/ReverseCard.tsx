@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useCalculatorStore, type CalculatorState } from '@/core';
+import { useCalculatorStore, type CalculatorState, type SyringeConfig } from '@/core';
 import { t } from '@/content';
 import { Button, Chip, Field, radius, space, Text, usePalette } from '@/ui';
 
@@ -13,13 +13,11 @@ import {
   waterRow,
 } from './reverseRules';
 import { CALCULATOR_TEXTS } from './texts';
-import { useStoreLater } from './useStoreLater';
 
-const pickVialAmount = (s: CalculatorState) => s.vialAmount;
-const pickVialUnit = (s: CalculatorState) => s.vialUnit;
-const pickBacMl = (s: CalculatorState) => s.bacMl;
-const pickDoseAmount = (s: CalculatorState) => s.doseAmount;
-const pickDoseUnit = (s: CalculatorState) => s.doseUnit;
+// The card's frame and fields change only when the card comes or goes or the barrel changes; a key
+// in the calculator's fields redraws just the two lines that follow from them.
+const pickShown = (s: CalculatorState) => reverseBasis(s) !== null;
+const pickHasDose = (s: CalculatorState) => reverseBasis(s)?.doseMg != null;
 const pickSyringe = (s: CalculatorState) => s.syringe;
 
 /**
@@ -29,32 +27,14 @@ const pickSyringe = (s: CalculatorState) => s.syringe;
  */
 export const ReverseCard = memo(function ReverseCard() {
   const c = usePalette();
-  // Follows a key right after the figure, like the rest below it (ResultSection).
-  const vialAmount = useStoreLater(pickVialAmount);
-  const vialUnit = useStoreLater(pickVialUnit);
-  const bacMl = useStoreLater(pickBacMl);
-  const doseAmount = useStoreLater(pickDoseAmount);
-  const doseUnit = useStoreLater(pickDoseUnit);
-  const basis = reverseBasis({ vialAmount, vialUnit, bacMl, doseAmount, doseUnit });
-  const syringe = useStoreLater(pickSyringe);
+  const shown = useCalculatorStore(pickShown);
+  const hasDose = useCalculatorStore(pickHasDose);
+  const syringe = useCalculatorStore(pickSyringe);
   const [targetText, setTargetText] = useState('');
   const [drawnText, setDrawnText] = useState('');
   const T = CALCULATOR_TEXTS.reverse;
 
-  if (!basis) return null;
-
-  const chips = targetUnitChips(syringe);
-  const target = readUnits(targetText);
-  const water = waterRow(basis, syringe, targetText);
-  const doseLine = doseFromUnitsLine(basis, syringe, drawnText);
-
-  const apply = () => {
-    // Read again at press time: the inputs may have changed since this row was drawn.
-    const s = useCalculatorStore.getState();
-    const now = reverseBasis(s);
-    const row = now ? waterRow(now, s.syringe, targetText) : null;
-    if (row?.applyText) s.setBacMl(row.applyText);
-  };
+  if (!shown) return null;
 
   return (
     <View style={[styles.card, { backgroundColor: c.card, borderColor: c.border }]} testID="reverse-card">
@@ -62,23 +42,10 @@ export const ReverseCard = memo(function ReverseCard() {
         {T.title}
       </Text>
 
-      {basis.doseMg !== null ? (
+      {hasDose ? (
         <View style={styles.block}>
           <Text style={styles.subtitle}>{T.waterTitle}</Text>
-          {chips.length > 0 ? (
-            <View style={styles.chips}>
-              {chips.map((u) => (
-                <Chip
-                  key={u}
-                  label={String(u)}
-                  accessibilityLabel={t('calculator.reverse.targetChip', { units: String(u) })}
-                  selected={target === u}
-                  onPress={() => setTargetText(String(u))}
-                  testID={`reverse-target-${u}`}
-                />
-              ))}
-            </View>
-          ) : null}
+          <TargetChips syringe={syringe} targetText={targetText} onPick={setTargetText} />
           <Field
             label={T.targetField}
             decimal
@@ -88,22 +55,11 @@ export const ReverseCard = memo(function ReverseCard() {
             placeholder={T.targetPlaceholder}
             testID="reverse-target"
           />
-          {water ? (
-            <>
-              <Text style={styles.line} testID="reverse-water-line">
-                {water.line}
-              </Text>
-              {water.applyText ? (
-                <Button label={T.apply} variant="outline" onPress={apply} testID="reverse-apply" />
-              ) : (
-                <Text tone="warning">{T.tooMuchWater}</Text>
-              )}
-            </>
-          ) : null}
+          <WaterLine targetText={targetText} />
         </View>
       ) : null}
 
-      <View style={[styles.block, basis.doseMg !== null && [styles.divided, { borderTopColor: c.border }]]}>
+      <View style={[styles.block, hasDose && [styles.divided, { borderTopColor: c.border }]]}>
         <Text style={styles.subtitle}>{T.doseTitle}</Text>
         <Field
           label={T.drawnField}
@@ -114,15 +70,85 @@ export const ReverseCard = memo(function ReverseCard() {
           placeholder={T.drawnPlaceholder}
           testID="reverse-drawn"
         />
-        {doseLine ? (
-          <Text style={styles.line} testID="reverse-dose-line">
-            {doseLine}
-          </Text>
-        ) : null}
+        <DoseLine drawnText={drawnText} />
       </View>
     </View>
   );
 });
+
+const TargetChips = memo(function TargetChips({
+  syringe,
+  targetText,
+  onPick,
+}: {
+  syringe: SyringeConfig;
+  targetText: string;
+  onPick: (text: string) => void;
+}) {
+  const chips = targetUnitChips(syringe);
+  if (chips.length === 0) return null;
+  const target = readUnits(targetText);
+  return (
+    <View style={styles.chips}>
+      {chips.map((u) => (
+        <Chip
+          key={u}
+          label={String(u)}
+          accessibilityLabel={t('calculator.reverse.targetChip', { units: String(u) })}
+          selected={target === u}
+          onPress={() => onPick(String(u))}
+          testID={`reverse-target-${u}`}
+        />
+      ))}
+    </View>
+  );
+});
+
+/** The water for the typed reading and the button that puts it into the water field. */
+const WaterLine = memo(function WaterLine({ targetText }: { targetText: string }) {
+  // Two strings rather than the row itself, so an unchanged row draws nothing.
+  const line = useCalculatorStore((s) => waterRowOf(s, targetText)?.line ?? null);
+  const applyText = useCalculatorStore((s) => waterRowOf(s, targetText)?.applyText ?? null);
+  const T = CALCULATOR_TEXTS.reverse;
+  if (line === null) return null;
+
+  const apply = () => {
+    // Read again at press time: the inputs may have changed since this row was drawn.
+    const row = waterRowOf(useCalculatorStore.getState(), targetText);
+    if (row?.applyText) useCalculatorStore.getState().setBacMl(row.applyText);
+  };
+
+  return (
+    <>
+      <Text style={styles.line} testID="reverse-water-line">
+        {line}
+      </Text>
+      {applyText ? (
+        <Button label={T.apply} variant="outline" onPress={apply} testID="reverse-apply" />
+      ) : (
+        <Text tone="warning">{T.tooMuchWater}</Text>
+      )}
+    </>
+  );
+});
+
+const DoseLine = memo(function DoseLine({ drawnText }: { drawnText: string }) {
+  const line = useCalculatorStore((s) => {
+    const basis = reverseBasis(s);
+    return basis ? doseFromUnitsLine(basis, s.syringe, drawnText) : null;
+  });
+  if (line === null) return null;
+  return (
+    <Text style={styles.line} testID="reverse-dose-line">
+      {line}
+    </Text>
+  );
+});
+
+function waterRowOf(s: CalculatorState, targetText: string) {
+  const basis = reverseBasis(s);
+  return basis ? waterRow(basis, s.syringe, targetText) : null;
+}
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radius.lg, padding: space.md, gap: space.md },

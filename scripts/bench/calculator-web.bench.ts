@@ -7,8 +7,8 @@
 //     painted frames in which the figure and the warnings belong to different inputs;
 //  2. gzipped JavaScript of every file of the export against an empty expo-router app (and the
 //     same in a Stack), and the SQLite wasm the first screen fetches too, on a line of its own.
-// A frame is read in the animation frame before its paint (what it shows) and timed by a message
-// posted from there, which arrives after that paint.
+// A frame is read in the animation frame before its paint (what it shows) and timed by a
+// user-blocking task posted from there, the first task to run after that paint.
 // CALC_BENCH_DIST=<dir> reuses an exported build; CALC_BENCH_SIZE_ONLY=1 stops after the sizes.
 import { chromium, type Page } from '@playwright/test';
 import fs from 'node:fs';
@@ -101,9 +101,16 @@ async function installProbe(page: Page, kind: Kind) {
         asked = false;
         const frame = { at: 0, ...w.__read() };
         w.__frames.push(frame);
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => (frame.at = performance.now());
-        ch.port2.postMessage(null);
+        // The first task after the paint: a message would queue behind the tasks React's
+        // scheduler posted before it and count their work into the paint.
+        const after = () => (frame.at = performance.now());
+        const scheduler = (window as unknown as { scheduler?: { postTask: (f: () => void, o: object) => void } }).scheduler;
+        if (scheduler) scheduler.postTask(after, { priority: 'user-blocking' });
+        else {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = after;
+          ch.port2.postMessage(null);
+        }
       });
     }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
   }, kind);
