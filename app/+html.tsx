@@ -6,6 +6,10 @@ import { Colors } from '@/ui';
 
 const dark = Colors.dark;
 
+// As in the web manifest: what a search result or a shared link says of the page.
+const DESCRIPTION =
+  'Rekonstitutionsrechner und Laborbestands-Journal – rechnet und dokumentiert, auch ohne Netz. Nur für Labor- und Dokumentationszwecke.';
+
 // Root HTML of the static web export: German page, phone viewport, installable as an app.
 export default function Root({ children }: PropsWithChildren) {
   return (
@@ -14,6 +18,7 @@ export default function Root({ children }: PropsWithChildren) {
         <meta charSet="utf-8" />
         <meta httpEquiv="X-UA-Compatible" content="IE=edge" />
         <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover" />
+        <meta name="description" content={DESCRIPTION} />
         <link rel="manifest" href="/manifest.webmanifest" />
         <meta name="theme-color" content={dark.card} />
         <meta name="mobile-web-app-capable" content="yes" />

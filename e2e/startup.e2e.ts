@@ -4,7 +4,8 @@ import { acceptedBefore } from './support';
 
 // The calculator stands in the prerendered page before the app's scripts have run. Holding the
 // scripts back shows what a slow network shows: the start result for a user who has accepted the
-// disclaimer, and nothing for one who has not.
+// disclaimer; for one who has not, the page head sends them on to the prerendered onboarding,
+// which stands there as well, and the calculator is never shown.
 test.describe('prerendered first screen', () => {
   for (const accepted of [true, false]) {
     test(`before the scripts arrive (${accepted ? 'accepted' : 'first start'})`, async ({ page }) => {
@@ -18,9 +19,14 @@ test.describe('prerendered first screen', () => {
       // The app's deferred script holds DOMContentLoaded back, so only the response is awaited.
       await page.goto('/', { waitUntil: 'commit' });
       const units = page.getByTestId('draw-units');
-      await expect(units).toHaveText('32');
-      if (accepted) await expect(units).toBeVisible();
-      else await expect(units).toBeHidden();
+      if (accepted) {
+        await expect(units).toHaveText('32');
+        await expect(units).toBeVisible();
+      } else {
+        await expect(page).toHaveURL(/\/onboarding$/);
+        await expect(page.getByText('Weiter', { exact: true })).toBeVisible();
+        await expect(units).toBeHidden();
+      }
       release();
       if (accepted) {
         await expect(page.getByLabel('Dosis', { exact: true })).toBeEditable();

@@ -28,7 +28,7 @@ const HASHED_PREFIXES = ['/_expo/static/', '/assets/'];
 // so a changed export or a changed cover script is noticed at build time instead of as a blank page.
 const INLINE_SCRIPT_HASHES = [
   "'sha256-67fhrP0+BkBqmgGGXTtgiVO/9EQs3QruYNU/7fnRkI8='",
-  "'sha256-2ZCOYutBVz2iIcHFYGT6NBme+1HrTBe6HSi6cw0Ch/k='",
+  "'sha256-rt8qB8U/WeoZTgVEdE4guEUQ41FOBcw0h5i8nMuxyP4='",
 ];
 
 const PLACEHOLDER_SITE_ORIGIN = 'https://zembra.example';

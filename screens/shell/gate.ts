@@ -4,9 +4,9 @@ import { useRouter, useSegments } from 'expo-router';
 import { useAppStore } from '@/account';
 import { showStartupPage } from '@/platform';
 
-import { STARTUP_SHOWN_CLASS } from './startupCover';
+import { ONBOARDING_PATH, STARTUP_SHOWN_CLASS } from './startupCover';
 
-export const ONBOARDING_PATH = '/onboarding' as const;
+export { ONBOARDING_PATH };
 
 /** Where the gate sends the user, or null to let the route through. */
 export function onboardingRedirect(

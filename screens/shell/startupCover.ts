@@ -2,8 +2,11 @@
 // app's scripts have run. Someone who has not accepted the disclaimer must not see it: the page
 // stays covered until this head script (before the first paint) finds the acceptance in the
 // stored preference record, or the page is onboarding itself, or the app's gate has acted.
-// Without scripts the page stays covered.
+// Without scripts the page stays covered. Anyone else is sent to onboarding at once, as the
+// gate would do once the scripts have run.
 export const STARTUP_SHOWN_CLASS = 'zb-shown';
+
+export const ONBOARDING_PATH = '/onboarding' as const;
 
 export const STARTUP_COVER_CSS = `html:not(.${STARTUP_SHOWN_CLASS}) #root{visibility:hidden}`;
 
@@ -13,6 +16,8 @@ export const STARTUP_GATE_SCRIPT =
   'var r=localStorage.getItem("zembra-app"),p=r?JSON.parse(r):null,' +
   's=p&&typeof p.state==="object"&&p.state?p.state:p;' +
   'if((s&&s.hasAcceptedLegal===true)||/^\\/onboarding(\\.html)?\\/?$/.test(location.pathname))' +
-  `document.documentElement.classList.add("${STARTUP_SHOWN_CLASS}")` +
+  `document.documentElement.classList.add("${STARTUP_SHOWN_CLASS}");` +
+  // The onboarding page is prerendered too, so a first visit shows it without waiting for the scripts.
+  `else location.replace("${ONBOARDING_PATH}")` +
   '}catch(e){}' +
   '})();';
