@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
 
 import { useCalculatorStore, type CalculatorState, type SyringeConfig } from '@/core';
 import { t } from '@/content';
@@ -16,8 +17,10 @@ import { CALCULATOR_TEXTS } from './texts';
 
 // The card's frame and fields change only when the card comes or goes or the barrel changes; a key
 // in the calculator's fields redraws just the two lines that follow from them.
-const pickShown = (s: CalculatorState) => reverseBasis(s) !== null;
-const pickHasDose = (s: CalculatorState) => reverseBasis(s)?.doseMg != null;
+const pickCard = (s: CalculatorState) => {
+  const basis = reverseBasis(s);
+  return { shown: basis !== null, hasDose: basis?.doseMg != null };
+};
 const pickSyringe = (s: CalculatorState) => s.syringe;
 
 /**
@@ -27,8 +30,7 @@ const pickSyringe = (s: CalculatorState) => s.syringe;
  */
 export const ReverseCard = memo(function ReverseCard() {
   const c = usePalette();
-  const shown = useCalculatorStore(pickShown);
-  const hasDose = useCalculatorStore(pickHasDose);
+  const { shown, hasDose } = useCalculatorStore(useShallow(pickCard));
   const syringe = useCalculatorStore(pickSyringe);
   const [targetText, setTargetText] = useState('');
   const [drawnText, setDrawnText] = useState('');
@@ -106,11 +108,10 @@ const TargetChips = memo(function TargetChips({
 
 /** The water for the typed reading and the button that puts it into the water field. */
 const WaterLine = memo(function WaterLine({ targetText }: { targetText: string }) {
-  // Two strings rather than the row itself, so an unchanged row draws nothing.
-  const line = useCalculatorStore((s) => waterRowOf(s, targetText)?.line ?? null);
-  const applyText = useCalculatorStore((s) => waterRowOf(s, targetText)?.applyText ?? null);
+  // Compared field by field, so an unchanged row draws nothing.
+  const row = useCalculatorStore(useShallow((s: CalculatorState) => waterRowOf(s, targetText)));
   const T = CALCULATOR_TEXTS.reverse;
-  if (line === null) return null;
+  if (row === null) return null;
 
   const apply = () => {
     // Read again at press time: the inputs may have changed since this row was drawn.
@@ -121,9 +122,9 @@ const WaterLine = memo(function WaterLine({ targetText }: { targetText: string }
   return (
     <>
       <Text style={styles.line} testID="reverse-water-line">
-        {line}
+        {row.line}
       </Text>
-      {applyText ? (
+      {row.applyText ? (
         <Button label={T.apply} variant="outline" onPress={apply} testID="reverse-apply" />
       ) : (
         <Text tone="warning">{T.tooMuchWater}</Text>
